@@ -1,0 +1,206 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { fail } from './envelope';
+import { parseQuery, readBody, Router, sendJson, type Req, type Res } from './http';
+import { registerRoutes } from './routes';
+import { createSocketServer, type SocketServer } from './socket';
+import { seed, type Db, type Row } from './store';
+
+export interface FailureRule {
+  method?: string;
+  /** Path below "/api/v1/", e.g. "shop/products"; a trailing "*" matches a prefix. */
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  /** Destroy the connection without an answer. */
+  drop?: boolean;
+  /** Answer a body that is not JSON. */
+  notJson?: boolean;
+  /** How many requests the rule applies to (all when absent). */
+  times?: number;
+}
+
+export interface DevSettings {
+  /** The version check's answer. */
+  latestVersion: string;
+  minimumVersion: string;
+  updateUrl: string;
+  [key: string]: unknown;
+}
+
+export interface Ctx {
+  db: Db;
+  settings: DevSettings;
+  socket: SocketServer;
+  userOf(req: Req): Row | null;
+  /** Runs the handler with the signed-in user, or answers 401. */
+  authed(handler: (req: Req, user: Row) => Res | Promise<Res>): (req: Req) => Res | Promise<Res>;
+  nextId(): number;
+}
+
+export interface DevServer {
+  ctx: Ctx;
+  port: number;
+  socketPort: number;
+  origin: string;
+  close(): Promise<void>;
+}
+
+function defaultSettings(): DevSettings {
+  return { latestVersion: '1.0.0', minimumVersion: '1.0.0', updateUrl: 'https://kolvana.ng/download' };
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET,POST,PUT,PATCH,DELETE,OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization,Content-Type,Accept,X-Requested-With',
+  'Access-Control-Max-Age': '600',
+};
+
+export async function startDevServer(
+  opts: { host?: string; port?: number; socketPort?: number; quiet?: boolean } = {},
+): Promise<DevServer> {
+  const host = opts.host ?? '127.0.0.1';
+  let failures: FailureRule[] = [];
+  const counts = new Map<string, number>();
+  const socket = await createSocketServer({ host, port: opts.socketPort ?? 8080 });
+
+  const ctx: Ctx = {
+    db: seed(),
+    settings: defaultSettings(),
+    socket,
+    userOf(req) {
+      if (!req.bearer) return null;
+      const id = ctx.db.sessions.get(req.bearer);
+      return id === undefined ? null : (ctx.db.users.find((u) => u.id === id) ?? null);
+    },
+    authed(handler) {
+      return (req) => {
+        const user = ctx.userOf(req);
+        return user ? handler(req, user) : fail(401, 'Unauthenticated.');
+      };
+    },
+    nextId: () => ++ctx.db.nextId,
+  };
+  socket.attach(ctx);
+
+  const router = new Router();
+  registerRoutes(router, ctx);
+
+  function control(path: string, body: Record<string, unknown>): Res | null {
+    switch (path) {
+      case 'reset':
+        ctx.db = seed();
+        ctx.settings = defaultSettings();
+        failures = [];
+        counts.clear();
+        socket.reset();
+        return { status: 200, body: { ok: true } };
+      case 'fail':
+        failures.push(body as unknown as FailureRule);
+        return { status: 200, body: { ok: true } };
+      case 'counts':
+        return { status: 200, body: Object.fromEntries(counts) };
+      case 'settings':
+        Object.assign(ctx.settings, body);
+        return { status: 200, body: ctx.settings };
+      case 'state':
+        // A read-only peek for tests: the named collection.
+        return { status: 200, body: (ctx.db as any)[String(body.name)] ?? ctx.db.extra[String(body.name)] ?? null };
+      default:
+        return null;
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS);
+      res.end();
+      return;
+    }
+    for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
+
+    if (url.pathname.startsWith('/storage/')) {
+      const file = ctx.db.storage.get(decodeURIComponent(url.pathname.slice('/storage/'.length)));
+      if (!file) return sendJson(res, 404, { message: 'Not found' });
+      res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'no-cache' });
+      res.end(file.data);
+      return;
+    }
+    if (url.pathname.startsWith('/__dev/')) {
+      const { body } = await readBody(req);
+      const out = control(url.pathname.slice('/__dev/'.length), body);
+      return out ? sendJson(res, out.status, out.body) : sendJson(res, 404, { message: 'Unknown control' });
+    }
+    if (!url.pathname.startsWith('/api/v1/')) return sendJson(res, 404, { message: 'Not found' });
+
+    const path = url.pathname.slice('/api/v1/'.length).replace(/\/+$/, '');
+    const method = req.method ?? 'GET';
+    const found = router.match(method, path);
+    const opName = found?.route.name ?? `${method} ${path}`;
+    counts.set(opName, (counts.get(opName) ?? 0) + 1);
+
+    const { body, fieldOrder, files } = await readBody(req);
+
+    const rule = failures.find(
+      (f) =>
+        (!f.method || f.method === method) &&
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path) &&
+        (f.times === undefined || f.times > 0),
+    );
+    if (rule) {
+      if (rule.times !== undefined) rule.times -= 1;
+      if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+      if (rule.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (rule.notJson) return sendJson(res, rule.status ?? 200, '<html>Bad gateway</html>');
+      if (rule.status) return sendJson(res, rule.status, rule.body ?? { message: 'Injected failure' });
+    }
+
+    if (!found) return sendJson(res, 404, { status: 'error', message: `No route for ${method} ${path}` });
+    const auth = req.headers.authorization;
+    const r: Req = {
+      method,
+      path,
+      params: found.params,
+      query: parseQuery(url.search),
+      headers: req.headers,
+      body,
+      fieldOrder,
+      files,
+      bearer: auth?.startsWith('Bearer ') ? auth.slice(7) : null,
+    };
+    try {
+      const out = await found.route.handler(r);
+      sendJson(res, out.status, out.body);
+    } catch (e) {
+      if (!opts.quiet) console.error('devserver handler failed', opName, e);
+      sendJson(res, 500, { status: 'error', message: 'Server error' });
+    }
+  }
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) sendJson(res, 500, { message: 'Server error' });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(opts.port ?? 8000, host, resolve));
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    ctx,
+    port,
+    socketPort: socket.port,
+    origin: `http://${host}:${port}`,
+    async close() {
+      await socket.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,22 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'coverage/*', '.bench/*'],
+  },
+  {
+    rules: {
+      // Animated values in refs and start-up hand-offs are ordinary React Native idioms.
+      'react-hooks/refs': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+      // Assets and test mocks are loaded with require.
+      '@typescript-eslint/no-require-imports': 'off',
+      // Strict number reading goes through src/models/json_rules.ts.
+      'no-restricted-globals': ['error', { name: 'parseInt', message: 'Use the strict parsers.' }, { name: 'parseFloat', message: 'Use the strict parsers.' }],
+    },
+  },
+]);

@@ -1,0 +1,39 @@
+// Finds Debian's chromium (or CHROMIUM_PATH); installs it with apt-get when missing and root.
+const { execSync } = require('node:child_process');
+const { existsSync } = require('node:fs');
+
+function onPath() {
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' })
+      .toString()
+      .trim();
+  } catch {
+    return '';
+  }
+}
+
+function findChromium({ install = false } = {}) {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  let found = onPath();
+  if (!found && install && process.getuid && process.getuid() === 0) {
+    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', {
+      stdio: 'inherit',
+      shell: '/bin/bash',
+    });
+    found = onPath();
+  }
+  return found || null;
+}
+
+// Without these flags chromium keeps trying the closed network.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+module.exports = { findChromium, CHROMIUM_ARGS };

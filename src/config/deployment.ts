@@ -1,0 +1,20 @@
+// Deployment settings, fixed when the app is built (EXPO_PUBLIC_ variables are inlined by the
+// bundler). Every back-end address derives from the one origin.
+const DEFAULT_ORIGIN = 'http://127.0.0.1:8000';
+
+function trimSlashes(text: string): string {
+  return text.replace(/\/+$/, '');
+}
+
+export const deployment = {
+  /** Scheme and host of the back end, no path. */
+  backendOrigin: trimSlashes(process.env.EXPO_PUBLIC_API_ORIGIN || DEFAULT_ORIGIN),
+  /** The real-time channel listens on this port of the back end's host. */
+  socketPort: Number(process.env.EXPO_PUBLIC_SOCKET_PORT || 8080),
+  /** The real-time channel's application key. */
+  socketAppKey: process.env.EXPO_PUBLIC_SOCKET_APP_KEY || 'kolvana-key',
+  /** Web host of the explore and shopping banners ("banner/explore1.jpeg" …). */
+  get bannerHost(): string {
+    return trimSlashes(process.env.EXPO_PUBLIC_BANNER_HOST || `${this.backendOrigin}/storage`);
+  },
+};

@@ -1,0 +1,16 @@
+import type { ComponentType } from 'react';
+
+import type { RouteName } from './routes';
+import { lazyScreen } from './lazy_screen';
+
+/**
+ * The pages of the root stack besides the gate. Each loads on demand, so start-up pays only
+ * for the first screen. A feature adds its pages here.
+ */
+export const rootScreens: { [N in Exclude<RouteName, 'AuthenticationWrapper'>]: ComponentType<any> } = {
+  '/login': lazyScreen(() => import('../screens/auth/login_screen')),
+  '/home': lazyScreen(() => import('../screens/home/home_screen')),
+  '/verify-device': lazyScreen(() => import('../screens/auth/verify_device_screen')),
+  '/reset-password-otp': lazyScreen(() => import('../screens/auth/reset_password_otp_screen')),
+  SplashScreen: lazyScreen(() => import('../screens/splash_screen')),
+};

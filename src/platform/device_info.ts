@@ -1,0 +1,24 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+
+import { swappable } from './swappable';
+
+export interface DeviceInfo {
+  /** The Android build identifier (shared by many phones of one model). */
+  buildId(): string;
+  brand(): string;
+  model(): string;
+  /** The installed app's version text, e.g. "1.0.0". */
+  appVersion(): string;
+}
+
+const native: DeviceInfo = {
+  buildId: () => Device.osBuildId ?? 'unknown',
+  brand: () => Device.brand ?? 'unknown',
+  model: () => Device.modelName ?? 'unknown',
+  appVersion: () =>
+    Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0',
+};
+
+export const deviceInfo = swappable<DeviceInfo>(native);

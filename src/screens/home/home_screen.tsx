@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+
+export default function HomeScreen() {
+  return <PlaceholderPage title="Home" />;
+}
