@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { solidPng } from './png';
+import { familySeeds } from './seeds';
 
 // The stand-in back end's data, in memory. Records keep the back end's wire shape (snake
 // case) so that handlers answer them as they are.
@@ -177,5 +178,6 @@ export function seed(): Db {
       updated_at: iso('2026-03-06'),
     });
   });
+  for (const seedFamily of familySeeds) seedFamily(db);
   return db;
 }

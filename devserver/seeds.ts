@@ -1,0 +1,4 @@
+import type { Db } from './store';
+
+/** Each family of endpoints adds its seeded rows through one function here. */
+export const familySeeds: ((db: Db) => void)[] = [];
