@@ -38,6 +38,7 @@ import { WebSocketService } from './services/web_socket_service';
 import { darkTheme, lightTheme, THEME_ANIMATION_MS } from './theme';
 import { describeError, log } from './utils/logger';
 import { MessageBarHost } from './utils/message_bar';
+import { DialogHost } from './widgets/common/dialog_host';
 import { NetworkStatusBanner } from './widgets/common/network_status_banner';
 
 /** The nine app-wide state holders, in registration order; each is made on first lookup. */
@@ -164,6 +165,7 @@ function ThemedApp() {
             </NavigationContainer>
             <NetworkStatusBanner />
             <MessageBarHost />
+            <DialogHost />
           </ThemeFade>
         </PaperProvider>
       </SafeAreaProvider>

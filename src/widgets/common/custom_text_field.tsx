@@ -1,0 +1,192 @@
+import {
+  createContext,
+  forwardRef,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { MaterialIcons } from '@expo/vector-icons';
+
+import { ChangeNotifier } from '../../providers/change_notifier';
+import { BRAND_RED } from '../../theme';
+import { poppins } from './custom_text';
+import type { IconName } from './empty_state';
+import { palette } from './palette';
+
+/** Holds a field's text outside the render, so a screen reads it when it submits. */
+export class TextController extends ChangeNotifier {
+  constructor(private value = '') {
+    super();
+  }
+  get text(): string {
+    return this.value;
+  }
+  setText(next: string): void {
+    if (next === this.value) return;
+    this.value = next;
+    this.notifyListeners();
+  }
+  clear(): void {
+    this.setText('');
+  }
+}
+
+/** One controller for the life of the screen. */
+export function useTextController(initial = ''): TextController {
+  const ref = useRef<TextController | null>(null);
+  if (ref.current === null) ref.current = new TextController(initial);
+  return ref.current;
+}
+
+// ---- form: validates every field inside it at once ----
+
+interface FieldEntry {
+  validate(): boolean;
+}
+
+const FormContext = createContext<Set<FieldEntry> | null>(null);
+
+export interface FormHandle {
+  /** Runs every field's validator, shows each error, and says whether all passed. */
+  validate(): boolean;
+}
+
+export const Form = forwardRef<FormHandle, { children: ReactNode }>(function Form({ children }, ref) {
+  const fields = useRef(new Set<FieldEntry>()).current;
+  useImperativeHandle(ref, () => ({
+    validate: () => [...fields].map((f) => f.validate()).every(Boolean),
+  }));
+  return <FormContext.Provider value={fields}>{children}</FormContext.Provider>;
+});
+
+export interface CustomTextFieldProps {
+  controller: TextController;
+  hintText: string;
+  /** Drawn in grey before the input. */
+  prefixIcon: IconName;
+  /** An icon button after the input (a show-password eye, a calendar). */
+  suffixIcon?: ReactNode;
+  obscureText: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  validator?: (text: string) => string | null | undefined;
+  maxLength?: number;
+  readOnly: boolean;
+  onTap?: () => void;
+  testID?: string;
+}
+
+/** The dark input of the sign-in screens. */
+export function CustomTextField({
+  controller,
+  hintText,
+  prefixIcon,
+  suffixIcon,
+  obscureText,
+  keyboardType,
+  validator,
+  maxLength,
+  readOnly,
+  onTap,
+  testID,
+}: CustomTextFieldProps) {
+  const text = useSyncExternalStore(
+    (l) => controller.addListener(l),
+    () => controller.text,
+  );
+  const [focused, setFocused] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const form = useContext(FormContext);
+
+  // The latest validator and controller, read when the form validates.
+  const latest = useRef({ validator, controller });
+  latest.current = { validator, controller };
+  useEffect(() => {
+    if (!form) return;
+    const entry: FieldEntry = {
+      validate() {
+        const message = latest.current.validator?.(latest.current.controller.text) ?? null;
+        setError(message || null);
+        return !message;
+      },
+    };
+    form.add(entry);
+    return () => {
+      form.delete(entry);
+    };
+  }, [form]);
+
+  const borderColor = error ? palette.red : focused ? BRAND_RED : palette.grey800;
+
+  const input = (
+    <TextInput
+      testID={testID}
+      value={text}
+      onChangeText={(t) => {
+        controller.setText(maxLength === undefined ? t : t.slice(0, maxLength));
+      }}
+      placeholder={hintText}
+      placeholderTextColor={palette.grey}
+      secureTextEntry={obscureText}
+      keyboardType={keyboardType}
+      maxLength={maxLength}
+      editable={!readOnly}
+      showSoftInputOnFocus={!readOnly}
+      onPressIn={readOnly ? undefined : onTap}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      selectionColor={BRAND_RED}
+      style={[poppins(400), styles.input]}
+    />
+  );
+
+  return (
+    <View style={styles.outer}>
+      <View style={[styles.box, { borderColor }]}>
+        <MaterialIcons name={prefixIcon} size={24} color={palette.grey} style={styles.prefix} />
+        {readOnly ? (
+          // A read-only field takes no typing, but a tap still reaches the caller (a date picker).
+          <Pressable testID={testID ? `${testID}-tap` : undefined} onPress={onTap} style={styles.grow}>
+            <View pointerEvents="none">{input}</View>
+          </Pressable>
+        ) : (
+          <View style={styles.grow}>{input}</View>
+        )}
+        {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
+      </View>
+      {error || maxLength !== undefined ? (
+        <View style={styles.below}>
+          <Text style={[poppins(400), styles.error]}>{error ?? ''}</Text>
+          {maxLength !== undefined ? (
+            <Text style={[poppins(400), styles.counter]}>{`${text.length}/${maxLength}`}</Text>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { backgroundColor: palette.grey900, borderRadius: 15 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.grey900,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 20,
+    paddingVertical: 15,
+  },
+  prefix: { marginRight: 12 },
+  suffix: { marginLeft: 8 },
+  grow: { flex: 1 },
+  input: { color: palette.white, fontSize: 16, padding: 0 },
+  below: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 4, paddingBottom: 4 },
+  error: { flex: 1, color: BRAND_RED, fontSize: 12 },
+  counter: { color: palette.grey, fontSize: 12 },
+});
