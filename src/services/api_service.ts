@@ -1,3 +1,7 @@
 // The facade through which every feature talks to the REST back end. Each family of
 // operations lives in its own module under api/; this object gathers them.
-export const ApiService = {};
+import { accountsApi } from './api/accounts';
+
+export const ApiService = {
+  ...accountsApi,
+};
