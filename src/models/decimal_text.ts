@@ -1,0 +1,12 @@
+/**
+ * The "as held" text of a number: rounded to two decimals first (so float residue such as
+ * 1150.1999999999998 never shows), then its shortest text, with ".0" on whole numbers.
+ * 2500 → "2500.0", 1500.5 → "1500.5".
+ */
+export function decimalText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const rounded = Math.round((Math.abs(value) + Number.EPSILON * Math.abs(value)) * 100) / 100;
+  const signed = value < 0 && rounded !== 0 ? -rounded : rounded;
+  const text = String(signed);
+  return Number.isInteger(signed) && !/e/i.test(text) ? `${text}.0` : text;
+}
