@@ -147,7 +147,7 @@ export function CustomTextField({
 
   return (
     <View style={styles.outer}>
-      <View style={[styles.box, { borderColor }]}>
+      <View testID={testID ? `${testID}-box` : undefined} style={[styles.box, { borderColor }]}>
         <MaterialIcons name={prefixIcon} size={24} color={palette.grey} style={styles.prefix} />
         {readOnly ? (
           // A read-only field takes no typing, but a tap still reaches the caller (a date picker).
