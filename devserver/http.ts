@@ -101,7 +101,9 @@ export async function readBody(
       const files: UploadedFile[] = [];
       const bb = busboy({ headers: req.headers });
       bb.on('field', (name, value) => {
-        body[name] = value;
+        // Repeated "key[]" fields are a list, as the back end reads them.
+        if (name.endsWith('[]')) ((body[name] as string[] | undefined) ??= []).push(value);
+        else body[name] = value;
         fieldOrder.push(name);
       });
       bb.on('file', (field, stream, info) => {

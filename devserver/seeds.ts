@@ -1,4 +1,7 @@
+import { seedChat } from './routes/chat';
+import { seedVendor } from './routes/vendor';
+import { seedWallet } from './routes/wallet';
 import type { Db } from './store';
 
 /** Each family of endpoints adds its seeded rows through one function here. */
-export const familySeeds: ((db: Db) => void)[] = [];
+export const familySeeds: ((db: Db) => void)[] = [seedWallet, seedVendor, seedChat];

@@ -1,10 +1,17 @@
 import type { Router } from '../http';
 import type { Ctx } from '../server';
 import { registerAccounts } from './accounts';
+import { registerChat } from './chat';
 import { registerHealth } from './health';
+import { registerVendor } from './vendor';
+import { registerWallet } from './wallet';
 
 /** Every family of endpoints; each feature adds its own module here. */
 export function registerRoutes(router: Router, ctx: Ctx): void {
   registerHealth(router, ctx);
+  // Vendor first: its "shop/orders/seller" must win over an order-by-id route.
+  registerVendor(router, ctx);
+  registerWallet(router, ctx);
+  registerChat(router, ctx);
   registerAccounts(router, ctx);
 }
