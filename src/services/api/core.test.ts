@@ -8,6 +8,7 @@ import {
   _handleError,
   ApiFailure,
   type ApiFailureKind,
+  buildForm,
   buildQuery,
   joinUrl,
   segment,
@@ -211,5 +212,45 @@ describe('addresses', () => {
     expect(segment(17)).toBe('17');
     expect(() => segment(' ')).toThrow('A required identifier is missing.');
     expect(() => segment('')).toThrow();
+  });
+});
+
+describe('multipart bodies', () => {
+  class RecordingForm {
+    static last: RecordingForm;
+    parts: [string, unknown, string?][] = [];
+    constructor() {
+      RecordingForm.last = this;
+    }
+    append(name: string, value: unknown, fileName?: string) {
+      this.parts.push(fileName === undefined ? [name, value] : [name, value, fileName]);
+    }
+  }
+  const realFormData = globalThis.FormData;
+  beforeEach(() => {
+    globalThis.FormData = RecordingForm as unknown as typeof FormData;
+  });
+  afterEach(() => {
+    globalThis.FormData = realFormData;
+  });
+
+  it('puts the text fields first in order, then files named by their last path segment', async () => {
+    await buildForm({
+      files: [
+        { field: 'cover', path: 'file:///data/user/0/cache/IMG_01.jpg' },
+        { field: 'gallery[0]', path: 'file:///cache/x.png', name: 'shop.png' },
+      ],
+      fields: [
+        ['title', 'Mama Put'],
+        ['category_id', '3'],
+      ],
+    });
+    const octet = (uri: string, name: string) => ({ uri, name, type: 'application/octet-stream' });
+    expect(RecordingForm.last.parts).toEqual([
+      ['title', 'Mama Put'],
+      ['category_id', '3'],
+      ['cover', octet('file:///data/user/0/cache/IMG_01.jpg', 'IMG_01.jpg')],
+      ['gallery[0]', octet('file:///cache/x.png', 'shop.png')],
+    ]);
   });
 });

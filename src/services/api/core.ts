@@ -170,7 +170,8 @@ export async function send<T = unknown>(options: RequestOptions): Promise<ApiRes
     headers = withoutHeader(headers, 'Content-Type');
     data = await buildForm(options.form);
   }
-  const retryable = options.retryable ?? (options.method === 'GET' || options.method === 'DELETE');
+  // Uploads are never re-sent, whatever the operation says.
+  const retryable = !options.form && (options.retryable ?? (options.method === 'GET' || options.method === 'DELETE'));
 
   try {
     const res = await c.request({

@@ -142,7 +142,7 @@ export class RetryInterceptor implements Interceptor {
   }
 
   private resendConfig(config: InternalAxiosRequestConfig, retryCount: number): InternalAxiosRequestConfig {
-    const headers = AxiosHeaders.from(config.headers);
+    const headers = new AxiosHeaders(config.headers);
     // The bearer step sets it afresh from the store: a re-send after sign-out carries none.
     headers.delete('Authorization');
     return {
