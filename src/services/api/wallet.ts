@@ -1,0 +1,250 @@
+// Wallet and bill-payment operations: the wallet reads, wallet creation, banks, transfers,
+// the recipient search, airtime and data.
+import type { TransactionFilter } from '../../models/wallet';
+import { describeError, log } from '../../utils/logger';
+import { asJsonMap, failureBody, isJsonMap, jsonText, messageOf, type JsonMap } from './accounts';
+import { ApiFailure, send, segment, type RequestOptions } from './core';
+
+const ACCEPT = { Accept: 'application/json' };
+const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+async function bodyOf(options: RequestOptions): Promise<JsonMap> {
+  const res = await send(options);
+  return asJsonMap(res.data);
+}
+
+/**
+ * A refusal with a JSON object body comes back as the result, for the screen to read its
+ * "status" and "message". The log line names the failure, never the body it carries.
+ */
+async function returnsErrorBody(prefix: string, options: RequestOptions): Promise<JsonMap> {
+  try {
+    return await bodyOf(options);
+  } catch (e) {
+    if (!(e instanceof ApiFailure)) throw e;
+    log(prefix + (e.answered ? e.message : 'null'));
+    if (isJsonMap(e.body)) return e.body;
+    throw e;
+  }
+}
+
+function form(path: string, fields: [string, string][], headers?: Record<string, string>): RequestOptions {
+  return { method: 'POST', path, form: { fields }, headers, retryable: false };
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : jsonText(value);
+}
+
+export const walletApi = {
+  async getWalletProfile(): Promise<JsonMap> {
+    return returnsErrorBody('Wallet profile error: ', { method: 'GET', path: 'wallet/profile', retryable: true });
+  },
+
+  async getWalletTransactions(filter: TransactionFilter): Promise<JsonMap> {
+    return returnsErrorBody('Wallet transactions error: ', {
+      method: 'GET',
+      path: 'wallet/transactions',
+      query: [...filter.toQueryParameters()],
+      retryable: true,
+    });
+  },
+
+  async getTransactionDetails(reference: string): Promise<JsonMap> {
+    return returnsErrorBody('Transaction details error: ', {
+      method: 'GET',
+      path: 'wallet/transactions/' + segment(reference),
+      retryable: true,
+    });
+  },
+
+  async createWallet(args: {
+    email: string;
+    firstName: string;
+    holderLegalNumber: string;
+    lastName: string;
+    phone: string;
+  }): Promise<JsonMap> {
+    let res: { status: number; data: unknown };
+    try {
+      res = await send(
+        form(
+          'bani/customers',
+          [
+            ['first_name', args.firstName],
+            ['last_name', args.lastName],
+            ['email', args.email],
+            ['phone', args.phone],
+            ['holder_legal_number', args.holderLegalNumber],
+          ],
+          ACCEPT,
+        ),
+      );
+    } catch (e) {
+      const body = failureBody(e);
+      if (isJsonMap(body) && body.message !== null && body.message !== undefined) {
+        throw new Error(textOf(body.message));
+      }
+      throw e;
+    }
+    if (res.status !== 200 && res.status !== 201) throw new Error('Failed to create wallet. Please try again.');
+    const body = asJsonMap(res.data);
+    if (body.status !== 'success') throw new Error(messageOf(body) ?? 'Failed to create wallet');
+    return body;
+  },
+
+  async getBanks(): Promise<JsonMap> {
+    return bodyOf({ method: 'GET', path: 'bani/banks', retryable: true });
+  },
+
+  async verifyBankAccount(args: { accountNumber: string; bankCode: string }): Promise<JsonMap> {
+    return bodyOf(
+      form('bani/verify-bank-account', [
+        ['bank_code', args.bankCode],
+        ['account_number', args.accountNumber],
+      ]),
+    );
+  },
+
+  async bankTransfer(args: {
+    accountName: string;
+    accountNumber: string;
+    amount: string;
+    note: string;
+    pin: string;
+    sortCode: string;
+  }): Promise<JsonMap> {
+    return bodyOf(
+      form('bani/bank-transfer', [
+        ['receiver_account_num', args.accountNumber],
+        ['receiver_sort_code', args.sortCode],
+        ['receiver_account_name', args.accountName],
+        ['amount', args.amount],
+        ['note', args.note],
+        ['currency', 'NGN'],
+        ['transaction_pin', args.pin],
+      ]),
+    );
+  },
+
+  async walletTransfer(args: { amount: string; note: string; pin: string; recipientId: number | string }): Promise<JsonMap> {
+    return bodyOf(
+      form('bani/wallet-transfer', [
+        ['recipient_id', String(args.recipientId)],
+        ['amount', args.amount],
+        ['note', args.note],
+        ['pin', args.pin],
+      ]),
+    );
+  },
+
+  /** The address ends in the bare key "per_page". */
+  async searchRecipients(query: string): Promise<JsonMap> {
+    return bodyOf({
+      method: 'GET',
+      path: 'wallet/recipients',
+      query: [
+        ['search', query],
+        ['per_page', null],
+      ],
+      retryable: true,
+    });
+  },
+
+  async purchaseAirtime(args: { phoneNumber: string; pin: string; serviceId: string; amount: number }): Promise<JsonMap> {
+    log('🚀 Airtime Purchase Request:');
+    const json = {
+      service_id: args.serviceId.toLowerCase(),
+      phone: args.phoneNumber,
+      amount: args.amount,
+      pin: args.pin,
+    };
+    const { pin: _pin, ...shown } = json;
+    log('Request data: ' + JSON.stringify(shown));
+    try {
+      const res = await send({
+        method: 'POST',
+        path: 'vtpass/purchase/airtime',
+        json,
+        headers: JSON_HEADERS,
+        ownBearer: true,
+        // Every status is an answer here, so the refusal's own text reaches the user.
+        validateStatus: (status) => status < 600,
+        retryable: false,
+      });
+      log('✅ Airtime Purchase Response:');
+      log(jsonText(res.data));
+      const body = asJsonMap(res.data);
+      if (res.status === 500) throw new Error('Service temporarily unavailable. Please try again in a few minutes.');
+      // Any error status is a failure, whatever its "status" says.
+      if (body.status === false || body.status === 'error' || res.status >= 400) {
+        throw new Error(messageOf(body) ?? 'Failed to purchase airtime');
+      }
+      return body;
+    } catch (e) {
+      if (e instanceof ApiFailure) {
+        log('❌ Airtime Purchase Error:');
+        log(e.message);
+        const body = failureBody(e);
+        if (isJsonMap(body) && body.message !== null && body.message !== undefined) throw new Error(textOf(body.message));
+        throw new Error('Failed to process airtime purchase. Please try again.');
+      }
+      log('❌ Unexpected Error:');
+      log(describeError(e));
+      throw new Error(describeError(e));
+    }
+  },
+
+  async getDataPlans(serviceId: string): Promise<JsonMap[]> {
+    try {
+      const res = await send({
+        method: 'GET',
+        path: '/vtpass/stored-variations/' + segment(serviceId),
+        headers: JSON_HEADERS,
+        retryable: true,
+      });
+      const body = asJsonMap(res.data);
+      if (res.status !== 200 || body.status !== true || body.data === null || body.data === undefined) {
+        throw new Error('Unexpected data plans answer');
+      }
+      if (!Array.isArray(body.data)) throw new TypeError('Data plans are not a list');
+      return body.data.map((plan) => asJsonMap(plan));
+    } catch (e) {
+      log('Error fetching data plans: ' + describeError(e));
+      throw new Error('Failed to fetch data plans. Please try again.');
+    }
+  },
+
+  async purchaseData(args: {
+    phoneNumber: string;
+    pin: string;
+    serviceId: string;
+    variationCode: string;
+    amount: number;
+  }): Promise<JsonMap> {
+    try {
+      const res = await send({
+        method: 'POST',
+        path: '/vtpass/purchase/data',
+        json: {
+          service_id: args.serviceId,
+          phone: args.phoneNumber,
+          variation_code: args.variationCode,
+          amount: args.amount,
+          pin: args.pin,
+        },
+        headers: JSON_HEADERS,
+        retryable: false,
+      });
+      if (res.status !== 200) throw new Error('Failed to purchase data plan');
+      const body = asJsonMap(res.data);
+      if (body.status !== true) {
+        throw new Error(body.message === null || body.message === undefined ? 'Failed to purchase data plan' : textOf(body.message));
+      }
+      return body;
+    } catch (e) {
+      log('Error purchasing data plan: ' + describeError(e));
+      throw new Error(describeError(e));
+    }
+  },
+};
