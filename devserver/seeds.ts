@@ -1,7 +1,8 @@
 import { seedChat } from './routes/chat';
+import { seedOrders } from './routes/orders';
 import { seedVendor } from './routes/vendor';
 import { seedWallet } from './routes/wallet';
 import type { Db } from './store';
 
 /** Each family of endpoints adds its seeded rows through one function here. */
-export const familySeeds: ((db: Db) => void)[] = [seedWallet, seedVendor, seedChat];
+export const familySeeds: ((db: Db) => void)[] = [seedWallet, seedVendor, seedChat, seedOrders];

@@ -3,6 +3,8 @@ import type { Ctx } from '../server';
 import { registerAccounts } from './accounts';
 import { registerChat } from './chat';
 import { registerHealth } from './health';
+import { registerMarketplace } from './marketplace';
+import { registerOrders } from './orders';
 import { registerVendor } from './vendor';
 import { registerWallet } from './wallet';
 
@@ -14,4 +16,6 @@ export function registerRoutes(router: Router, ctx: Ctx): void {
   registerWallet(router, ctx);
   registerChat(router, ctx);
   registerAccounts(router, ctx);
+  registerMarketplace(router, ctx);
+  registerOrders(router, ctx);
 }

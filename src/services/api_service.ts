@@ -2,6 +2,8 @@
 // operations lives in its own module under api/; this object gathers them.
 import { accountsApi } from './api/accounts';
 import { chatApi } from './api/chat';
+import { marketplaceApi } from './api/marketplace';
+import { ordersApi } from './api/orders';
 import { VendorOperations, vendorApi } from './api/vendor';
 import { walletApi } from './api/wallet';
 
@@ -10,6 +12,8 @@ class ApiServiceInstance extends VendorOperations {}
 
 export const ApiService = Object.assign(ApiServiceInstance, {
   ...accountsApi,
+  ...marketplaceApi,
+  ...ordersApi,
   ...walletApi,
   ...vendorApi,
   ...chatApi,

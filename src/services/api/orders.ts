@@ -1,0 +1,53 @@
+// Order operations: creation from the cart's lines, the buyer's list and one order's details.
+import { asJsonMap, isJsonMap, messageOf, type JsonMap } from './accounts';
+import { _handleApiCall, ApiFailure, segment, send } from './core';
+
+const ACCEPT = { Accept: 'application/json' };
+
+export interface OrderLine {
+  product_id: number;
+  quantity: number;
+  [key: string]: number;
+}
+
+async function successData(path: string, fallback: string): Promise<JsonMap> {
+  const res = await send({ method: 'GET', path, headers: ACCEPT, retryable: true });
+  const body = asJsonMap(res.data);
+  if (body.status !== 'success') throw new Error(messageOf(body) ?? fallback);
+  if (!isJsonMap(body.data)) throw new Error('Invalid response format from server');
+  return body.data;
+}
+
+export const ordersApi = {
+  /**
+   * Never re-sent: an order moves money. A refusal that the server explains comes back as the
+   * answer for the caller to test.
+   */
+  async createOrder(items: OrderLine[], shippingAddress: Record<string, string>): Promise<JsonMap> {
+    try {
+      const res = await send({
+        method: 'POST',
+        path: 'shop/orders',
+        json: { items, shipping_address: shippingAddress, shipping_method: 'standard' },
+        retryable: false,
+      });
+      return asJsonMap(res.data);
+    } catch (e) {
+      if (e instanceof ApiFailure) {
+        if (isJsonMap(e.body)) return e.body;
+        throw new Error('Network error occurred. Please try again.');
+      }
+      throw new Error('An unexpected error occurred. Please try again.');
+    }
+  },
+
+  /** The answer's "data": an object whose own "data" holds the orders. */
+  async getOrders(): Promise<JsonMap> {
+    return _handleApiCall(() => successData('shop/orders', 'Failed to load orders'));
+  },
+
+  /** The answer's "data": "order", "items_by_seller" and "transaction". */
+  async getOrderDetails(orderId: number): Promise<JsonMap> {
+    return _handleApiCall(() => successData('shop/orders/' + segment(orderId), 'Failed to load order details'));
+  },
+};
