@@ -20,6 +20,8 @@ export type RootStackParamList = {
   '/home': { initialIndex?: number } | undefined;
   '/verify-device': OtpRouteArgs;
   '/reset-password-otp': OtpRouteArgs;
+  AirtimeScreen: undefined;
+  DataScreen: undefined;
   /** With a welcome text: the variant shown after sign-in, which goes on to "/home". */
   SplashScreen: { welcomeMessage?: string } | undefined;
 };

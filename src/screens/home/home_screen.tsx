@@ -1,5 +1,165 @@
-import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+import { Suspense, lazy, type ComponentProps, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useTheme } from 'react-native-paper';
 
-export default function HomeScreen() {
-  return <PlaceholderPage title="Home" />;
+import ExploreTab from './tabs/explore_tab';
+
+/** The shell's own tabs; these names never leave it. */
+export type HomeTabParamList = {
+  Explore: undefined;
+  Shop: undefined;
+  Orders: undefined;
+  Chat: undefined;
+  Wallet: undefined;
+  Profile: undefined;
+};
+
+type TabName = keyof HomeTabParamList;
+
+/** Every tab but the first loads its code on its first visit. */
+function lazyTab(load: () => Promise<{ default: ComponentType<object> }>): ComponentType<object> {
+  const Tab = lazy(load);
+  function LazyTab() {
+    return (
+      <Suspense fallback={<TabSpinner />}>
+        <Tab />
+      </Suspense>
+    );
+  }
+  return LazyTab;
 }
+
+function TabSpinner() {
+  const theme = useTheme();
+  return (
+    <View style={[styles.center, { backgroundColor: theme.colors.background }]}>
+      <ActivityIndicator color={theme.colors.primary} size="large" />
+    </View>
+  );
+}
+
+type IconSpec =
+  | { set: 'mi'; name: ComponentProps<typeof MaterialIcons>['name'] }
+  | { set: 'mci'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] };
+
+interface TabRow {
+  name: TabName;
+  icon: IconSpec;
+  screen: ComponentType<object>;
+}
+
+// Made once per process, so each tab keeps one component identity for the shell's life.
+const TABS: readonly TabRow[] = [
+  { name: 'Explore', icon: { set: 'mi', name: 'explore' }, screen: ExploreTab },
+  {
+    name: 'Shop',
+    icon: { set: 'mci', name: 'shopping-outline' },
+    screen: lazyTab(() => import('./tabs/shopping_tab')),
+  },
+  {
+    name: 'Orders',
+    icon: { set: 'mi', name: 'receipt-long' },
+    screen: lazyTab(() => import('../orders/orders_tab')),
+  },
+  {
+    name: 'Chat',
+    icon: { set: 'mi', name: 'chat-bubble-outline' },
+    screen: lazyTab(() => import('../chat/chat_screen')),
+  },
+  {
+    name: 'Wallet',
+    icon: { set: 'mi', name: 'account-balance-wallet' },
+    screen: lazyTab(() => import('../wallet/wallet_tab')),
+  },
+  {
+    name: 'Profile',
+    icon: { set: 'mi', name: 'person' },
+    screen: lazyTab(() => import('./tabs/profile_tab')),
+  },
+];
+
+const ICON_SIZE = 24;
+
+function TabIcon({ spec, color }: { spec: IconSpec; color: string }) {
+  return spec.set === 'mi' ? (
+    <MaterialIcons name={spec.name} size={ICON_SIZE} color={color} />
+  ) : (
+    <MaterialCommunityIcons name={spec.name} size={ICON_SIZE} color={color} />
+  );
+}
+
+function TabLabel({ text, focused, color }: { text: string; focused: boolean; color: string }) {
+  return (
+    <Text
+      numberOfLines={1}
+      style={[styles.label, focused ? styles.labelSelected : styles.labelPlain, { color }]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** The tab shown first, 0 to 5; anything else opens on the first tab. */
+export function tabForIndex(index: number | undefined): TabName {
+  return (index !== undefined && Number.isInteger(index) && TABS[index]?.name) || TABS[0].name;
+}
+
+const Tabs = createBottomTabNavigator<HomeTabParamList>();
+
+export interface HomeScreenProps {
+  route?: { params?: { initialIndex?: number } };
+}
+
+/**
+ * The signed-in user's page: six tabs, each built on its first visit and then kept, with its
+ * timers and requests running, for as long as the shell lives.
+ */
+export default function HomeScreen({ route }: HomeScreenProps) {
+  const theme = useTheme();
+  return (
+    <Tabs.Navigator
+      initialRouteName={tabForIndex(route?.params?.initialIndex)}
+      // The shell leaves the back button to the page stack.
+      backBehavior="none"
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        freezeOnBlur: false,
+        popToTopOnBlur: false,
+        tabBarLabelPosition: 'below-icon',
+        tabBarActiveTintColor: theme.colors.primary,
+        tabBarInactiveTintColor: theme.colors.onSurfaceVariant,
+        tabBarStyle: {
+          backgroundColor: theme.colors.surface,
+          borderTopColor: theme.colors.outlineVariant,
+        },
+        tabBarItemStyle: styles.item,
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.screen}
+          options={{
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarIcon: ({ color }) => <TabIcon spec={tab.icon} color={color} />,
+            tabBarLabel: ({ focused, color }) => (
+              <TabLabel text={tab.name} focused={focused} color={color} />
+            ),
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1 },
+  label: { textAlign: 'center' },
+  labelSelected: { fontFamily: 'Poppins_600SemiBold', fontSize: 14 },
+  labelPlain: { fontFamily: 'Poppins_400Regular', fontSize: 12 },
+});

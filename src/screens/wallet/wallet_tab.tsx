@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+
+/** Stands in the home shell until its feature lands; it sends nothing. */
+export default function WalletTab() {
+  return <PlaceholderPage title="Wallet" />;
+}
