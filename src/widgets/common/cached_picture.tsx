@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, type ImageContentFit } from 'expo-image';
+
+import { useCachedImage } from './use_cached_image';
+
+const FADE_IN_MS = 500;
+
+export interface CachedPictureProps {
+  url: string;
+  fit: ImageContentFit;
+  /** How long the placeholder takes to fade out once the picture is drawn. */
+  fadeOutMs: number;
+  style: StyleProp<ViewStyle>;
+  placeholder: ReactNode;
+  errorView: (error: unknown) => ReactNode;
+  /** Called once for each failure of an address. */
+  onError?: (error: unknown) => void;
+}
+
+/**
+ * One picture from the image cache, drawn by the image view: the placeholder until the
+ * picture is ready, then the picture fading in while the placeholder fades out.
+ */
+export function CachedPicture({ url, fit, fadeOutMs, style, placeholder, errorView, onError }: CachedPictureProps) {
+  const state = useCachedImage(url);
+  const [drawError, setDrawError] = useState<{ uri: string; error: unknown } | null>(null);
+  const [placeholderGone, setPlaceholderGone] = useState<string | null>(null);
+  const opacity = useRef(new Animated.Value(1)).current;
+
+  const ready = state.status === 'ready' ? state.uri : null;
+  const failure =
+    state.status === 'error' ? state.error : ready !== null && drawError?.uri === ready ? drawError.error : null;
+
+  const reported = useRef<unknown>(null);
+  useEffect(() => {
+    if (failure !== null && reported.current !== failure) {
+      reported.current = failure;
+      onError?.(failure);
+    }
+  }, [failure, onError]);
+
+  if (failure !== null) return <View style={style}>{errorView(failure)}</View>;
+
+  const onLoad = () => {
+    opacity.setValue(1);
+    Animated.timing(opacity, { toValue: 0, duration: fadeOutMs, useNativeDriver: true }).start(() =>
+      setPlaceholderGone(ready),
+    );
+  };
+
+  return (
+    <View style={[style, styles.clip]}>
+      {ready !== null ? (
+        <Image
+          testID="cached-image"
+          source={{ uri: ready }}
+          contentFit={fit}
+          transition={FADE_IN_MS}
+          cachePolicy="memory"
+          style={StyleSheet.absoluteFill}
+          onLoad={onLoad}
+          onError={(e) => setDrawError({ uri: ready, error: new Error(e.error) })}
+        />
+      ) : null}
+      {placeholderGone === null || placeholderGone !== ready ? (
+        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: ready ? opacity : 1 }]}>
+          {placeholder}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+});

@@ -1,0 +1,45 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ImageContentFit } from 'expo-image';
+
+import { EnvConfig } from '../../config/env_config';
+import { CachedPicture } from './cached_picture';
+import { palette } from './palette';
+
+/** Absolute addresses as given; anything else straight after the storage address. */
+export function commonImageAddress(imageUrl: string): string {
+  return imageUrl.startsWith('http') ? imageUrl : `${EnvConfig.apiStorageUrl}${imageUrl}`;
+}
+
+export interface CommonCachedNetworkImageProps {
+  imageUrl: string;
+  fit?: ImageContentFit;
+}
+
+/** A stored picture filling the box its parent gives; fails quietly to an error icon. */
+export function CommonCachedNetworkImage({ imageUrl, fit = 'cover' }: CommonCachedNetworkImageProps) {
+  return (
+    <CachedPicture
+      url={commonImageAddress(imageUrl)}
+      fit={fit}
+      fadeOutMs={1000}
+      style={styles.fill}
+      placeholder={
+        <View testID="image-box" style={styles.box}>
+          <ActivityIndicator testID="image-spinner" />
+        </View>
+      }
+      errorView={() => (
+        <View testID="image-error" style={styles.box}>
+          <MaterialIcons name="error-outline" size={24} color={palette.grey} />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  box: { flex: 1, backgroundColor: palette.grey200, alignItems: 'center', justifyContent: 'center' },
+});
