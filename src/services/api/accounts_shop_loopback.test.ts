@@ -71,7 +71,7 @@ describe('accounts', () => {
     expect((await ApiService.login(loginForm('08030000003'))).data).toHaveProperty('token');
   });
 
-  it('registers, and a taken phone fails with the server's message', async () => {
+  it("registers, and a taken phone fails with the server's message", async () => {
     const args = {
       firstName: 'Ngozi',
       lastName: 'Umeh',
