@@ -51,12 +51,18 @@ export function socketAddress(origin: string, port: number, appKey: string): str
 }
 
 function defaultDeps(): WebSocketDeps {
+  let socketUrl = '';
+  try {
+    socketUrl = socketAddress(deployment.backendOrigin, deployment.socketPort, deployment.socketAppKey);
+  } catch {
+    // A bad build setting shows up as a failed open, not as a crash at first use.
+  }
   return {
     sockets: webSocket,
     timers: platformTimers,
     http: fetchTransport,
     origin: deployment.backendOrigin,
-    socketUrl: socketAddress(deployment.backendOrigin, deployment.socketPort, deployment.socketAppKey),
+    socketUrl,
     appKey: deployment.socketAppKey,
   };
 }
