@@ -1,4 +1,4 @@
-import { boolOr, JsonObject, strictText, textOr, textOrNull } from './json_rules';
+import { asObject, boolOr, JsonObject, strictText, textOr, textOrNull } from './json_rules';
 
 export class AppVersion {
   constructor(
@@ -11,6 +11,7 @@ export class AppVersion {
 
   /** Reads the "data" object of the version check's answer. */
   static fromJson(json: JsonObject): AppVersion {
+    asObject(json);
     const version = new AppVersion(
       strictText(json, 'latest_version'),
       strictText(json, 'download_url'),

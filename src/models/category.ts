@@ -1,4 +1,4 @@
-import { intOr, JsonObject, textOr } from './json_rules';
+import { asObject, intOr, JsonObject, textOr } from './json_rules';
 import { IsoDateTime, optionalDate } from './iso_date';
 
 export class Category {
@@ -13,6 +13,7 @@ export class Category {
   ) {}
 
   static fromJson(json: JsonObject): Category {
+    asObject(json);
     return new Category(
       intOr(json, 'id', 0),
       textOr(json, 'name', ''),

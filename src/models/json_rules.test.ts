@@ -126,7 +126,7 @@ describe('order-preserving decode', () => {
     expect(value).toEqual(JSON.parse(text));
     expect(entriesInOrder(value.a[0].g).map(([k]) => k)).toEqual(['12', '3', 'x', '7']);
     // Without the record, the usual order.
-    expect(entriesInOrder(JSON.parse(text).a[0].g).map(([k]: [string]) => k)).toEqual(['3', '7', '12', 'x']);
+    expect(entriesInOrder(JSON.parse(text).a[0].g).map(([k]: [string, unknown]) => k)).toEqual(['3', '7', '12', 'x']);
   });
 
   it('refuses malformed text as JSON.parse does', () => {

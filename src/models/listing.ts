@@ -43,6 +43,7 @@ export class ListingCategory {
   ) {}
 
   static fromJson(json: JsonObject): ListingCategory {
+    asObject(json);
     return new ListingCategory(
       intOr(json, 'id', 0),
       textOr(json, 'name', ''),
@@ -77,6 +78,7 @@ export class GalleryImage {
   ) {}
 
   static fromJson(json: JsonObject): GalleryImage {
+    asObject(json);
     return new GalleryImage(
       strictInt(json, 'id'),
       strictInt(json, 'listing_id'),
@@ -126,6 +128,7 @@ export class Listing {
   ) {}
 
   static fromJson(json: JsonObject): Listing {
+    asObject(json);
     log(`Creating Listing from JSON: ${jsonText(json)}`);
     try {
       const category = objectOrNull(json, 'category');
@@ -209,6 +212,7 @@ export class PaginationInfo {
   ) {}
 
   static fromJson(json: JsonObject): PaginationInfo {
+    asObject(json);
     return new PaginationInfo(
       parsedInt(json, 'current_page'),
       parsedInt(json, 'last_page'),
@@ -225,6 +229,7 @@ export class ListingsResponse {
   ) {}
 
   static fromJson(json: JsonObject): ListingsResponse {
+    asObject(json);
     log(`Parsing ListingsResponse from JSON: ${jsonText(json)}`);
     try {
       let payload: JsonObject;

@@ -1,4 +1,4 @@
-import { flag, JsonObject, parsedInt, requireObject, strictInt, strictText } from './json_rules';
+import { asObject, flag, JsonObject, parsedInt, requireObject, strictInt, strictText } from './json_rules';
 import { dateOf, IsoDateTime, optionalDate } from './iso_date';
 
 /** A message's delivery state; the conversation screen picks its icon by the index. */
@@ -20,6 +20,7 @@ export class MessageSender {
 
   /** "id" and "last_name" are required although only the first name is kept. */
   static fromJson(json: JsonObject): MessageSender {
+    asObject(json);
     strictInt(json, 'id');
     const firstName = strictText(json, 'first_name');
     strictText(json, 'last_name');
@@ -83,6 +84,7 @@ export class Message {
   }
 
   static fromJson(json: JsonObject): Message {
+    asObject(json);
     const id = strictInt(json, 'id');
     const conversationId = parsedInt(json, 'conversation_id');
     const senderId = strictInt(json, 'sender_id');

@@ -39,6 +39,7 @@ export class Buyer {
   ) {}
 
   static fromJson(json: JsonObject): Buyer {
+    asObject(json);
     return new Buyer(
       intOr(json, 'id', 0),
       textOr(json, 'name', ''),
@@ -60,6 +61,7 @@ export class Seller {
   static readonly unknown = new Seller(0, 'Unknown Seller', '', '', '');
 
   static fromJson(json: JsonObject): Seller {
+    asObject(json);
     return logged('Seller', json, () =>
       new Seller(
         intOr(json, 'id', 0),
@@ -82,6 +84,7 @@ export class OrderProduct {
   ) {}
 
   static fromJson(json: JsonObject): OrderProduct {
+    asObject(json);
     return logged('Product', json, () => {
       const id = intOr(json, 'id', 0);
       const name = textOr(json, 'name', '');
@@ -106,6 +109,7 @@ export class OrderItem {
   ) {}
 
   static fromJson(json: JsonObject): OrderItem {
+    asObject(json);
     return logged('OrderItem', json, () =>
       new OrderItem(
         intOr(json, 'id', 0),
@@ -127,6 +131,7 @@ export class SellerItems {
   ) {}
 
   static fromJson(json: JsonObject): SellerItems {
+    asObject(json);
     return logged('SellerItems', json, () => {
       const sellerJson = objectOrNull(json, 'seller');
       return new SellerItems(
@@ -153,6 +158,7 @@ export class OrderTransaction {
   ) {}
 
   static fromJson(json: JsonObject): OrderTransaction {
+    asObject(json);
     return logged('Transaction', json, () =>
       new OrderTransaction(
         intOr(json, 'id', 0),
@@ -205,6 +211,7 @@ export class Order {
   ) {}
 
   static fromJson(json: JsonObject): Order {
+    asObject(json);
     try {
       return Order.read(json);
     } catch (e) {

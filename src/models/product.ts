@@ -18,6 +18,7 @@ import {
   textOr,
   textOrNull,
   tryParseIntText,
+  asObject,
 } from './json_rules';
 import { dateOf, IsoDateTime } from './iso_date';
 
@@ -70,6 +71,7 @@ export class Product {
   ) {}
 
   static fromJson(json: JsonObject): Product {
+    asObject(json);
     const stock = parsedInt(json, 'stock');
     return new Product(
       parsedInt(json, 'id'),
@@ -161,6 +163,7 @@ export class ServiceAvailability {
   ) {}
 
   static fromJson(json: JsonObject): ServiceAvailability {
+    asObject(json);
     return new ServiceAvailability(
       strictText(json, 'day'),
       strictText(json, 'start_time'),
@@ -203,6 +206,7 @@ export class Service {
   ) {}
 
   static fromJson(json: JsonObject): Service {
+    asObject(json);
     return new Service(
       strictInt(json, 'id'),
       strictInt(json, 'seller_id'),

@@ -14,6 +14,7 @@ import {
   textOr,
   textOrNull,
   tolerantDecimal,
+  asObject,
 } from './json_rules';
 import { dateOf, IsoDateTime, localDateText } from './iso_date';
 import { decimalText } from './decimal_text';
@@ -28,6 +29,7 @@ export class Account {
   ) {}
 
   static fromJson(json: JsonObject): Account {
+    asObject(json);
     const account = new Account(
       strictText(json, 'name'),
       strictText(json, 'email'),
@@ -53,6 +55,7 @@ export class WalletTier {
   ) {}
 
   static fromJson(json: JsonObject): WalletTier {
+    asObject(json);
     return new WalletTier(
       strictText(json, 'name'),
       parsedDecimal(json, 'transaction_limit'),
@@ -72,6 +75,7 @@ export class Wallet {
   ) {}
 
   static fromJson(json: JsonObject): Wallet {
+    asObject(json);
     return new Wallet(
       parsedDecimal(json, 'balance'),
       parsedDecimal(json, 'escrow_balance'),
@@ -87,6 +91,7 @@ export class BaniAccount {
   ) {}
 
   static fromJson(json: JsonObject): BaniAccount {
+    asObject(json);
     const bani = new BaniAccount(
       textOr(json, 'virtual_account_number', ''),
       textOr(json, 'virtual_bank_name', ''),
@@ -105,6 +110,7 @@ export class Recipient {
   ) {}
 
   static fromJson(json: JsonObject): Recipient {
+    asObject(json);
     return new Recipient(
       textOr(json, 'name', ''),
       textOr(json, 'account_number', ''),
@@ -131,6 +137,7 @@ export class WalletProfileTransaction {
   ) {}
 
   static fromJson(json: JsonObject): WalletProfileTransaction {
+    asObject(json);
     const recipient = objectOrNull(json, 'recipient');
     const tx = new WalletProfileTransaction(
       textOr(json, 'reference', ''),
@@ -161,6 +168,7 @@ export class WalletProfile {
   ) {}
 
   static fromJson(json: JsonObject): WalletProfile {
+    asObject(json);
     const bani = objectOrNull(json, 'bani');
     return new WalletProfile(
       Account.fromJson(requireObject(json, 'account')),
@@ -187,6 +195,7 @@ export class WalletTransaction {
   ) {}
 
   static fromJson(json: JsonObject): WalletTransaction {
+    asObject(json);
     const row = new WalletTransaction(
       textOr(json, 'reference', ''),
       textOr(json, 'type', ''),
@@ -210,6 +219,7 @@ export class WalletTransaction {
 /** Kept nothing; its fromJson only checks the tier of a transfer recipient. */
 export class RecipientTier {
   static fromJson(json: JsonObject): RecipientTier {
+    asObject(json);
     strictText(json, 'name');
     strictText(json, 'daily_limit');
     strictText(json, 'transaction_limit');
@@ -226,6 +236,7 @@ export class WalletRecipient {
   ) {}
 
   static fromJson(json: JsonObject): WalletRecipient {
+    asObject(json);
     const recipient = new WalletRecipient(
       strictInt(json, 'id'),
       strictText(json, 'name'),
@@ -245,6 +256,7 @@ export class Bank {
   ) {}
 
   static fromJson(json: JsonObject): Bank {
+    asObject(json);
     const bank = new Bank(strictText(json, 'name'), strictText(json, 'code'));
     strictInt(json, 'id');
     strictText(json, 'type');
