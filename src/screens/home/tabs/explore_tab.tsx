@@ -14,7 +14,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { nav } from '../../../navigation/routes';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { useWatch } from '../../../providers/registry';
-import { _handleError, send } from '../../../services/api/core';
 import { ApiService } from '../../../services/api_service';
 import { BRAND_RED } from '../../../theme';
 import { describeError, log } from '../../../utils/logger';
@@ -39,18 +38,6 @@ const FADE_MS = 500;
 
 const HEADER_BG: number = require('../../../../assets/images/header_bg.png');
 const LOGO: number = require('../../../../assets/images/logo.png');
-
-/** The back end's wallet check: its whole decoded answer. */
-export function checkWalletStatus(): Promise<unknown> {
-  const op = (ApiService as { checkWalletStatus?: () => Promise<unknown> }).checkWalletStatus;
-  if (op) return op();
-  return send({ method: 'GET', path: '/wallet/has-wallet' }).then(
-    (res) => res.data,
-    (e: unknown) => {
-      throw new Error(_handleError(e));
-    },
-  );
-}
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -117,7 +104,7 @@ export default function ExploreTab() {
 
     async function checkWallet() {
       try {
-        const hasWallet = hasWalletOf(await checkWalletStatus());
+        const hasWallet = hasWalletOf(await ApiService.checkWalletStatus());
         if (!hasWallet && mounted.current && !walletPromptShown.current) {
           walletPromptShown.current = true;
           setWalletPromptOpen(true);
