@@ -2,12 +2,10 @@
 // with every request as it left the client recorded for the contract tables.
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { type DevServer, startDevServer } from '../../../devserver/server';
-import type { FailureRule } from '../../../devserver/server';
+import { type DevServer, type FailureRule, startDevServer } from '../../../devserver/server';
 import type { PlatformFakes } from '../../platform/testing';
 import { configureSharedClient, sharedClient } from './core';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const nodeAxios = require('axios/dist/node/axios.cjs');
 
 /** One request as it went on the wire. */
@@ -62,7 +60,8 @@ function record(config: InternalAxiosRequestConfig): Wire {
   return wire;
 }
 
-export function useLoopback(): Loopback {
+/** Starts the stand-in back end for the test file and points the shared client at it. */
+export function loopback(): Loopback {
   const h = { wires: [] as Wire[] } as Loopback;
   const control = async (name: string, body: unknown = {}) =>
     (await nodeAxios.post(`${h.server.origin}/__dev/${name}`, body)).data;

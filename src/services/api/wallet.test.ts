@@ -2,12 +2,12 @@
 import { TransactionFilter } from '../../models/wallet';
 import { captureLogs } from '../../utils/logger';
 import { ApiFailure } from './core';
-import { failureOf, useLoopback } from './loopback_harness';
+import { failureOf, loopback } from './loopback_harness';
 import { walletApi as api } from './wallet';
 
 jest.setTimeout(20000);
 
-const h = useLoopback();
+const h = loopback();
 const balanceOf = (userId: number) => Number(h.server.ctx.db.wallets.find((w) => w.user_id === userId)?.balance);
 
 let logs: ReturnType<typeof captureLogs>;
