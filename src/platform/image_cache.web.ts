@@ -15,14 +15,19 @@ function openCache(): Promise<Cache> {
   return caches.open(CACHE_NAME);
 }
 
-class CacheStorageStore implements ImageStore {
+export class CacheStorageStore implements ImageStore {
   private urls = new Map<string, string>();
 
   async download(url: string, file: string): Promise<{ bytes: number }> {
     const answer = await fetch(url);
     if (!answer.ok) throw downloadFailure(answer.status);
     const blob = await answer.blob();
-    await (await openCache()).put(fileKey(file), new Response(blob, { headers: { 'Content-Type': blob.type } }));
+    try {
+      await (await openCache()).put(fileKey(file), new Response(blob, { headers: { 'Content-Type': blob.type } }));
+    } catch {
+      // A full or refused store still shows the picture for this page's life.
+      this.urls.set(file, URL.createObjectURL(blob));
+    }
     return { bytes: blob.size };
   }
 
@@ -45,7 +50,7 @@ class CacheStorageStore implements ImageStore {
 }
 
 /** All rows as one JSON entry, read once and written back after each change. */
-class CacheStorageIndex implements ImageIndex {
+export class CacheStorageIndex implements ImageIndex {
   private rows: Promise<Map<string, ImageRow>> | null = null;
 
   private load(): Promise<Map<string, ImageRow>> {
@@ -88,4 +93,9 @@ class CacheStorageIndex implements ImageIndex {
   }
 }
 
-export const imageCache = swappable<ImageCacheService>(new ImageCache(new CacheStorageIndex(), new CacheStorageStore()));
+// Cache Storage exists only on secure pages; elsewhere the browser's own HTTP cache serves.
+export const imageCache = swappable<ImageCacheService>(
+  typeof caches === 'undefined'
+    ? { resolve: async (url: string) => url }
+    : new ImageCache(new CacheStorageIndex(), new CacheStorageStore()),
+);
