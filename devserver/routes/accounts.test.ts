@@ -177,6 +177,18 @@ describe('profile, password and PIN', () => {
     }
   });
 
+  it("a profile by id carries the screen keys; another user's hides phone and e-mail", async () => {
+    const headers = { Authorization: `Bearer ${await tokenOf('08030000001')}` };
+    const own = await http.get('auth/users/1', { headers });
+    expect(own.data.status).toBe('success');
+    expect(own.data.data).toMatchObject({ phone: '08030000001', birthday: '1994-03-21', is_vendor: false, state: 'Lagos', local_government: 'Ikeja' });
+    const other = await http.get('auth/users/2', { headers });
+    expect(other.data.data).toMatchObject({ first_name: 'Bola', is_vendor: true });
+    expect(other.data.data).not.toHaveProperty('phone');
+    expect(other.data.data).not.toHaveProperty('email');
+    expect((await http.get('auth/users/999', { headers })).status).toBe(404);
+  });
+
   it('the password change answers "success" and refuses a wrong current password', async () => {
     const token = await tokenOf('08030000001');
     const headers = { Authorization: `Bearer ${token}` };

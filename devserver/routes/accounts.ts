@@ -46,9 +46,23 @@ export function userWire(u: Row): Row {
     user_key: u.user_key,
     state: u.state ?? null,
     local_government: u.lga ?? null,
+    birthday: u.date_of_birth ?? null,
+    is_vendor: u.role === 'vendor',
     created_at: u.created_at,
     updated_at: u.updated_at,
   };
+}
+
+/** Another user's profile: no phone or e-mail. */
+function publicProfile(u: Row): Row {
+  const { phone: _phone, email: _email, ...rest } = userWire(u);
+  return rest;
+}
+
+const BIRTHDAYS: Record<number, string> = { 1: '1994-03-21', 2: '1988-11-02', 3: '1999-07-13' };
+
+export function seedAccounts(db: Db): void {
+  for (const u of db.users) u.date_of_birth ??= BIRTHDAYS[u.id] ?? null;
 }
 
 function text(req: Req, key: string): string {
@@ -270,9 +284,10 @@ export function registerAccounts(router: Router, ctx: Ctx): void {
 
   router.get(
     'auth/users/:id',
-    ctx.authed((req) => {
+    ctx.authed((req, me) => {
       const user = ctx.db.users.find((u) => String(u.id) === req.params.id);
-      return user ? ok(userWire(user), 'User retrieved') : fail(404, 'User not found');
+      if (!user) return fail(404, 'User not found');
+      return ok(user.id === me.id ? userWire(user) : publicProfile(user), 'User retrieved');
     }),
     'getUserProfile',
   );
