@@ -137,8 +137,17 @@ function generator(seed: number, keys: string[]) {
     const copy = structuredClone(fixture);
     const holders: [JsonObject | unknown[], string | number][] = [];
     const walk = (v: unknown) => {
-      if (Array.isArray(v)) v.forEach((e, i) => (holders.push([v, i]), walk(e)));
-      else if (v && typeof v === 'object') for (const k of Object.keys(v)) holders.push([v as JsonObject, k]), walk((v as JsonObject)[k]);
+      if (Array.isArray(v)) {
+        v.forEach((e, i) => {
+          holders.push([v, i]);
+          walk(e);
+        });
+      } else if (v && typeof v === 'object') {
+        for (const k of Object.keys(v)) {
+          holders.push([v as JsonObject, k]);
+          walk((v as JsonObject)[k]);
+        }
+      }
     };
     walk(copy);
     const edits = 1 + Math.floor(rnd() * 3);
@@ -154,7 +163,12 @@ function generator(seed: number, keys: string[]) {
 
 function keysOf(v: unknown, out = new Set<string>()): Set<string> {
   if (Array.isArray(v)) v.forEach((e) => keysOf(e, out));
-  else if (v && typeof v === 'object') for (const [k, e] of Object.entries(v)) out.add(k), keysOf(e, out);
+  else if (v && typeof v === 'object') {
+    for (const [k, e] of Object.entries(v)) {
+      out.add(k);
+      keysOf(e, out);
+    }
+  }
   return out;
 }
 
