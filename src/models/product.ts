@@ -126,10 +126,11 @@ export class Product {
     return absoluteImageUrl(this.imageUrl, PRODUCT_PLACEHOLDER);
   }
 
-  /** "Category" then "Stock", in that order. */
+  /** "Category" then "Stock", in that order; the category's name as it came. */
   get specifications(): Map<string, unknown> {
+    const name = this.category ? this.category.name : undefined;
     return new Map<string, unknown>([
-      ['Category', textIn(this.category, 'name') ?? 'Unknown'],
+      ['Category', name === undefined || name === null ? 'Unknown' : name],
       ['Stock', String(this.stock)],
     ]);
   }
