@@ -137,7 +137,7 @@ describe('orders', () => {
 
     const details = await buyer.get(`shop/orders/${order.id}`);
     expect(Object.keys(details.data.data)).toEqual(['order', 'items_by_seller', 'transaction']);
-    expect(details.data.data.transaction).toMatchObject({ type: 'escrow_hold', amount: '10250' });
+    expect(details.data.data.transaction).toMatchObject({ service_type: 'order_payment', amount: '10250', meta_data: { type: 'escrow_hold' } });
     expect(details.data.data.order).not.toHaveProperty('items_by_seller');
   });
 

@@ -76,10 +76,23 @@ function orderWire(db: Db, order: Row): Row {
   return out;
 }
 
+/** The payment embedded in an order, in the shape the order records read. */
 function transactionWire(order: Row): Row | null {
   const t = order.transaction;
   if (!t) return null;
-  return { reference: t.reference, amount: String(t.amount), type: t.type, status: t.status, payment_method: t.payment_method, created_at: t.created_at };
+  return {
+    id: t.id ?? 0,
+    user_id: order.user_id,
+    request_id: t.reference,
+    service_type: 'order_payment',
+    service_id: String(order.id),
+    amount: String(t.amount),
+    status: t.status,
+    response_data: null,
+    created_at: t.created_at,
+    updated_at: t.created_at,
+    meta_data: { type: t.type, payment_method: t.payment_method },
+  };
 }
 
 type Problems = Record<string, string[]>;

@@ -5,6 +5,11 @@ import axios from 'axios';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { OTP_CODE, SEED_PASSWORD } from '../../../devserver/store';
 import { ApiService } from '../api_service';
+import type { JsonObject } from '../../models/json_rules';
+import { AppVersion } from '../../models/app_version';
+import { Order } from '../../models/order';
+import { Product, Service } from '../../models/product';
+import { User } from '../../models/user';
 import { captureLogs } from '../../utils/logger';
 import { ApiFailure, configureSharedClient } from './core';
 
@@ -163,4 +168,27 @@ describe('shop and orders', () => {
     expect((await ApiService.getOrders()).data).toEqual(expect.any(Array));
     expect((await control('counts')).getOrders).toBe(2);
   }, 15000);
+});
+
+describe('the records read every answer the devserver gives', () => {
+  it('user, app version, products, services, trending and orders decode', async () => {
+    const signed = await signIn();
+    expect(User.fromJson((signed.data as JsonObject).user).phone).toBe('08030000001');
+    expect(AppVersion.fromJson((await ApiService.checkAppVersion('1.0.0')).data as JsonObject).needsUpdate).toBe(false);
+
+    const pageOf = (body: JsonObject) => (body.data as JsonObject).data as JsonObject[];
+    for (const page of [1, 2]) pageOf(await ApiService.getProducts(page, '')).forEach((p) => Product.fromJson(p));
+    pageOf(await ApiService.getServices()).forEach((s) => Service.fromJson(s));
+    (await ApiService.getTrendingServices()).forEach((s) => Service.fromJson(s));
+
+    const orders = ((await ApiService.getOrders()).data as JsonObject[]).map((o) => Order.fromJson(o));
+    expect(orders.map((o) => o.itemsBySeller?.size)).toEqual([1, 1, 1, 1]);
+    expect(orders[1]).toMatchObject({ status: 'shipping', totalAmount: 34250, shippingFee: 1500 });
+
+    const payload = await ApiService.getOrderDetails(502);
+    const merged = { ...(payload.order as JsonObject), items_by_seller: payload.items_by_seller, transaction: payload.transaction };
+    const order = Order.fromJson(merged);
+    expect([...order.itemsBySeller!.values()][0].items.map((i) => i.product.name)).toEqual(['Ankara Print Dress', 'Shea Butter Cream']);
+    expect(order.transaction).not.toBeNull();
+  });
 });
