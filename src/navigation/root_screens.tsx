@@ -13,6 +13,8 @@ export const rootScreens: { [N in Exclude<RouteName, 'AuthenticationWrapper'>]: 
   '/verify-device': lazyScreen(() => import('../screens/auth/verify_device_screen')),
   '/reset-password-otp': lazyScreen(() => import('../screens/auth/reset_password_otp_screen')),
   SplashScreen: lazyScreen(() => import('../screens/splash_screen')),
+  ForgotPasswordScreen: lazyScreen(() => import('../screens/auth/forgot_password_screen')),
+  SignupScreen: lazyScreen(() => import('../screens/auth/signup_screen')),
   AirtimeScreen: lazyScreen(() => import('../screens/airtime/airtime_screen')),
   DataScreen: lazyScreen(() => import('../screens/data/data_screen')),
 };

@@ -24,6 +24,8 @@ export type RootStackParamList = {
   DataScreen: undefined;
   /** With a welcome text: the variant shown after sign-in, which goes on to "/home". */
   SplashScreen: { welcomeMessage?: string } | undefined;
+  ForgotPasswordScreen: undefined;
+  SignupScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

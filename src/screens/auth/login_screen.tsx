@@ -1,5 +1,150 @@
-import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
-export default function LoginScreen() {
-  return <PlaceholderPage title="Sign in" />;
+import { nav } from '../../navigation/routes';
+import { AuthProvider } from '../../providers/auth_provider';
+import { NetworkProvider } from '../../providers/network_provider';
+import { useRead } from '../../providers/registry';
+import { BRAND_RED } from '../../theme';
+import { useScreenContext } from '../../utils/screen_context';
+import { CommonButton } from '../../widgets/common/common_button';
+import { poppins } from '../../widgets/common/custom_text';
+import { CustomTextField, Form, type FormHandle, useTextController } from '../../widgets/common/custom_text_field';
+import { LandmarkCarouselWidget } from '../../widgets/common/landmark_carousel';
+
+export function validatePhone(text: string): string | null {
+  if (!text) return 'Please enter your phone number';
+  if (!/^\d{11}$/.test(text)) return 'Please enter a valid phone number';
+  return null;
 }
+
+export function validatePassword(text: string): string | null {
+  if (!text) return 'Please enter your password';
+  if (text.length < 6) return 'Password must be at least 6 characters';
+  return null;
+}
+
+/** The prompt-and-link line at the foot of the sign-in and registration forms. */
+export function AuthNavLink({
+  promptText,
+  linkText,
+  onPressed,
+  promptColor,
+}: {
+  promptText: string;
+  linkText: string;
+  onPressed: () => void;
+  promptColor: string;
+}) {
+  return (
+    <View style={styles.navLink}>
+      <Text style={[poppins(400), styles.prompt, { color: promptColor }]}>{promptText}</Text>
+      <Pressable onPress={onPressed} accessibilityRole="link" hitSlop={8}>
+        <Text style={[poppins(600), styles.link]}>{linkText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The phone and password form; hands them to the session and opens the home shell. */
+export function LoginFormWidget() {
+  const auth = useRead(AuthProvider);
+  const context = useScreenContext();
+  const form = useRef<FormHandle>(null);
+  const phone = useTextController();
+  const password = useTextController();
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  // A second press before the spinner is drawn must not start a second sign-in.
+  const running = useRef(false);
+
+  const handleLogin = async () => {
+    if (running.current) return;
+    if (!form.current?.validate()) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const signedIn = await auth.login(context, phone.text, password.text);
+      if (signedIn && context.mounted) nav.replaceTop('/home');
+    } finally {
+      running.current = false;
+      if (context.mounted) setBusy(false);
+    }
+  };
+
+  return (
+    <Form ref={form}>
+      <View style={styles.form}>
+        <CustomTextField
+          testID="login-phone"
+          controller={phone}
+          hintText="Phone"
+          prefixIcon="person-outline"
+          keyboardType="phone-pad"
+          obscureText={false}
+          readOnly={false}
+          validator={validatePhone}
+        />
+        <CustomTextField
+          testID="login-password"
+          controller={password}
+          hintText="Password"
+          prefixIcon="lock-outline"
+          obscureText={passwordHidden}
+          readOnly={false}
+          validator={validatePassword}
+          suffixIcon={
+            <IconButton
+              testID="login-password-eye"
+              icon={passwordHidden ? 'eye-off-outline' : 'eye-outline'}
+              iconColor="#9E9E9E"
+              size={22}
+              style={styles.eye}
+              onPress={() => setPasswordHidden((h) => !h)}
+              accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+            />
+          }
+        />
+        <Pressable style={styles.reset} onPress={() => nav.push('ForgotPasswordScreen')} hitSlop={8}>
+          <Text style={[poppins(500), styles.resetText]}>Reset Password</Text>
+        </Pressable>
+        <CommonButton testID="login-submit" text="Sign in" isLoading={busy} onPressed={() => void handleLogin()} />
+        <AuthNavLink
+          promptText="New to us? "
+          linkText="Sign up here"
+          promptColor="#9E9E9E"
+          onPressed={() => nav.push('SignupScreen')}
+        />
+      </View>
+    </Form>
+  );
+}
+
+/** Where a signed-out user arrives: the landmark band over the sign-in form. */
+export default function LoginScreen() {
+  const network = useRead(NetworkProvider);
+  useEffect(() => {
+    network.setContext(null);
+  }, [network]);
+  return (
+    <View style={styles.page} testID="login-screen">
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <LandmarkCarouselWidget />
+        <LoginFormWidget />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  scroll: { paddingBottom: 32 },
+  form: { paddingHorizontal: 20, paddingTop: 28, gap: 16 },
+  eye: { margin: 0 },
+  reset: { alignSelf: 'flex-end' },
+  resetText: { color: BRAND_RED, fontSize: 14 },
+  navLink: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+  prompt: { fontSize: 14 },
+  link: { color: BRAND_RED, fontSize: 14 },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+
+export default function ForgotPasswordScreen() {
+  return <PlaceholderPage title="Forgot Password" />;
+}
