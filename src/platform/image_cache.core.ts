@@ -20,9 +20,15 @@ export interface ImageIndex {
   evictable(before: number, keep: number): Promise<ImageRow[]>;
 }
 
+/** The largest stored copy: a bigger picture is scaled down, keeping its proportions. */
+export interface DiskLimit {
+  width: number;
+  height: number;
+}
+
 export interface ImageStore {
   /** Fetches the picture and keeps it under `file`; rejects on a failed answer. */
-  download(url: string, file: string): Promise<{ bytes: number }>;
+  download(url: string, file: string, limit?: DiskLimit): Promise<{ bytes: number }>;
   /** An address the image view can draw from, or null when the stored copy has gone. */
   open(file: string): Promise<string | null>;
   delete(file: string): Promise<void>;
@@ -56,7 +62,7 @@ export class ImageCache {
   ) {}
 
   /** A drawable address for the picture at `url`, downloading it only when not kept yet. */
-  resolve(url: string): Promise<string> {
+  resolve(url: string, limit?: DiskLimit): Promise<string> {
     const remembered = this.memory.get(url);
     if (remembered !== undefined) {
       // Re-insert so the map's order stays least-recently-used first.
@@ -67,13 +73,13 @@ export class ImageCache {
     // Two views of one picture share a single download.
     let pending = this.inFlight.get(url);
     if (!pending) {
-      pending = this.load(url).finally(() => this.inFlight.delete(url));
+      pending = this.load(url, limit).finally(() => this.inFlight.delete(url));
       this.inFlight.set(url, pending);
     }
     return pending;
   }
 
-  private async load(url: string): Promise<string> {
+  private async load(url: string, limit?: DiskLimit): Promise<string> {
     const row = await this.index.find(url);
     if (row) {
       const uri = await this.store.open(row.file);
@@ -85,7 +91,7 @@ export class ImageCache {
       await this.index.remove([url]);
     }
     const file = this.newFileName(url);
-    const { bytes } = await this.store.download(url, file);
+    const { bytes } = await this.store.download(url, file, limit);
     const at = this.now();
     await this.index.put({ url, file, bytes, storedAt: at, usedAt: at });
     await this.evict();

@@ -2,7 +2,7 @@
 import path from 'path';
 import initSqlJs from 'sql.js';
 
-import { downloadFailure, ImageCache, type CacheRules, type ImageStore } from './image_cache.core';
+import { downloadFailure, ImageCache, type CacheRules, type DiskLimit, type ImageStore } from './image_cache.core';
 import { SqlImageIndex, type SqlConnection } from './image_cache.sqlite';
 
 type SqlParams = (string | number)[];
@@ -40,10 +40,12 @@ export async function sqlJsConnection(): Promise<SqlConnection & { close(): void
 export class MemoryImageStore implements ImageStore {
   readonly files = new Map<string, string>();
   readonly requests: string[] = [];
+  readonly limits: (DiskLimit | undefined)[] = [];
   serve: (url: string) => number | Promise<number> = () => 200;
 
-  async download(url: string, file: string) {
+  async download(url: string, file: string, limit?: DiskLimit) {
     this.requests.push(url);
+    this.limits.push(limit);
     const status = await this.serve(url);
     if (status >= 400) throw downloadFailure(status);
     this.files.set(file, url);

@@ -1,13 +1,14 @@
 // Android: pictures as files in the app's cache folder, their index in SQLite.
 import { Directory, File, Paths } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { ImageCache, type ImageStore } from './image_cache.core';
+import { ImageCache, type DiskLimit, type ImageStore } from './image_cache.core';
 import { SqlImageIndex } from './image_cache.sqlite';
 import { swappable } from './swappable';
 
 export interface ImageCacheService {
-  resolve(url: string): Promise<string>;
+  resolve(url: string, limit?: DiskLimit): Promise<string>;
 }
 
 class FileImageStore implements ImageStore {
@@ -21,10 +22,11 @@ class FileImageStore implements ImageStore {
     return this.dir;
   }
 
-  async download(url: string, file: string): Promise<{ bytes: number }> {
+  async download(url: string, file: string, limit?: DiskLimit): Promise<{ bytes: number }> {
     const target = new File(this.folder(), file);
     const saved = await File.downloadFileAsync(url, target, { idempotent: true });
-    return { bytes: saved.size ?? 0 };
+    if (limit) await shrinkToFit(saved, limit);
+    return { bytes: target.size ?? 0 };
   }
 
   async open(file: string): Promise<string | null> {
@@ -36,6 +38,21 @@ class FileImageStore implements ImageStore {
     const f = new File(this.folder(), file);
     if (f.exists) f.delete();
   }
+}
+
+/** Replaces a stored picture larger than the limit by a scaled-down copy. */
+async function shrinkToFit(file: File, limit: DiskLimit): Promise<void> {
+  const original = await ImageManipulator.manipulate(file.uri).renderAsync();
+  const scale = Math.min(limit.width / original.width, limit.height / original.height);
+  if (!(scale < 1)) return;
+  const smaller = await ImageManipulator.manipulate(file.uri)
+    .resize({ width: Math.round(original.width * scale), height: Math.round(original.height * scale) })
+    .renderAsync();
+  // PNG keeps transparency; everything else is stored as JPEG.
+  const png = file.uri.toLowerCase().endsWith('.png');
+  const result = await smaller.saveAsync({ format: png ? SaveFormat.PNG : SaveFormat.JPEG, compress: 0.9 });
+  file.delete();
+  new File(result.uri).move(file);
 }
 
 // Nothing opens until the first picture is asked for.

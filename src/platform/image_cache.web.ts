@@ -1,10 +1,14 @@
 // Web: the browser's Cache Storage keeps the pictures; the index rows sit beside them in the
 // same cache, so the age and count rules match the phone's.
-import { downloadFailure, ImageCache, type ImageIndex, type ImageRow, type ImageStore } from './image_cache.core';
+import {
+  downloadFailure,
+  ImageCache,
+  type DiskLimit,
+  type ImageIndex, type ImageRow, type ImageStore } from './image_cache.core';
 import { swappable } from './swappable';
 
 export interface ImageCacheService {
-  resolve(url: string): Promise<string>;
+  resolve(url: string, limit?: DiskLimit): Promise<string>;
 }
 
 const CACHE_NAME = 'kolvana-images';

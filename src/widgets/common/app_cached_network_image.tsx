@@ -4,7 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ImageContentFit } from 'expo-image';
 
 import { describeError, log } from '../../utils/logger';
-import { CachedPicture } from './cached_picture';
+import { CachedPicture, DISK_LIMIT } from './cached_picture';
 import { poppins } from './custom_text';
 import { palette } from './palette';
 
@@ -30,6 +30,7 @@ export function AppCachedNetworkImage({ imageUrl, width, height, fit = 'cover' }
       url={imageUrl}
       fit={fit}
       fadeOutMs={500}
+      diskLimit={DISK_LIMIT}
       style={{ width, height }}
       placeholder={
         <View testID="image-box" style={[box, styles.fill]}>

@@ -60,6 +60,7 @@ describe('AppCachedNetworkImage', () => {
     renderThemed(<CustomCachedNetworkImage imageUrl={PIC} />);
     await screen.findByTestId('cached-image');
     expect(test.store.requests).toEqual([PIC]);
+    expect(test.store.limits).toEqual([{ width: 1920, height: 1080 }]);
   });
 
   it.each([
@@ -126,6 +127,7 @@ describe('CommonCachedNetworkImage', () => {
     renderThemed(<CommonCachedNetworkImage imageUrl={raw} />);
     await screen.findByTestId('cached-image');
     expect(test.store.requests).toEqual([expected()]);
+    expect(test.store.limits).toEqual([undefined]);
   });
 
   it('fails quietly to the grey error icon', async () => {

@@ -2,9 +2,13 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
 
+import type { DiskLimit } from '../../platform/image_cache.core';
 import { useCachedImage } from './use_cached_image';
 
 const FADE_IN_MS = 500;
+
+/** Stored copies of full-screen pictures need no more than this. */
+export const DISK_LIMIT: DiskLimit = { width: 1920, height: 1080 };
 
 export interface CachedPictureProps {
   url: string;
@@ -14,6 +18,8 @@ export interface CachedPictureProps {
   style: StyleProp<ViewStyle>;
   placeholder: ReactNode;
   errorView: (error: unknown) => ReactNode;
+  /** The largest copy kept on disk; absent: as served. */
+  diskLimit?: DiskLimit;
   /** Called once for each failure of an address. */
   onError?: (error: unknown) => void;
 }
@@ -22,8 +28,17 @@ export interface CachedPictureProps {
  * One picture from the image cache, drawn by the image view: the placeholder until the
  * picture is ready, then the picture fading in while the placeholder fades out.
  */
-export function CachedPicture({ url, fit, fadeOutMs, style, placeholder, errorView, onError }: CachedPictureProps) {
-  const state = useCachedImage(url);
+export function CachedPicture({
+  url,
+  fit,
+  fadeOutMs,
+  style,
+  placeholder,
+  errorView,
+  diskLimit,
+  onError,
+}: CachedPictureProps) {
+  const state = useCachedImage(url, diskLimit);
   const [drawError, setDrawError] = useState<{ uri: string; error: unknown } | null>(null);
   const [placeholderGone, setPlaceholderGone] = useState<string | null>(null);
   const opacity = useRef(new Animated.Value(1)).current;

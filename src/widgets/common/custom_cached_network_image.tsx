@@ -6,7 +6,7 @@ import type { ImageContentFit } from 'expo-image';
 
 import { deployment } from '../../config/deployment';
 import { describeError, log } from '../../utils/logger';
-import { CachedPicture } from './cached_picture';
+import { CachedPicture, DISK_LIMIT } from './cached_picture';
 import { poppins } from './custom_text';
 import { palette } from './palette';
 
@@ -63,6 +63,7 @@ export function CustomCachedNetworkImage({ imageUrl, fit = 'cover' }: CustomCach
       url={address}
       fit={fit}
       fadeOutMs={500}
+      diskLimit={DISK_LIMIT}
       style={styles.fill}
       placeholder={_buildPlaceholder()}
       onError={(error) => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { imageCache } from '../../platform/image_cache';
+import type { DiskLimit } from '../../platform/image_cache.core';
 
 export type CachedImageState =
   | { status: 'loading' }
@@ -8,7 +9,7 @@ export type CachedImageState =
   | { status: 'error'; error: unknown };
 
 /** The drawable copy of `url` from the image cache; null asks for nothing. */
-export function useCachedImage(url: string | null): CachedImageState {
+export function useCachedImage(url: string | null, limit?: DiskLimit): CachedImageState {
   const [state, setState] = useState<{ url: string | null; value: CachedImageState }>({
     url,
     value: { status: 'loading' },
@@ -16,14 +17,15 @@ export function useCachedImage(url: string | null): CachedImageState {
   useEffect(() => {
     if (url === null) return;
     let live = true;
-    imageCache.resolve(url).then(
+    imageCache.resolve(url, limit).then(
       (uri) => live && setState({ url, value: { status: 'ready', uri } }),
       (error: unknown) => live && setState({ url, value: { status: 'error', error } }),
     );
     return () => {
       live = false;
     };
-  }, [url]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the limit counts by its values
+  }, [url, limit?.width, limit?.height]);
   // An answer for an earlier address never shows under a new one.
   return state.url === url ? state.value : { status: 'loading' };
 }
