@@ -24,8 +24,14 @@ class FileImageStore implements ImageStore {
 
   async download(url: string, file: string, limit?: DiskLimit): Promise<{ bytes: number }> {
     const target = new File(this.folder(), file);
-    const saved = await File.downloadFileAsync(url, target, { idempotent: true });
-    if (limit) await shrinkToFit(saved, limit);
+    try {
+      const saved = await File.downloadFileAsync(url, target, { idempotent: true });
+      if (limit) await shrinkToFit(saved, limit);
+    } catch (e) {
+      // No index row points at a half-written or undecodable file: leave none behind.
+      if (target.exists) target.delete();
+      throw e;
+    }
     return { bytes: target.size ?? 0 };
   }
 
