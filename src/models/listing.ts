@@ -27,6 +27,8 @@ function listingImageUrl(path: string | null): string | null {
   return `${EnvConfig.apiStorageUrl}/${path}`;
 }
 
+const has = (obj: JsonObject, key: string) => Object.prototype.hasOwnProperty.call(obj, key);
+
 function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';
 }
@@ -233,7 +235,7 @@ export class ListingsResponse {
     log(`Parsing ListingsResponse from JSON: ${jsonText(json)}`);
     try {
       let payload: JsonObject;
-      if ('data' in json) {
+      if (has(json, 'data')) {
         log('Found "data" key in response');
         payload = asObject(json.data, 'data');
       } else {
@@ -241,7 +243,7 @@ export class ListingsResponse {
         payload = json;
       }
       let elements: unknown[];
-      if ('listings' in payload) {
+      if (has(payload, 'listings')) {
         log('Found "listings" key in data');
         elements = requireList(payload, 'listings');
       } else {
@@ -252,7 +254,7 @@ export class ListingsResponse {
       const listings = elements.map((e, i) => Listing.fromJson(asObject(e, `listings[${i}]`)));
       log(`Successfully parsed ${listings.length} listings`);
       let pagination: PaginationInfo;
-      if ('pagination' in payload) {
+      if (has(payload, 'pagination')) {
         log('Found "pagination" key in data');
         pagination = PaginationInfo.fromJson(asObject(payload.pagination, 'pagination'));
       } else {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -79,6 +79,33 @@ describe('LocationDropdown', () => {
     await press('location-lga-item-Ikeja');
     expect(shown('location-lga')).toBe('Ikeja');
     expect(onLGAChanged).toHaveBeenLastCalledWith('Ikeja');
+  });
+
+  it('keeps the user\'s picks when the caller echoes them back', async () => {
+    const seen: string[] = [];
+    function Form() {
+      const [state, setState] = useState('Kwara');
+      const [lga, setLga] = useState('Offa');
+      seen.push(`${state}/${lga}`);
+      return (
+        <LocationDropdown
+          selectedState={state}
+          selectedLGA={lga}
+          onStateChanged={setState}
+          onLGAChanged={setLga}
+          stateHint="Select State"
+          lgaHint="Select LGA"
+        />
+      );
+    }
+    renderThemed(<Form />);
+    await press('location-state');
+    await press('location-state-item-Osun');
+    expect(shown('location-lga')).toBe('Select LGA');
+    await press('location-lga');
+    await press('location-lga-item-Iwo');
+    expect([shown('location-state'), shown('location-lga')]).toEqual(['Osun', 'Iwo']);
+    expect(seen.at(-1)).toBe('Osun/Iwo');
   });
 
   it('is dark inside a dark form and light elsewhere', () => {
