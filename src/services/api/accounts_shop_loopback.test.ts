@@ -192,3 +192,32 @@ describe('the records read every answer the devserver gives', () => {
     expect(order.transaction).not.toBeNull();
   });
 });
+
+describe('failure texts over the wire', () => {
+  it.each([
+    ['checkWalletStatus on an error status without a message', 'wallet/has-wallet', { status: 400, body: {} }, () => ApiService.checkWalletStatus(), 'Server error occurred'],
+    ['getOrders on a 200 "error" without a message', 'shop/orders', { status: 200, body: { status: 'error' } }, () => ApiService.getOrders(), 'Failed to load orders'],
+    [
+      'getProducts on a 422 with field errors',
+      'shop/products',
+      { status: 422, body: { message: 'Invalid', errors: { name: ['too long'], page: ['bad', 'worse'] } } },
+      () => ApiService.getProducts(1, 'x'),
+      'name: too long\npage: bad, worse',
+    ],
+    ['getTrendingServices on a 401', 'services', { status: 401, body: { message: 'Token expired' } }, () => ApiService.getTrendingServices(), 'Session expired. Please log in again.'],
+  ])('%s', async (_case, path, rule, call, text) => {
+    await signIn();
+    await control('fail', { method: 'GET', path, times: 1, ...rule });
+    await expect(call()).rejects.toThrow(new Error(text));
+  });
+
+  it('the version check on a stalled answer gives the short time-out text', async () => {
+    configureSharedClient({ timeoutMs: 200 });
+    try {
+      await control('fail', { path: 'app/check-version', times: 1, delayMs: 1000, status: 200, body: {} });
+      await expect(ApiService.checkAppVersion('1.0.0')).rejects.toThrow(new Error('Connection timed out'));
+    } finally {
+      configureSharedClient({ timeoutMs: 30000 });
+    }
+  });
+});
