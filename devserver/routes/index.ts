@@ -6,6 +6,7 @@ import { registerHealth } from './health';
 import { registerMarketplace } from './marketplace';
 import { registerOrders } from './orders';
 import { registerRealtime } from './realtime';
+import { registerSession } from './session';
 import { registerVendor } from './vendor';
 import { registerWallet } from './wallet';
 
@@ -18,6 +19,7 @@ export function registerRoutes(router: Router, ctx: Ctx): void {
   registerWallet(router, ctx);
   registerChat(router, ctx);
   registerAccounts(router, ctx);
+  registerSession(router, ctx);
   registerMarketplace(router, ctx);
   registerOrders(router, ctx);
 }
