@@ -3,7 +3,7 @@ import http from 'http';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { ImageCache } from './image_cache.core';
-import { CacheStorageIndex, CacheStorageStore } from './image_cache.web';
+import { CacheStorageIndex, CacheStorageStore, WebImageCache } from './image_cache.web';
 
 // The browser's Cache Storage, kept in memory.
 class MemoryCache {
@@ -66,7 +66,7 @@ beforeEach(() => {
   }) as typeof fetch;
 });
 
-const fresh = () => new ImageCache(new CacheStorageIndex(), new CacheStorageStore());
+const fresh = () => new WebImageCache(new ImageCache(new CacheStorageIndex(), new CacheStorageStore()));
 
 describe('web image cache', () => {
   it('keeps a picture from the back end and never fetches it again, also in a new page load', async () => {
@@ -82,5 +82,13 @@ describe('web image cache', () => {
     await expect(fresh().resolve(url)).rejects.toThrow('Image request failed with status 404');
     await expect(fresh().resolve(url)).rejects.toThrow('404');
     expect(fetched).toEqual([url, url]);
+  });
+
+  it('a picture the page may not read is handed to the image view by its address', async () => {
+    globalThis.fetch = (async () => {
+      throw new TypeError('Failed to fetch');
+    }) as typeof fetch;
+    const url = 'https://other.test/no-cors.png';
+    expect(await fresh().resolve(url)).toBe(url);
   });
 });

@@ -97,9 +97,25 @@ export class CacheStorageIndex implements ImageIndex {
   }
 }
 
+/**
+ * A picture the page may not read (a host without CORS) or can't reach is handed to the image
+ * view as its address: the view may still draw it, or shows its own error.
+ */
+export class WebImageCache implements ImageCacheService {
+  constructor(private cache: ImageCacheService) {}
+  async resolve(url: string, limit?: DiskLimit): Promise<string> {
+    try {
+      return await this.cache.resolve(url, limit);
+    } catch (e) {
+      if (e instanceof TypeError) return url;
+      throw e;
+    }
+  }
+}
+
 // Cache Storage exists only on secure pages; elsewhere the browser's own HTTP cache serves.
 export const imageCache = swappable<ImageCacheService>(
   typeof caches === 'undefined'
     ? { resolve: async (url: string) => url }
-    : new ImageCache(new CacheStorageIndex(), new CacheStorageStore()),
+    : new WebImageCache(new ImageCache(new CacheStorageIndex(), new CacheStorageStore())),
 );
