@@ -102,7 +102,7 @@ export async function readBody(
       const bb = busboy({ headers: req.headers });
       bb.on('field', (name, value) => {
         // Repeated "key[]" fields are a list, as the back end reads them.
-        if (name.endsWith('[]')) ((body[name] as string[] | undefined) ??= []).push(value);
+        if (name?.endsWith('[]')) ((body[name] as string[] | undefined) ??= []).push(value);
         else body[name] = value;
         fieldOrder.push(name);
       });
