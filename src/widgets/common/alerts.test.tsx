@@ -7,7 +7,7 @@ import { BRAND_RED } from '../../theme';
 import { CommonAlert, CommonAlertType } from './common_alert';
 import { AlertType, CustomAlert } from './custom_alert';
 import { closeAllDialogs, showDialog } from './dialog_host';
-import { LOGGING_OUT, LoadingAlert } from './loading_alert';
+import { LOGGING_OUT, LoadingAlert, UNFRIENDING } from './loading_alert';
 import { palette } from './palette';
 import { renderThemed } from './testing';
 
@@ -68,6 +68,23 @@ describe('CommonAlert', () => {
     // The dialog waits for the caller's action to close it.
     expect(handle.isOpen).toBe(true);
     expect(screen.getByText('Verified')).toBeTruthy();
+  });
+});
+
+describe('dialog texts', () => {
+  it.each([
+    [false, '#000000'],
+    [true, '#FFFFFF'],
+  ])('take the dialog surface colour (dark %p)', (dark, color) => {
+    renderThemed(<></>, { dark });
+    act(() => {
+      showDialog(<CommonAlert title="Error" message="Invalid code" type={CommonAlertType.error} buttonText="OK" onPressed={() => {}} />);
+      showDialog(<LoadingAlert {...UNFRIENDING} />);
+      showDialog(<CustomAlert title="Failed" message="Try again" type={AlertType.error} />);
+    });
+    for (const text of ['Error', 'Invalid code', 'Unfriending', UNFRIENDING.message, 'Try again']) {
+      expect(colorOf(screen.getByText(text))).toBe(color);
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import { Dialog, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { BRAND_RED } from '../../theme';
@@ -34,16 +34,18 @@ export interface CommonAlertProps {
 /** A notice of one of four kinds; open it with `showDialog` and close it from `onPressed`. */
 export function CommonAlert({ title, message, type, onPressed, buttonText }: CommonAlertProps) {
   const { icon, color } = LOOK[type];
+  // Black on the light dialog as drawn; white on the dark one, where black can't be read.
+  const onSurface = useTheme().colors.onSurface;
   return (
     <>
       <View style={styles.titleRow}>
         <MaterialIcons testID="alert-icon" name={icon} size={30} color={color} />
         <View style={styles.shrink}>
-          <CustomText text={title} fontSize={20} fontWeight={700} />
+          <CustomText text={title} fontSize={20} fontWeight={700} color={onSurface} />
         </View>
       </View>
       <Dialog.Content>
-        <CustomText text={message} fontSize={16} textAlign="center" />
+        <CustomText text={message} fontSize={16} textAlign="center" color={onSurface} />
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
         <CommonButton text={buttonText} onPressed={onPressed} isLoading={false} width={200} testID="alert-button" />

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Button, Dialog, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { poppins } from './custom_text';
@@ -20,6 +20,7 @@ export interface CustomAlertProps {
 /** A success or error notice whose "OK" closes this dialog. Open it with `showDialog`. */
 export function CustomAlert({ title, message, type }: CustomAlertProps) {
   const handle = useDialogHandle();
+  const onSurface = useTheme().colors.onSurface;
   const ok = type === AlertType.success;
   const color = ok ? palette.green : palette.red;
   return (
@@ -29,7 +30,7 @@ export function CustomAlert({ title, message, type }: CustomAlertProps) {
         <Text style={[poppins(600), styles.title, { color }]}>{title}</Text>
       </View>
       <Dialog.Content>
-        <Text style={[poppins(400), styles.message]}>{message}</Text>
+        <Text style={[poppins(400), styles.message, { color: onSurface }]}>{message}</Text>
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => handle?.close()} textColor={color} labelStyle={poppins(600)}>

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Dialog } from 'react-native-paper';
+import { ActivityIndicator, Dialog, useTheme } from 'react-native-paper';
 
 import { BRAND_RED } from '../../theme';
 import { CustomText } from './custom_text';
@@ -21,16 +21,18 @@ export const UNFRIENDING: LoadingAlertProps = {
 
 /** A spinner with a title and a message and no button; the caller closes it by its handle. */
 export function LoadingAlert({ title, message }: LoadingAlertProps) {
+  // Black on the light dialog as drawn; white on the dark one, where black can't be read.
+  const onSurface = useTheme().colors.onSurface;
   return (
     <>
       <View style={styles.titleRow}>
         <ActivityIndicator testID="loading-alert-spinner" size={24} color={BRAND_RED} />
         <View style={styles.shrink}>
-          <CustomText text={title} fontSize={20} fontWeight={700} />
+          <CustomText text={title} fontSize={20} fontWeight={700} color={onSurface} />
         </View>
       </View>
       <Dialog.Content>
-        <CustomText text={message} fontSize={16} textAlign="center" />
+        <CustomText text={message} fontSize={16} textAlign="center" color={onSurface} />
       </Dialog.Content>
     </>
   );
