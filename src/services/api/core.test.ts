@@ -1,7 +1,9 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
+import { entriesInOrder } from '../../models/json_rules';
 import { captureLogs } from '../../utils/logger';
 import {
+  decodeBody,
   _formatEndpoint,
   _handleApiCall,
   _handleApiError,
@@ -252,5 +254,16 @@ describe('multipart bodies', () => {
       ['cover', octet('file:///data/user/0/cache/IMG_01.jpg', 'IMG_01.jpg')],
       ['gallery[0]', octet('file:///cache/x.png', 'shop.png')],
     ]);
+  });
+});
+
+describe('decodeBody', () => {
+  it('keeps the written order of integer-like keys and leaves other text alone', () => {
+    const decoded = decodeBody('{"items_by_seller":{"9":{"a":1},"2":{"a":2}}}') as {
+      items_by_seller: Record<string, unknown>;
+    };
+    expect(entriesInOrder(decoded.items_by_seller).map(([k]) => k)).toEqual(['9', '2']);
+    expect(decodeBody('<html>Bad gateway</html>')).toBe('<html>Bad gateway</html>');
+    expect(decodeBody('')).toBe('');
   });
 });

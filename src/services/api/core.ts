@@ -1,5 +1,6 @@
 // The shared REST client: one axios instance, the interceptor chain, the failure model and
 // the three failure mappers. Every ApiService operation goes through `send`.
+import { parseJsonOrdered } from '../../models/json_rules';
 import { create, type AxiosInstance } from 'axios';
 
 import { deployment } from '../../config/deployment';
@@ -60,6 +61,8 @@ function makeClient(): AxiosInstance {
     baseURL: `${deployment.backendOrigin}/api/v1/`,
     timeout: TIMEOUT_MS,
     headers: { Accept: 'application/json' },
+    // JSON.parse reorders integer-like keys; answers grouped by seller id keep their order.
+    transformResponse: [decodeBody],
   });
   installChain(c, [
     new LoggingInterceptor(),
@@ -72,6 +75,16 @@ function makeClient(): AxiosInstance {
     new BearerInterceptor(_getToken, apiBase),
   ]);
   return c;
+}
+
+/** A JSON text becomes objects with their written key order; anything else stays text. */
+export function decodeBody(data: unknown): unknown {
+  if (typeof data !== 'string' || data.trim() === '') return data;
+  try {
+    return parseJsonOrdered(data);
+  } catch {
+    return data;
+  }
 }
 
 /** The shared client, made on first use. */
