@@ -22,9 +22,10 @@ describe('CustomAlert', () => {
     [AlertType.error, 'error', palette.red],
   ])('type %p: icon, title and OK in one colour; OK closes only this dialog', async (type, icon, color) => {
     renderThemed(<></>);
-    const below = showDialog(<CustomAlert title="Below" message="m" type={AlertType.success} />);
+    let below!: ReturnType<typeof showDialog>;
     let top!: ReturnType<typeof showDialog>;
     act(() => {
+      below = showDialog(<CustomAlert title="Below" message="m" type={AlertType.success} />);
       top = showDialog(<CustomAlert title="Transfer" message="Sent" type={type} />, { dismissible: false });
     });
     const icons = screen.UNSAFE_getAllByType(MaterialIcons);

@@ -11,13 +11,12 @@ export interface VelmoAppBarProps {
   leading?: ReactNode;
 }
 
-/** The bare top bar of the code screens: 56 high, no title in practice, no actions. */
+/** The bare top bar of the code screens: 56 high below the status bar, no title in practice, no actions. */
 export function VelmoAppBar({ title, backgroundColor = 'transparent', leading }: VelmoAppBarProps) {
   const canGoBack = navigatorKey.isReady() && navigatorKey.canGoBack();
   return (
     <Appbar.Header
       testID="velmo-app-bar"
-      statusBarHeight={0}
       mode="small"
       style={{ height: 56, backgroundColor, elevation: 0 }}
     >
