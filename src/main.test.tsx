@@ -9,7 +9,7 @@ import { NetworkProvider } from './providers/network_provider';
 import { captureLogs } from './utils/logger';
 import { WebSocketService } from './services/web_socket_service';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 const fakes = () => (globalThis as unknown as { platformFakes: PlatformFakes }).platformFakes;
 
