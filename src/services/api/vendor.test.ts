@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { Listing } from '../../models/listing';
+import { Order } from '../../models/order';
 import { Product, Service } from '../../models/product';
 import { captureLogs } from '../../utils/logger';
 import { ApiService } from '../api_service';
@@ -275,10 +277,11 @@ describe('listings', () => {
     const created = (await vendorApi.createListing(data)) as any;
     expect(h.last()).toMatchObject({ method: 'POST', url: 'listings', authorization: 'Bearer test-token-3', json: data });
     expect(created).toMatchObject({ status: 'success', data: { tags: ['phones', 'repairs'] } });
-    const code = created.data.code;
+    const code = Listing.fromJson(created.data).code;
     await vendorApi.updateListing(code, { ...data, business_name: 'Chidi Phone Repairs' });
     expect(h.last()).toMatchObject({ method: 'PUT', url: `listings/${code}` });
     const cover = (await vendorApi.uploadListingCoverImage(code, 'file:///cache/cover.jpg')) as any;
+    expect(Listing.fromJson(cover.data.listing).coverImageUrl).toMatch(/\/listings\/\d+_cover\.jpg$/);
     expect(h.last()).toMatchObject({ url: `listings/${code}/cover`, fields: [], files: [['cover', 'cover.jpg']] });
     await vendorApi.uploadListingGalleryImage(code, 'file:///cache/shop.png');
     expect(h.last().files).toEqual([['gallery_image', 'shop.png']]);
@@ -332,7 +335,7 @@ describe('orders placed with the seller', () => {
     await h.signIn(2);
     const page = (await vendorApi.getSellerOrders(1)) as any;
     expect(h.last().url).toBe('shop/orders/seller?page=1');
-    expect(page.data.data.map((o: any) => o.order_number)).toEqual(['KV-ORD-000501']);
+    expect(page.data.data.map((o: any) => Order.fromJson(o).orderNumber)).toEqual(['KV-ORD-000501']);
     // 14:30 on 1 May 2025 in Lagos (UTC+1).
     const lagos = new Date(Date.UTC(2025, 4, 1, 13, 30));
     const details = { courier: 'GIG Logistics', method: 'Bike', notes: '' };

@@ -1,5 +1,12 @@
 /** @jest-environment node */
-import { TransactionFilter } from '../../models/wallet';
+import {
+  Bank,
+  TransactionFilter,
+  WalletProfile,
+  WalletProfileTransaction,
+  WalletRecipient,
+  WalletTransaction,
+} from '../../models/wallet';
 import { captureLogs } from '../../utils/logger';
 import { ApiFailure } from './core';
 import { failureOf, loopback } from './loopback_harness';
@@ -109,6 +116,18 @@ describe('wallet reads return the refusal body', () => {
     expect(f.status).toBe(404);
     expect(logs.lines.some((l) => l.startsWith('Wallet profile error: badResponse GET wallet/profile 404'))).toBe(true);
   });
+});
+
+it('the stand-in\'s wallet answers read as the client\'s records, also after money moved', async () => {
+  await h.signIn(1);
+  await api.bankTransfer({ accountName: 'TUNDE BAKARE', accountNumber: '0123456789', amount: '100', note: '', pin: '1234', sortCode: '044' });
+  const profile = WalletProfile.fromJson((await api.getWalletProfile()).data as any);
+  expect(profile.recentTransactions[0].recipient?.name).toBe('TUNDE BAKARE');
+  const rows = ((await api.getWalletTransactions(new TransactionFilter())).data as any).transactions;
+  expect(rows.map((r: any) => WalletTransaction.fromJson(r))).toHaveLength(rows.length);
+  WalletProfileTransaction.fromJson((await api.getTransactionDetails(rows[0].reference)).data as any);
+  ((await api.getBanks()).data as any[]).forEach((b) => Bank.fromJson(b));
+  ((await api.searchRecipients('')).data as any).data.forEach((r: any) => WalletRecipient.fromJson(r));
 });
 
 describe('wallet creation', () => {
