@@ -163,6 +163,7 @@ describe('airtime', () => {
 
   it.each([
     ['500, whatever the body', { status: 500, body: { status: true, message: 'ok' } }, 'Service temporarily unavailable. Please try again in a few minutes.'],
+    ['500 with an error page', { status: 500, notJson: true }, 'Service temporarily unavailable. Please try again in a few minutes.'],
     ['400 "error" without a message', { status: 400, body: { status: 'error' } }, 'Failed to purchase airtime'],
     ['200 false with a message', { status: 200, body: { status: false, message: 'Invalid PIN' } }, 'Invalid PIN'],
     // An error status is never a success, whatever "status" holds.

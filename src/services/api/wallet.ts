@@ -174,8 +174,8 @@ export const walletApi = {
       });
       log('✅ Airtime Purchase Response:');
       log(jsonText(res.data));
-      const body = asJsonMap(res.data);
       if (res.status === 500) throw new Error('Service temporarily unavailable. Please try again in a few minutes.');
+      const body = asJsonMap(res.data);
       // Any error status is a failure, whatever its "status" says.
       if (body.status === false || body.status === 'error' || res.status >= 400) {
         throw new Error(messageOf(body) ?? 'Failed to purchase airtime');
