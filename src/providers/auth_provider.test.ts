@@ -5,7 +5,7 @@ import { WebSocketService } from '../services/web_socket_service';
 import { nav } from '../navigation/routes';
 import type { PlatformFakes } from '../platform/testing';
 import { captureLogs } from '../utils/logger';
-import { clearMessageBars } from '../utils/message_bar';
+import { clearMessageBars, currentMessageBar } from '../utils/message_bar';
 import { AuthProvider } from './auth_provider';
 
 const fakes = () => (globalThis as unknown as { platformFakes: PlatformFakes }).platformFakes;
@@ -147,6 +147,14 @@ describe('AuthProvider.login', () => {
     await expect(auth.login(mounted, '08030000099', 'Passw0rd!')).resolves.toBe(false);
     expect(replaceTop).toHaveBeenCalledWith('/verify-device', { phone: '08030000003', pin_id: 'pin-9' });
     expect(auth.errorMessage).toBe('Device verification required');
+  });
+
+  it('keeps the verification bar for the page that replaced the sign-in page', async () => {
+    login.mockResolvedValue({ status: 'success', data: { requires_verification: true, phone: 'p', pin_id: 'x' } });
+    const context = { mounted: true };
+    replaceTop.mockImplementation(() => (context.mounted = false));
+    await new AuthProvider().login(context, '08030000003', 'Passw0rd!');
+    expect(currentMessageBar()).toBeDefined();
   });
 
   it('does not navigate for a screen that has gone', async () => {

@@ -10,7 +10,7 @@ import { AuthService, removeSessionKeys } from '../services/auth_service';
 import { type DeviceIdentity, getDeviceInfo } from '../services/device_identity';
 import { WebSocketService } from '../services/web_socket_service';
 import { describeError, log } from '../utils/logger';
-import type { ScreenContext } from '../utils/screen_context';
+import { isStillShown, type ScreenContext } from '../utils/screen_context';
 import { showSessionError, showSessionFailure, showSessionSuccess } from '../widgets/common/session_bar';
 import { ChangeNotifier } from './change_notifier';
 
@@ -91,7 +91,8 @@ export class AuthProvider extends ChangeNotifier {
       const text = describeError(e);
       log(`Login error: ${text}`);
       this._errorMessage = text;
-      if (context.mounted) this._showErrorMessage(text);
+      // The verification page replaced the sign-in page; its bar stands over the new page.
+      if (isStillShown(context)) this._showErrorMessage(text);
       this.notifyListeners();
       return false;
     }
@@ -127,6 +128,7 @@ export class AuthProvider extends ChangeNotifier {
       }
       if (answer.status === 'success' && data?.requires_verification === true) {
         if (context.mounted) {
+          context.handedOff = true;
           nav.replaceTop('/verify-device', { phone: textForm(data.phone), pin_id: textForm(data.pin_id) });
         }
         throw new Error('Device verification required');
@@ -137,6 +139,7 @@ export class AuthProvider extends ChangeNotifier {
           const user = isJsonObject(data.user) ? data.user : {};
           const first = typeof user.first_name === 'string' ? user.first_name : null;
           const welcomeMessage = first === null ? 'Welcome back!' : `Welcome back,\n${first}!`;
+          context.handedOff = true;
           nav.replaceTop('SplashScreen', { welcomeMessage });
         }
         return answer;

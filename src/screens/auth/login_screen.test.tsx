@@ -11,13 +11,14 @@ let auth: AuthProvider;
 let login: jest.SpyInstance;
 let replaceTop: jest.SpyInstance;
 
+let view: ReturnType<typeof renderThemed>;
 function renderForm() {
   auth = new AuthProvider();
   login = jest.spyOn(auth, 'login');
   const registry = new ProviderRegistry()
     .register(AuthProvider, () => auth)
     .register(NetworkProvider, () => new NetworkProvider());
-  renderThemed(
+  view = renderThemed(
     <ProvidersRoot registry={registry}>
       <LoginFormWidget />
     </ProvidersRoot>,
@@ -70,7 +71,12 @@ describe('LoginFormWidget', () => {
   });
 
   it('opens the home shell in place of the topmost page after a sign-in', async () => {
-    login.mockResolvedValue(true);
+    // The session has already put the welcome page in the form's place.
+    login.mockImplementation(async (context) => {
+      context.handedOff = true;
+      view.unmount();
+      return true;
+    });
     fill('08030000001', 'Passw0rd!');
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
     expect(replaceTop).toHaveBeenCalledWith('/home');

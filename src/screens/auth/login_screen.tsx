@@ -7,7 +7,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { NetworkProvider } from '../../providers/network_provider';
 import { useRead } from '../../providers/registry';
 import { BRAND_RED } from '../../theme';
-import { useScreenContext } from '../../utils/screen_context';
+import { isStillShown, useScreenContext } from '../../utils/screen_context';
 import { CommonButton } from '../../widgets/common/common_button';
 import { poppins } from '../../widgets/common/custom_text';
 import { CustomTextField, Form, type FormHandle, useTextController } from '../../widgets/common/custom_text_field';
@@ -66,7 +66,8 @@ export function LoginFormWidget() {
     setBusy(true);
     try {
       const signedIn = await auth.login(context, phone.text, password.text);
-      if (signedIn && context.mounted) nav.replaceTop('/home');
+      // The session has put the welcome page in this form's place; it is replaced in turn.
+      if (signedIn && isStillShown(context)) nav.replaceTop('/home');
     } finally {
       running.current = false;
       if (context.mounted) setBusy(false);
