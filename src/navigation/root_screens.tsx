@@ -17,4 +17,7 @@ export const rootScreens: { [N in Exclude<RouteName, 'AuthenticationWrapper'>]: 
   SignupScreen: lazyScreen(() => import('../screens/auth/signup_screen')),
   AirtimeScreen: lazyScreen(() => import('../screens/airtime/airtime_screen')),
   DataScreen: lazyScreen(() => import('../screens/data/data_screen')),
+  CartScreen: lazyScreen(() => import('../screens/cart/cart_screen')),
+  ShippingInfoScreen: lazyScreen(() => import('../screens/checkout/shipping_info_screen')),
+  FavoritesScreen: lazyScreen(() => import('../screens/favorites/favorites_screen')),
 };

@@ -26,6 +26,10 @@ export type RootStackParamList = {
   SplashScreen: { welcomeMessage?: string } | undefined;
   ForgotPasswordScreen: undefined;
   SignupScreen: undefined;
+  CartScreen: undefined;
+  /** The cart's total, rounded to kobo. */
+  ShippingInfoScreen: { totalAmount: number };
+  FavoritesScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

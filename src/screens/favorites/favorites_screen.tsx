@@ -1,0 +1,170 @@
+import { useEffect, useState, type ComponentProps } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Appbar, IconButton, useTheme } from 'react-native-paper';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+
+import type { Product, Service } from '../../models/product';
+import { nav } from '../../navigation/routes';
+import { CartProvider } from '../../providers/cart_provider';
+import { FavoritesProvider } from '../../providers/favorites_provider';
+import { useWatch } from '../../providers/registry';
+import { BRAND_RED } from '../../theme';
+import { poppins } from '../../widgets/common/custom_text';
+import { EmptyState } from '../../widgets/common/empty_state';
+import { palette } from '../../widgets/common/palette';
+import { favoritesGrid } from '../../widgets/favorites/favorites_grid';
+import { FavoritesShimmer } from '../../widgets/favorites/favorites_shimmer';
+import { ProductCard } from '../../widgets/shopping/product_card';
+import { ServiceCard } from '../../widgets/shopping/service_card';
+
+type Tab = 'products' | 'services';
+
+export default function FavoritesScreen() {
+  const favorites = useWatch(FavoritesProvider);
+  const theme = useTheme();
+  const [tab, setTab] = useState<Tab>('products');
+
+  useEffect(() => {
+    void favorites.loadFavorites();
+  }, [favorites]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={nav.back} />
+        <Appbar.Content title="Favorites" titleStyle={poppins(600)} />
+        <CartButton color={theme.colors.onSurface} />
+      </Appbar.Header>
+      <View style={[styles.tabBar, { backgroundColor: theme.colors.surface }]} accessibilityRole="tablist">
+        {buildTabLabel('shopping-outline', 'Products', tab === 'products', () => setTab('products'))}
+        {buildTabLabel('room-service-outline', 'Services', tab === 'services', () => setTab('services'))}
+      </View>
+      {favorites.isLoading ? (
+        <FavoritesShimmer isDark={theme.dark} />
+      ) : tab === 'products' ? (
+        <ProductsTab products={favorites.favoriteProducts} />
+      ) : (
+        <ServicesTab services={favorites.favoriteServices} />
+      )}
+    </View>
+  );
+}
+
+function buildTabLabel(
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'],
+  text: string,
+  selected: boolean,
+  onPress: () => void,
+) {
+  const color = selected ? BRAND_RED : palette.grey600;
+  return (
+    <Pressable
+      key={text}
+      testID={`favorites-tab-${text.toLowerCase()}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.tab}
+    >
+      <MaterialCommunityIcons name={icon} size={18} color={color} />
+      <Text style={[poppins(500), styles.tabText, { color }]}>{text}</Text>
+      {selected ? <View style={styles.indicator} /> : null}
+    </Pressable>
+  );
+}
+
+function ProductsTab({ products }: { products: readonly Product[] }) {
+  const { width } = useWindowDimensions();
+  const grid = favoritesGrid(width, 'products');
+  if (products.length === 0) {
+    return (
+      <EmptyState icon="favorite-border" title="No Favorite Products" message="Products you favorite will appear here" />
+    );
+  }
+  return (
+    <FlatList
+      testID="favorite-products"
+      key={`p${grid.columns}`}
+      data={products}
+      numColumns={grid.columns}
+      keyExtractor={(p) => String(p.id)}
+      contentContainerStyle={[styles.grid, { gap: grid.gap }]}
+      columnWrapperStyle={{ gap: grid.gap }}
+      renderItem={({ item }) => (
+        <View style={{ width: grid.tileWidth, height: grid.tileHeight }}>
+          <ProductCard product={item} compact />
+        </View>
+      )}
+    />
+  );
+}
+
+function ServicesTab({ services }: { services: readonly Service[] }) {
+  const { width } = useWindowDimensions();
+  const grid = favoritesGrid(width, 'services');
+  if (services.length === 0) {
+    return (
+      <EmptyState icon="favorite-border" title="No Favorite Services" message="Services you favorite will appear here" />
+    );
+  }
+  return (
+    <FlatList
+      testID="favorite-services"
+      key={`s${grid.columns}`}
+      data={services}
+      numColumns={grid.columns}
+      keyExtractor={(s) => String(s.id)}
+      contentContainerStyle={[styles.grid, { gap: grid.gap }]}
+      columnWrapperStyle={{ gap: grid.gap }}
+      renderItem={({ item }) => (
+        <View style={{ width: grid.tileWidth, height: grid.tileHeight }}>
+          <ServiceCard service={item} />
+        </View>
+      )}
+    />
+  );
+}
+
+/** The number of cart lines, not of pieces. */
+function CartButton({ color }: { color: string }) {
+  const cart = useWatch(CartProvider);
+  const lines = cart.items.length;
+  return (
+    <View style={styles.cart}>
+      <IconButton
+        testID="favorites-open-cart"
+        accessibilityLabel="Cart"
+        icon={({ size }) => <MaterialIcons name="shopping-cart" size={size} color={color} />}
+        onPress={() => nav.push('CartScreen')}
+      />
+      {lines > 0 ? (
+        <View style={styles.badge} pointerEvents="none" testID="favorites-cart-badge">
+          <Text style={[poppins(600), styles.badgeText]}>{lines}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tabBar: { flexDirection: 'row', height: 48 },
+  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  tabText: { fontSize: 13 },
+  indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: BRAND_RED },
+  grid: { padding: 16 },
+  cart: { marginRight: 8 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    backgroundColor: BRAND_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, lineHeight: 14 },
+});
