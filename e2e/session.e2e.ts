@@ -1,0 +1,83 @@
+import { dev, openApp, type AppSession } from './harness/app';
+
+const PASSWORD = 'Passw0rd!';
+
+async function signIn(app: AppSession, phone: string, password = PASSWORD) {
+  const field = app.page.getByPlaceholder('Phone').first();
+  await field.waitFor({ timeout: 30000 });
+  await field.fill(phone);
+  await app.page.getByPlaceholder('Password').first().fill(password);
+  await app.page.getByTestId('login-submit').click();
+}
+
+const inHomeShell = (app: AppSession) => app.page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
+
+describe('session', () => {
+  let app: AppSession;
+  afterEach(async () => {
+    if (app && expect.getState().assertionCalls === 0) await app.page.screenshot({ path: '/tmp/session_fail.png' });
+    await app?.close();
+  });
+
+  it('signs the buyer in to the home shell and comes back through the spinner and the splash', async () => {
+    app = await openApp();
+    await signIn(app, '08030000001');
+    // The welcome page gives way to the home shell at once, without its own hold.
+    await app.page.getByText('Welcome to Kolvana').waitFor({ timeout: 3000 });
+
+    await app.page.reload();
+    await app.page.getByTestId('splash-screen').waitFor({ timeout: 30000 });
+    await app.page.getByText('Kolvana', { exact: true }).waitFor();
+    await inHomeShell(app);
+    expect(await app.page.getByTestId('splash-screen').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('shows the credentials text for a wrong password and keeps what was typed', async () => {
+    app = await openApp();
+    await signIn(app, '08030000001', 'not-the-password');
+    await app.page
+      .getByText('Invalid credentials. Please check your phone number and password.')
+      .waitFor({ timeout: 30000 });
+    expect(await app.page.getByPlaceholder('Phone').first().inputValue()).toBe('08030000001');
+    await app.page.getByText('Dismiss').click();
+    await app.page.getByText('Invalid credentials.', { exact: false }).waitFor({ state: 'detached' });
+    expect(await app.page.getByTestId('login-submit').isEnabled()).toBe(true);
+  });
+
+  it('leads the account that must check a new device to the verification page', async () => {
+    app = await openApp();
+    await signIn(app, '08030000003');
+    await app.page.getByText('Verify Device').waitFor({ timeout: 30000 });
+    await app.page.getByText('08030000003').waitFor();
+    await app.page.getByText('Device verification required').waitFor();
+  });
+
+  it('offers an optional update that "Maybe Later" postpones', async () => {
+    app = await openApp();
+    await signIn(app, '08030000001');
+    await inHomeShell(app);
+    await dev.settings({ latestVersion: '1.4.0', updateNotes: 'Faster checkout' });
+    await app.page.reload();
+    await app.page.getByText('Update Available').waitFor({ timeout: 30000 });
+    await app.page.getByText('Version 1.4.0').waitFor();
+    await app.page.getByText('Faster checkout').waitFor();
+    await app.page.getByText('Maybe Later').click();
+    await inHomeShell(app);
+  });
+
+  it('holds a forced update with no way past it', async () => {
+    app = await openApp();
+    await signIn(app, '08030000001');
+    await inHomeShell(app);
+    await dev.settings({ latestVersion: '2.0.0', minimumVersion: '2.0.0' });
+    await app.page.reload();
+    await app.page.getByText('This update is required to continue using the app').waitFor({ timeout: 30000 });
+    expect(await app.page.getByText('Maybe Later').count()).toBe(0);
+    await app.page.mouse.click(10, 10);
+    await app.page.keyboard.press('Escape');
+    await app.page.waitForTimeout(3000);
+    expect(await app.page.getByText('Update Available').count()).toBe(1);
+    expect(await app.page.getByText('Welcome to Kolvana').count()).toBe(0);
+  });
+});
