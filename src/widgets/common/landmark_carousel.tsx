@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image as RNImage, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Image } from 'expo-image';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { deployment } from '../../config/deployment';
+import { CachedPicture, DISK_LIMIT } from './cached_picture';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -61,27 +61,24 @@ export const ADVANCE_MS = 5000;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 
 function LandmarkPhoto({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Image
-        source={{ uri: url }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-      />
-      {state === 'shown' ? null : (
+    <CachedPicture
+      url={url}
+      fit="cover"
+      fadeOutMs={300}
+      diskLimit={DISK_LIMIT}
+      style={StyleSheet.absoluteFill}
+      placeholder={
         <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
-          {state === 'loading' ? (
-            <ActivityIndicator color="#E31E24" />
-          ) : (
-            <MaterialIcons testID="landmark-error" name="error" size={32} color="#FFFFFF" />
-          )}
+          <ActivityIndicator color="#E31E24" />
+        </View>
+      }
+      errorView={() => (
+        <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+          <MaterialIcons testID="landmark-error" name="error" size={32} color="#FFFFFF" />
         </View>
       )}
-    </View>
+    />
   );
 }
 
