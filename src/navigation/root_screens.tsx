@@ -15,6 +15,8 @@ export const rootScreens: { [N in Exclude<RouteName, 'AuthenticationWrapper'>]: 
   SplashScreen: lazyScreen(() => import('../screens/splash_screen')),
   ForgotPasswordScreen: lazyScreen(() => import('../screens/auth/forgot_password_screen')),
   SignupScreen: lazyScreen(() => import('../screens/auth/signup_screen')),
+  OtpVerificationScreen: lazyScreen(() => import('../screens/auth/otp_verification_screen')),
+  ResetPasswordScreen: lazyScreen(() => import('../screens/auth/new_password_screen')),
   AirtimeScreen: lazyScreen(() => import('../screens/airtime/airtime_screen')),
   DataScreen: lazyScreen(() => import('../screens/data/data_screen')),
   CartScreen: lazyScreen(() => import('../screens/cart/cart_screen')),

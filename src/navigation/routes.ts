@@ -26,6 +26,8 @@ export type RootStackParamList = {
   SplashScreen: { welcomeMessage?: string } | undefined;
   ForgotPasswordScreen: undefined;
   SignupScreen: undefined;
+  OtpVerificationScreen: { phone: string; pinId: string };
+  ResetPasswordScreen: { resetToken: string };
   CartScreen: undefined;
   /** The cart's total, rounded to kobo. */
   ShippingInfoScreen: { totalAmount: number };

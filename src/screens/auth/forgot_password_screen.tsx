@@ -1,5 +1,80 @@
-import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+import { useRef, useState } from 'react';
 
+import { nav } from '../../navigation/routes';
+import { _handleApiCall } from '../../services/api/core';
+import { ApiService } from '../../services/api_service';
+import { describeError } from '../../utils/logger';
+import { useScreenContext } from '../../utils/screen_context';
+import { CustomTextField, Form, type FormHandle, useTextController } from '../../widgets/common/custom_text_field';
+import { showSessionFailure, showSessionSuccess } from '../../widgets/common/session_bar';
+import { DarkAuthPage, dataText, FlatRedButton, Heading, messageOf, Subtitle } from './code_screen_parts';
+
+/** Only the first character and the length are tested; the text is sent as typed. */
+export function validateResetPhone(text: string): string | null {
+  if (!text) return 'Please enter your phone number';
+  if (text.startsWith('0') && text.length === 11) return null;
+  return 'Please enter a valid phone number starting with 0 (e.g., 08012345678)';
+}
+
+/** The first step of the password reset: asks for a code and hands over to the code page. */
 export default function ForgotPasswordScreen() {
-  return <PlaceholderPage title="Forgot Password" />;
+  const context = useScreenContext();
+  const form = useRef<FormHandle>(null);
+  const phone = useTextController();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const handleForgotPassword = async () => {
+    if (running.current) return;
+    if (!form.current?.validate()) return;
+    running.current = true;
+    setBusy(true);
+    const number = phone.text;
+    try {
+      // One request: each one sends a code, and only the pin id of this answer is kept.
+      const answer = await _handleApiCall(() => ApiService.forgotPassword(number));
+      if (!context.mounted) return;
+      if (answer.status !== 'success') {
+        showSessionFailure(messageOf(answer) ?? 'Failed to process forgot password request');
+        return;
+      }
+      const pinId = dataText(answer, 'pin_id');
+      if (pinId === null) {
+        showSessionFailure('Failed to send the reset code. Please try again.');
+        return;
+      }
+      showSessionSuccess(messageOf(answer) ?? 'Password reset instructions sent to your phone');
+      nav.replaceTop('/reset-password-otp', { phone: number, pin_id: pinId });
+    } catch (e) {
+      if (context.mounted) showSessionFailure(describeError(e));
+    } finally {
+      running.current = false;
+      if (context.mounted) setBusy(false);
+    }
+  };
+
+  return (
+    <DarkAuthPage testID="forgot-password-screen">
+      <Heading text="Forgot Password" />
+      <Subtitle text="Enter your phone number and we'll send you a code to reset your password." />
+      <Form ref={form}>
+        <CustomTextField
+          testID="forgot-phone"
+          controller={phone}
+          hintText="Phone Number"
+          prefixIcon="phone"
+          keyboardType="phone-pad"
+          obscureText={false}
+          readOnly={false}
+          validator={validateResetPhone}
+        />
+      </Form>
+      <FlatRedButton
+        testID="forgot-submit"
+        text="Send Reset Code"
+        busy={busy}
+        onPress={() => void handleForgotPassword()}
+      />
+    </DarkAuthPage>
+  );
 }

@@ -1,10 +1,120 @@
+import { useRef, useState } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../navigation/routes';
-import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+import { nav, type RootStackParamList } from '../../navigation/routes';
+import { _handleApiCall } from '../../services/api/core';
+import { ApiService } from '../../services/api_service';
+import { describeError, log } from '../../utils/logger';
+import { useScreenContext } from '../../utils/screen_context';
+import { CustomTextField, Form, type FormHandle, useTextController } from '../../widgets/common/custom_text_field';
+import { showSessionFailure, showSessionSuccess } from '../../widgets/common/session_bar';
+import {
+  codeValidator,
+  DarkAuthPage,
+  dataText,
+  ErrorLine,
+  FlatRedButton,
+  Heading,
+  messageOf,
+  ResendLink,
+  Subtitle,
+} from './code_screen_parts';
+import { useResendCountdown } from './use_resend_countdown';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/reset-password-otp'>;
 
+const validateOtp = codeValidator('Please enter the OTP', 'Please enter a valid 6-digit OTP');
+
+/** The reset code: the back end trades it for a reset token, which the new-password page sends. */
 export default function ResetPasswordOtpScreen({ route }: Props) {
-  return <PlaceholderPage title="Reset Password" detail={route.params.phone} />;
+  const { phone, pin_id: pinId } = route.params;
+  const context = useScreenContext();
+  const form = useRef<FormHandle>(null);
+  const code = useTextController();
+  const currentPinId = useRef(pinId);
+  const [verifying, setVerifying] = useState(false);
+  const verifyRunning = useRef(false);
+  const [errorText, setErrorText] = useState('');
+  const countdown = useResendCountdown();
+
+  const verifyOtp = async () => {
+    if (verifyRunning.current) return;
+    if (!form.current?.validate()) return;
+    verifyRunning.current = true;
+    setVerifying(true);
+    setErrorText('');
+    try {
+      const answer = await _handleApiCall(() =>
+        ApiService.verifyResetOtp({ otp: code.text, pinId: currentPinId.current }),
+      );
+      if (!context.mounted) return;
+      if (answer.status !== 'success') {
+        setErrorText(messageOf(answer) ?? 'Failed to verify OTP');
+        return;
+      }
+      const resetToken = dataText(answer, 'reset_token');
+      if (resetToken === null) {
+        // The new-password page can do nothing without the token.
+        log('Reset OTP verification error: no reset token in the answer');
+        setErrorText('Failed to verify OTP. Please request a new code.');
+        return;
+      }
+      showSessionSuccess(messageOf(answer) ?? 'OTP verified successfully');
+      nav.replaceTop('ResetPasswordScreen', { resetToken });
+    } catch (e) {
+      if (context.mounted) setErrorText(describeError(e));
+    } finally {
+      verifyRunning.current = false;
+      if (context.mounted) setVerifying(false);
+    }
+  };
+
+  const resendOtp = () =>
+    countdown.resend(async () => {
+      try {
+        // A new reset code is asked for the way the reset began.
+        const answer = await ApiService.forgotPassword(phone);
+        if (!context.mounted) return;
+        if (answer.status !== 'success') {
+          showSessionFailure(messageOf(answer) ?? 'Failed to resend code');
+          return;
+        }
+        const newPinId = dataText(answer, 'pin_id');
+        if (newPinId === null) return;
+        currentPinId.current = newPinId;
+        countdown.restart();
+        showSessionSuccess(messageOf(answer) ?? 'A new code has been sent to your phone');
+        code.clear();
+      } catch {
+        if (context.mounted) showSessionFailure('Failed to resend code. Please try again.');
+      }
+    });
+
+  return (
+    <DarkAuthPage testID="reset-password-otp-screen">
+      <Heading text="Reset Password" />
+      <Subtitle text={`Enter the verification code sent to ${phone}`} />
+      <ErrorLine text={errorText} />
+      <Form ref={form}>
+        <CustomTextField
+          testID="reset-otp-code"
+          controller={code}
+          hintText="Enter OTP"
+          prefixIcon="lock-outline"
+          keyboardType="number-pad"
+          maxLength={6}
+          obscureText={false}
+          readOnly={false}
+          validator={validateOtp}
+        />
+      </Form>
+      <FlatRedButton
+        testID="reset-otp-verify"
+        text="Verify Code"
+        busy={verifying || countdown.sending}
+        onPress={() => void verifyOtp()}
+      />
+      <ResendLink countdown={countdown} label="Resend Code" onPress={() => void resendOtp()} />
+    </DarkAuthPage>
+  );
 }

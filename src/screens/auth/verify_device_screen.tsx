@@ -1,10 +1,243 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../navigation/routes';
-import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+import { nav, type RootStackParamList } from '../../navigation/routes';
+import { AuthProvider } from '../../providers/auth_provider';
+import { useRead } from '../../providers/registry';
+import { _handleApiCall } from '../../services/api/core';
+import { ApiService } from '../../services/api_service';
+import type { DeviceIdentity } from '../../services/device_identity';
+import { describeError, log } from '../../utils/logger';
+import { useScreenContext } from '../../utils/screen_context';
+import { CommonAlert, CommonAlertType } from '../../widgets/common/common_alert';
+import { CommonButton } from '../../widgets/common/common_button';
+import { poppins } from '../../widgets/common/custom_text';
+import { CustomTextField, Form, type FormHandle, useTextController } from '../../widgets/common/custom_text_field';
+import { type DialogHandle, showDialog } from '../../widgets/common/dialog_host';
+import { palette } from '../../widgets/common/palette';
+import { showSessionSuccess } from '../../widgets/common/session_bar';
+import {
+  codeValidator,
+  DarkAuthPage,
+  dataText,
+  ErrorLine,
+  Heading,
+  messageOf,
+  ResendLink,
+  Subtitle,
+} from './code_screen_parts';
+import { useResendCountdown } from './use_resend_countdown';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/verify-device'>;
 
-export default function VerifyDeviceScreen({ route }: Props) {
-  return <PlaceholderPage title="Verify Device" detail={route.params.phone} />;
+const validatePin = codeValidator('Please enter the verification PIN', 'Please enter a valid 6-digit PIN');
+const validatePassword = (text: string) => (text ? null : 'Please enter your password');
+
+function showAlert(type: CommonAlertType, message: string) {
+  const title = type === CommonAlertType.success ? 'Success' : 'Error';
+  const handle: DialogHandle = showDialog(
+    <CommonAlert title={title} message={message} type={type} buttonText="OK" onPressed={() => handle.close()} />,
+  );
 }
+
+function DeviceInfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[poppins(400), styles.rowLabel]}>{`${label}: `}</Text>
+      <Text style={[poppins(400), styles.rowValue]}>{value}</Text>
+    </View>
+  );
+}
+
+/** Confirms a sign-in from a phone the back end doesn't know yet; ends on a fresh sign-in. */
+export default function VerifyDeviceScreen({ route }: Props) {
+  const { phone, pin_id: pinId } = route.params;
+  const auth = useRead(AuthProvider);
+  const context = useScreenContext();
+  const form = useRef<FormHandle>(null);
+  const code = useTextController();
+  const password = useTextController();
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [device, setDevice] = useState<DeviceIdentity | null>(null);
+  const currentPinId = useRef(pinId);
+  const [verifying, setVerifying] = useState(false);
+  const verifyRunning = useRef(false);
+  const [errorText, setErrorText] = useState('');
+  const countdown = useResendCountdown();
+
+  /** Null when the identity can't be read; the next press tries again. */
+  const loadDeviceInfo = useCallback(async (): Promise<DeviceIdentity | null> => {
+    try {
+      const info = await auth.getDeviceInfo();
+      if (context.mounted) setDevice(info);
+      return info;
+    } catch (e) {
+      log(`Error loading device info: ${describeError(e)}`);
+      return null;
+    }
+  }, [auth, context]);
+
+  useEffect(() => {
+    void loadDeviceInfo();
+  }, [loadDeviceInfo]);
+
+  const verifyDevice = async () => {
+    if (verifyRunning.current) return;
+    if (!form.current?.validate()) return;
+    verifyRunning.current = true;
+    try {
+      const info = device ?? (await loadDeviceInfo());
+      if (!context.mounted) return;
+      if (info === null) {
+        setErrorText('Device information not available');
+        return;
+      }
+      setVerifying(true);
+      setErrorText('');
+      try {
+        const checked = await _handleApiCall(() =>
+          ApiService.verifyOtp({
+            deviceInfo: { device_uuid: info.uuid, device_name: info.name, device_type: info.type },
+            otp: code.text,
+            pinId: currentPinId.current,
+          }),
+        );
+        if (!context.mounted) return;
+        if (checked.status !== 'success') {
+          setErrorText(messageOf(checked) ?? 'Invalid verification code');
+          return;
+        }
+        const answer = await _handleApiCall(() =>
+          ApiService.verifyDeviceOwnership({
+            deviceInfo: info,
+            password: password.text,
+            phone,
+            pin: code.text,
+            pinId: currentPinId.current,
+          }),
+        );
+        if (!context.mounted) return;
+        if (answer.status === 'success') {
+          showSessionSuccess(messageOf(answer) ?? 'Device verified successfully');
+          nav.resetTo('/login');
+        } else {
+          setErrorText(messageOf(answer) ?? 'Failed to verify device');
+        }
+      } catch (e) {
+        if (context.mounted) setErrorText(describeError(e));
+      } finally {
+        if (context.mounted) setVerifying(false);
+      }
+    } finally {
+      verifyRunning.current = false;
+    }
+  };
+
+  const resendOtp = () =>
+    countdown.resend(async () => {
+      try {
+        const answer = await ApiService.resendOtp(phone, 'device');
+        if (!context.mounted) return;
+        if (answer.status !== 'success') {
+          showAlert(
+            CommonAlertType.error,
+            messageOf(answer) ?? 'Failed to resend verification code. Please try again.',
+          );
+          return;
+        }
+        const newPinId = dataText(answer, 'pin_id');
+        if (newPinId === null) {
+          showAlert(CommonAlertType.error, 'Failed to get new verification code. Please try again.');
+          return;
+        }
+        currentPinId.current = newPinId;
+        auth.updatePinId(newPinId);
+        countdown.restart();
+        showAlert(
+          CommonAlertType.success,
+          messageOf(answer) ?? 'A new verification code has been sent to your phone',
+        );
+        code.clear();
+      } catch (e) {
+        if (!context.mounted) return;
+        showAlert(
+          CommonAlertType.error,
+          'Failed to resend verification code. Please check your connection and try again.',
+        );
+        log(`Resend verification code error: ${describeError(e)}`);
+      }
+    });
+
+  return (
+    <DarkAuthPage testID="verify-device-screen">
+      <Heading text="Device Verification" />
+      <Subtitle text={`Enter the verification code sent to ${phone}`} />
+      {device ? (
+        <View style={styles.box} testID="device-info">
+          <Text style={[poppins(600), styles.boxTitle]}>Device Information</Text>
+          <DeviceInfoRow label="Device Name" value={device.name} />
+          <DeviceInfoRow label="Device Type" value={device.type} />
+        </View>
+      ) : null}
+      <Form ref={form}>
+        <CustomTextField
+          testID="verify-password"
+          controller={password}
+          hintText="Enter Password"
+          prefixIcon="lock-outline"
+          obscureText={passwordHidden}
+          readOnly={false}
+          validator={validatePassword}
+          suffixIcon={
+            <IconButton
+              testID="verify-password-eye"
+              icon={passwordHidden ? 'eye-off-outline' : 'eye-outline'}
+              iconColor={palette.grey}
+              size={22}
+              style={styles.eye}
+              onPress={() => setPasswordHidden((h) => !h)}
+              accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+            />
+          }
+        />
+        <CustomTextField
+          testID="verify-pin"
+          controller={code}
+          hintText="Enter Verification PIN"
+          prefixIcon="pin"
+          keyboardType="number-pad"
+          maxLength={6}
+          obscureText={false}
+          readOnly={false}
+          validator={validatePin}
+        />
+      </Form>
+      <ErrorLine text={errorText} />
+      <CommonButton
+        testID="verify-device"
+        text="Verify Device"
+        // A resend that ends during a check must not free the button.
+        isLoading={verifying || countdown.sending}
+        onPressed={() => void verifyDevice()}
+      />
+      <ResendLink countdown={countdown} label="Resend Code" onPress={() => void resendOtp()} />
+    </DarkAuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.grey800,
+    backgroundColor: palette.grey900,
+    padding: 16,
+  },
+  boxTitle: { color: palette.white, fontSize: 16, marginBottom: 12 },
+  row: { flexDirection: 'row', marginBottom: 8 },
+  rowLabel: { color: palette.grey, fontSize: 14 },
+  rowValue: { color: palette.white, fontSize: 14, flex: 1 },
+  eye: { margin: 0 },
+});

@@ -1,0 +1,159 @@
+// Pieces the code and password-reset pages share: the dark page, the resend link, the
+// flat red button and the readers of the answers' fields.
+import type { ReactNode } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { nav } from '../../navigation/routes';
+import { BRAND_RED } from '../../theme';
+import { poppins } from '../../widgets/common/custom_text';
+import { palette } from '../../widgets/common/palette';
+import { VelmoAppBar } from '../../widgets/common/velmo_app_bar';
+import type { ResendCountdown } from './use_resend_countdown';
+
+/** Black page under a bare bar whose white arrow closes it. */
+export function DarkAuthPage({ children, testID }: { children: ReactNode; testID: string }) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <VelmoAppBar
+        title=""
+        leading={<Appbar.BackAction testID="app-bar-back" color={palette.white} onPress={() => nav.back()} />}
+      />
+      <KeyboardAvoidingView style={styles.grow} behavior="padding">
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+export function Heading({ text }: { text: string }) {
+  return <Text style={[poppins(700), styles.heading]}>{text}</Text>;
+}
+
+export function Subtitle({ text }: { text: string }) {
+  return <Text style={[poppins(400), styles.subtitle]}>{text}</Text>;
+}
+
+export function ErrorLine({ text, centred = false }: { text: string; centred?: boolean }) {
+  if (!text) return null;
+  return (
+    <Text testID="error-line" style={[poppins(400), styles.error, centred && styles.centred]}>
+      {text}
+    </Text>
+  );
+}
+
+/** "Resend …" in red once the count is over; grey with the seconds left before. */
+export function ResendLink({
+  countdown,
+  label,
+  onPress,
+}: {
+  countdown: ResendCountdown;
+  label: string;
+  onPress: () => void;
+}) {
+  const active = countdown.canResend;
+  return (
+    <Pressable
+      testID="resend-link"
+      style={styles.resend}
+      onPress={active ? onPress : undefined}
+      disabled={!active}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !active, busy: countdown.sending }}
+      hitSlop={8}
+    >
+      <Text style={[poppins(500), styles.resendText, { color: active ? BRAND_RED : palette.grey }]}>
+        {active ? label : `${label} in ${countdown.secondsLeft}s`}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The full-width red button of the reset pages: 56 high, corners of 12, a spinner while busy. */
+export function FlatRedButton({
+  text,
+  busy,
+  onPress,
+  testID,
+}: {
+  text: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={busy ? undefined : onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: busy, busy }}
+      style={styles.button}
+    >
+      {busy ? (
+        <ActivityIndicator testID={`${testID}-spinner`} color={palette.white} />
+      ) : (
+        <Text style={[poppins(600), styles.buttonText]}>{text}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** The code field's rule: only the number of characters is tested. */
+export function codeValidator(emptyText: string, lengthText: string) {
+  return (text: string): string | null => {
+    if (!text) return emptyText;
+    if (text.length !== 6) return lengthText;
+    return null;
+  };
+}
+
+/** The answer's "message" when it is a text. */
+export function messageOf(answer: unknown): string | null {
+  const message = isMap(answer) ? answer.message : undefined;
+  return typeof message === 'string' ? message : null;
+}
+
+/** A non-empty text (or whole number) under "data" and the key; null otherwise. */
+export function dataText(answer: unknown, key: string): string | null {
+  const data = isMap(answer) ? answer.data : undefined;
+  const value = isMap(data) ? data[key] : undefined;
+  if (typeof value === 'string') return value === '' ? null : value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  return null;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Resolves after the delay; the caller checks that its screen is still shown. */
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.black },
+  grow: { flex: 1 },
+  scroll: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32, gap: 16 },
+  heading: { color: palette.white, fontSize: 32 },
+  subtitle: { color: palette.grey, fontSize: 16 },
+  error: { color: BRAND_RED, fontSize: 14 },
+  centred: { textAlign: 'center' },
+  resend: { alignSelf: 'center', paddingVertical: 8 },
+  resendText: { fontSize: 14 },
+  button: {
+    height: 56,
+    borderRadius: 12,
+    backgroundColor: BRAND_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  buttonText: { color: palette.white, fontSize: 16 },
+});

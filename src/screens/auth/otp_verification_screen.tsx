@@ -1,0 +1,155 @@
+import { useRef, useState } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { nav, type RootStackParamList } from '../../navigation/routes';
+import { AuthProvider } from '../../providers/auth_provider';
+import { useRead } from '../../providers/registry';
+import { ApiService } from '../../services/api_service';
+import { describeError, log } from '../../utils/logger';
+import { useScreenContext } from '../../utils/screen_context';
+import { CommonAlert, CommonAlertType } from '../../widgets/common/common_alert';
+import { CommonButton } from '../../widgets/common/common_button';
+import { CustomTextField, Form, type FormHandle, useTextController } from '../../widgets/common/custom_text_field';
+import { type DialogHandle, showDialog } from '../../widgets/common/dialog_host';
+import {
+  codeValidator,
+  DarkAuthPage,
+  dataText,
+  ErrorLine,
+  Heading,
+  messageOf,
+  ResendLink,
+  Subtitle,
+} from './code_screen_parts';
+import { useResendCountdown } from './use_resend_countdown';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'OtpVerificationScreen'>;
+
+const validateOtp = codeValidator('Please enter the OTP', 'Please enter a valid 6-digit OTP');
+
+function showAlert(type: CommonAlertType, title: string, message: string) {
+  const handle: DialogHandle = showDialog(
+    <CommonAlert title={title} message={message} type={type} buttonText="OK" onPressed={() => handle.close()} />,
+  );
+}
+
+/** Confirms a new account's phone number with the code the back end sent to it. */
+export default function OtpVerificationScreen({ route }: Props) {
+  const { phone, pinId } = route.params;
+  const auth = useRead(AuthProvider);
+  const context = useScreenContext();
+  const form = useRef<FormHandle>(null);
+  const code = useTextController();
+  // Each new code comes with its own pin id; the next check must send that one.
+  const currentPinId = useRef(pinId);
+  const [verifying, setVerifying] = useState(false);
+  const verifyRunning = useRef(false);
+  const [errorMessage, setErrorMessage] = useState('');
+  const countdown = useResendCountdown();
+
+  const verifyOtp = async () => {
+    if (verifyRunning.current) return;
+    if (!form.current?.validate()) return;
+    verifyRunning.current = true;
+    setVerifying(true);
+    setErrorMessage('');
+    try {
+      const device = await auth.getDeviceInfo();
+      const answer = await ApiService.verifyOtp({
+        deviceInfo: { device_uuid: device.uuid, device_name: device.name, device_type: 'android' },
+        otp: code.text,
+        pinId: currentPinId.current,
+      });
+      if (!context.mounted) return;
+      setVerifying(false);
+      if (answer.status === 'success') {
+        const handle: DialogHandle = showDialog(
+          <CommonAlert
+            title="Success"
+            message={messageOf(answer) ?? 'Phone number verified successfully. Please login to continue.'}
+            type={CommonAlertType.success}
+            buttonText="Continue to Login"
+            onPressed={() => {
+              handle.close();
+              nav.resetTo('/login');
+            }}
+          />,
+          { dismissible: false },
+        );
+      } else {
+        setErrorMessage(messageOf(answer) ?? 'Failed to verify OTP');
+      }
+    } catch (e) {
+      if (!context.mounted) return;
+      setVerifying(false);
+      const text = describeError(e);
+      if (text.toLowerCase().includes('connection')) {
+        showAlert(
+          CommonAlertType.error,
+          'Connection Error',
+          'Failed to verify OTP. Please check your connection and try again.',
+        );
+      } else {
+        showAlert(CommonAlertType.error, 'Error', text);
+      }
+      log(`OTP verification error: ${text}`);
+    } finally {
+      verifyRunning.current = false;
+    }
+  };
+
+  const resendOtp = () =>
+    countdown.resend(async () => {
+      setErrorMessage('');
+      try {
+        const answer = await ApiService.resendOtp(phone, 'account');
+        if (!context.mounted) return;
+        if (answer.status !== 'success') {
+          showAlert(CommonAlertType.error, 'Error', messageOf(answer) ?? 'Failed to resend OTP. Please try again.');
+          return;
+        }
+        const newPinId = dataText(answer, 'pin_id');
+        if (newPinId === null) {
+          showAlert(CommonAlertType.error, 'Error', 'Failed to get new verification code. Please try again.');
+          return;
+        }
+        currentPinId.current = newPinId;
+        auth.updatePinId(newPinId);
+        countdown.restart();
+        showAlert(CommonAlertType.success, 'Success', messageOf(answer) ?? 'A new OTP has been sent to your phone');
+        code.clear();
+      } catch (e) {
+        if (!context.mounted) return;
+        showAlert(CommonAlertType.error, 'Error', 'Failed to resend OTP. Please check your connection and try again.');
+        log(`Resend OTP error: ${describeError(e)}`);
+      }
+    });
+
+  return (
+    <DarkAuthPage testID="otp-verification-screen">
+      <Heading text="Verification" />
+      <Subtitle text={`Enter the verification code sent to ${phone}`} />
+      <Form ref={form}>
+        <CustomTextField
+          testID="otp-code"
+          controller={code}
+          hintText="Enter OTP"
+          prefixIcon="lock-outline"
+          keyboardType="number-pad"
+          maxLength={6}
+          obscureText={false}
+          readOnly={false}
+          validator={validateOtp}
+        />
+      </Form>
+      <ErrorLine text={errorMessage} centred />
+      <CommonButton
+        testID="otp-verify"
+        text="Verify"
+        isLoading={verifying || countdown.sending}
+        onPressed={() => void verifyOtp()}
+      />
+      <ResendLink countdown={countdown} label="Resend OTP" onPress={() => void resendOtp()} />
+    </DarkAuthPage>
+  );
+}
