@@ -22,4 +22,5 @@ export const rootScreens: { [N in Exclude<RouteName, 'AuthenticationWrapper'>]: 
   CartScreen: lazyScreen(() => import('../screens/cart/cart_screen')),
   ShippingInfoScreen: lazyScreen(() => import('../screens/checkout/shipping_info_screen')),
   FavoritesScreen: lazyScreen(() => import('../screens/favorites/favorites_screen')),
+  VendorScreen: lazyScreen(() => import('../screens/vendor/vendor_screen')),
 };

@@ -32,6 +32,7 @@ export type RootStackParamList = {
   /** The cart's total, rounded to kobo. */
   ShippingInfoScreen: { totalAmount: number };
   FavoritesScreen: undefined;
+  VendorScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

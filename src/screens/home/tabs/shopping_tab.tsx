@@ -1,6 +1,587 @@
-import { PlaceholderPage } from '../../../widgets/common/placeholder_page';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Stands in the home shell until its feature lands; it sends nothing. */
-export default function ShoppingTab() {
-  return <PlaceholderPage title="Shop" />;
+import { Product, Service } from '../../../models/product';
+import { nav } from '../../../navigation/routes';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { CartProvider } from '../../../providers/cart_provider';
+import { useRead, useWatch } from '../../../providers/registry';
+import { ApiService } from '../../../services/api_service';
+import { BRAND_RED } from '../../../theme';
+import { describeError, log } from '../../../utils/logger';
+import { showMessageBar } from '../../../utils/message_bar';
+import { useScreenContext } from '../../../utils/screen_context';
+import { poppins } from '../../../widgets/common/custom_text';
+import { PulsingButton } from '../../../widgets/common/pulsing_button';
+import { BannerSlideshow } from '../../../widgets/shopping/banner_slideshow';
+import { ItemGrid } from '../../../widgets/shopping/item_grid';
+import { ServiceGrid } from '../../../widgets/shopping/service_grid';
+import {
+  isSuccessWithData,
+  pageList,
+  servicesList,
+  vendorFlagsOf,
+} from '../../../widgets/shopping/shopping_answers';
+import {
+  ShoppingSearchBarDelegate,
+  type SearchController,
+} from '../../../widgets/shopping/shopping_search_bar';
+import { ShoppingShimmer } from '../../../widgets/shopping/shopping_shimmer';
+import { TrendingServicesSection } from '../../../widgets/shopping/trending_services_section';
+import { useLatestRequest } from '../../../widgets/shopping/use_latest_request';
+import {
+  askUpgradeToVendor,
+  showProgressDialog,
+  showWalletRequired,
+} from '../../../widgets/shopping/vendor_dialogs';
+
+export const SEARCH_DEBOUNCE_MS = 500;
+/** Paging starts once this share of the scroll extent is passed. */
+export const PAGING_THRESHOLD = 0.8;
+
+const TOOLBAR_HEIGHT = 56;
+const TAB_BAR_HEIGHT = 48;
+/** The part of the header that scrolls away; the search bar stays. */
+const HEADER_HEIGHT = TOOLBAR_HEIGHT + TAB_BAR_HEIGHT;
+const HEADER_SNAP_MS = 200;
+const RED = '#D32F2F';
+const GREEN = '#2E7D32';
+
+const PRODUCTS = 0;
+const SERVICES = 1;
+
+function redBar(text: string) {
+  showMessageBar({ content: text, backgroundColor: RED });
 }
+
+/**
+ * The buyer's marketplace: products paged without end and services, both searchable by name,
+ * with the banner, the trending strip and the way into the vendor dashboard.
+ */
+export default function ShoppingTab() {
+  const theme = useTheme();
+  const dark = theme.dark;
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const screen = useScreenContext();
+  const auth = useRead(AuthProvider);
+
+  const [searchText, setSearchText] = useState('');
+  const [tabIndex, setTabIndex] = useState(PRODUCTS);
+  const [isLoading, setIsLoading] = useState(false);
+  const [isSearching, setIsSearching] = useState(false);
+  const [isLoadingMore, setIsLoadingMore] = useState(false);
+  const [products, setProducts] = useState<readonly Product[]>([]);
+  const [services, setServices] = useState<readonly Service[]>([]);
+  const [trendingServices, setTrendingServices] = useState<readonly Service[]>([]);
+
+  // What the steps read between awaits lives in refs, so a step never sees an old render.
+  const text = useRef('');
+  const tab = useRef(PRODUCTS);
+  const loading = useRef(false);
+  const loadingMore = useRef(false);
+  const searchesRunning = useRef(0);
+  const hasMore = useRef(true);
+  const currentPage = useRef(1);
+  const lastSearchQuery = useRef('');
+  const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const isInitialized = useRef(false);
+  const vendorFlowRunning = useRef(false);
+
+  const productsRequest = useLatestRequest();
+  const servicesRequest = useLatestRequest();
+  const trendingRequest = useLatestRequest();
+
+  const pager = useRef<ScrollView>(null);
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const headerOffset = useRef(new Animated.Value(0)).current;
+  const headerHidden = useRef(false);
+  const lastScrollY = useRef(0);
+
+  /** True while the tab is shown and the answer's generation is still the newest. */
+  const fresh = (isCurrent: boolean) => screen.mounted && isCurrent;
+
+  /** One page of products for the field's text; true when the page arrived. */
+  const _loadProducts = useCallback(
+    async (generation: number, page: number): Promise<boolean> => {
+      try {
+        const answer = await ApiService.getProducts(page, text.current.trim());
+        if (!fresh(productsRequest.isCurrent(generation))) return false;
+        if (!isSuccessWithData(answer)) return false;
+        const list = pageList(answer).map(Product.fromJson);
+        setProducts((held) => (page === 1 ? list : [...held, ...list]));
+        hasMore.current = list.length > 0;
+        return true;
+      } catch (e) {
+        log(`Error loading products: ${describeError(e)}`);
+        if (fresh(productsRequest.isCurrent(generation)))
+          redBar(`Error loading products: ${describeError(e)}`);
+        return false;
+      }
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const _loadServices = useCallback(async (generation: number) => {
+    try {
+      const answer = await ApiService.getServices();
+      const list = servicesList(answer).map(Service.fromJson);
+      if (fresh(servicesRequest.isCurrent(generation))) setServices(list);
+    } catch (e) {
+      log(`Error loading services: ${describeError(e)}`);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _loadTrendingServices = useCallback(async (generation: number) => {
+    try {
+      const list = (await ApiService.getTrendingServices()).map(Service.fromJson);
+      if (fresh(trendingRequest.isCurrent(generation))) setTrendingServices(list);
+    } catch (e) {
+      log(`Error loading trending services: ${describeError(e)}`);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** All three lists again, behind the skeleton; also the pull-to-refresh. */
+  const _loadAll = useCallback(async () => {
+    loading.current = true;
+    setIsLoading(true);
+    currentPage.current = 1;
+    await Promise.allSettled([
+      _loadProducts(productsRequest.begin(), 1),
+      _loadServices(servicesRequest.begin()),
+      _loadTrendingServices(trendingRequest.begin()),
+    ]);
+    loading.current = false;
+    if (screen.mounted) setIsLoading(false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _loadInitialData = useCallback(async () => {
+    if (loading.current) return;
+    await _loadAll();
+  }, [_loadAll]);
+
+  const _handleRefresh = _loadAll;
+
+  const _loadMoreData = useCallback(async () => {
+    if (loadingMore.current || !hasMore.current) return;
+    loadingMore.current = true;
+    setIsLoadingMore(true);
+    // The page number moves on only once its page has arrived, so a failed page is asked again.
+    const generation = productsRequest.current();
+    const next = currentPage.current + 1;
+    const arrived = await _loadProducts(generation, next);
+    if (arrived && productsRequest.isCurrent(generation)) currentPage.current = next;
+    loadingMore.current = false;
+    if (screen.mounted) setIsLoadingMore(false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _handleSearch = useCallback(async (query: string) => {
+    if (!screen.mounted) return;
+    searchesRunning.current += 1;
+    setIsSearching(true);
+    currentPage.current = 1;
+    hasMore.current = true;
+    lastSearchQuery.current = query;
+    const onServices = tab.current === SERVICES;
+    const generation = onServices ? servicesRequest.begin() : productsRequest.begin();
+    const isCurrent = () =>
+      onServices ? servicesRequest.isCurrent(generation) : productsRequest.isCurrent(generation);
+    try {
+      const answer = onServices
+        ? await ApiService.getServices({ page: 1, searchQuery: query })
+        : await ApiService.getProducts(1, query);
+      if (fresh(isCurrent()) && isSuccessWithData(answer)) {
+        const list = pageList(answer);
+        if (onServices) setServices(list.map(Service.fromJson));
+        else setProducts(list.map(Product.fromJson));
+        hasMore.current = list.length > 0;
+      }
+    } catch (e) {
+      if (fresh(isCurrent())) redBar(`Error searching: ${describeError(e)}`);
+    } finally {
+      searchesRunning.current -= 1;
+      if (screen.mounted) setIsSearching(searchesRunning.current > 0);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // _setupSearchListener: every change of the text drops the pending search first, so the
+  // search that runs is always for the text on screen.
+  const onSearchTextChanged = useCallback(
+    (next: string) => {
+      text.current = next;
+      setSearchText(next);
+      if (debounceTimer.current !== null) {
+        clearTimeout(debounceTimer.current);
+        debounceTimer.current = null;
+      }
+      const candidate = next.trim();
+      if (candidate === lastSearchQuery.current) return;
+      debounceTimer.current = setTimeout(() => {
+        debounceTimer.current = null;
+        void _handleSearch(candidate);
+      }, SEARCH_DEBOUNCE_MS);
+    },
+    [_handleSearch],
+  );
+
+  const onClear = useCallback(() => {
+    currentPage.current = 1;
+    hasMore.current = true;
+    lastSearchQuery.current = '';
+    void _loadAll();
+  }, [_loadAll]);
+
+  const showHeader = useCallback(
+    (show: boolean) => {
+      if (headerHidden.current === !show) return;
+      headerHidden.current = !show;
+      Animated.timing(headerOffset, {
+        toValue: show ? 0 : -HEADER_HEIGHT,
+        duration: HEADER_SNAP_MS,
+        useNativeDriver: true,
+      }).start();
+    },
+    [headerOffset],
+  );
+
+  /** The header floats: it leaves as the list goes down and comes back on any move up. */
+  const followScroll = useCallback(
+    (y: number) => {
+      const dy = y - lastScrollY.current;
+      lastScrollY.current = y;
+      if (y <= 0 || dy < -2) showHeader(true);
+      else if (dy > 2 && y > HEADER_HEIGHT) showHeader(false);
+    },
+    [showHeader],
+  );
+
+  const _onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      followScroll(contentOffset.y);
+      if (loadingMore.current || !hasMore.current) return;
+      const extent = contentSize.height - layoutMeasurement.height;
+      if (extent > 0 && contentOffset.y >= PAGING_THRESHOLD * extent) void _loadMoreData();
+    },
+    [followScroll, _loadMoreData],
+  );
+
+  const onServicesScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => followScroll(e.nativeEvent.contentOffset.y),
+    [followScroll],
+  );
+
+  /** A tap on the tab bar; a swipe only moves the pages. */
+  const _handleTabChange = (index: number) => {
+    pager.current?.scrollTo({ x: index * width, animated: true });
+    if (index === tab.current) return;
+    tab.current = index;
+    setTabIndex(index);
+    showHeader(true);
+    currentPage.current = 1;
+    hasMore.current = true;
+    if (text.current !== '') void _handleSearch(text.current);
+    else void _loadInitialData();
+  };
+
+  const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const index =
+      Math.round(e.nativeEvent.contentOffset.x / width) === SERVICES ? SERVICES : PRODUCTS;
+    if (index !== tab.current) {
+      tab.current = index;
+      setTabIndex(index);
+    }
+  };
+
+  const onVendorPressed = async () => {
+    // The checking dialog covers the tab, but the button can be pressed twice before it shows.
+    if (vendorFlowRunning.current) return;
+    vendorFlowRunning.current = true;
+    try {
+      await runVendorFlow();
+    } finally {
+      vendorFlowRunning.current = false;
+    }
+  };
+
+  const runVendorFlow = async () => {
+    const checking = showProgressDialog('Checking status...');
+    let flags;
+    try {
+      const answer = await ApiService.checkVendorStatus();
+      checking.close();
+      if (!screen.mounted || answer.status !== 'success') return;
+      flags = vendorFlagsOf(answer);
+    } catch (e) {
+      checking.close();
+      if (screen.mounted) redBar(`Failed to check vendor status: ${describeError(e)}`);
+      return;
+    }
+    if (!flags.activeWallet) {
+      showWalletRequired();
+      return;
+    }
+    if (flags.isVendor) {
+      nav.push('VendorScreen');
+      return;
+    }
+    if (!(await askUpgradeToVendor()) || !screen.mounted) return;
+    const upgrading = showProgressDialog('Upgrading to vendor...');
+    try {
+      const answer = await ApiService.upgradeToVendor();
+      upgrading.close();
+      if (!screen.mounted || answer.status !== 'success') return;
+      showMessageBar({ content: 'Successfully upgraded to vendor!', backgroundColor: GREEN });
+      await auth.refreshUser();
+      if (screen.mounted) nav.push('VendorScreen');
+    } catch (e) {
+      upgrading.close();
+      if (screen.mounted) redBar(`Failed to upgrade to vendor: ${describeError(e)}`);
+    }
+  };
+
+  useEffect(() => {
+    if (!isInitialized.current) {
+      isInitialized.current = true;
+      void _loadInitialData();
+    }
+    return () => {
+      if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
+    };
+  }, [_loadInitialData]);
+
+  // A pager built again (after the skeleton) opens on the page selected before.
+  const onPagerLayout = () => pager.current?.scrollTo({ x: tab.current * width, animated: false });
+
+  const controller: SearchController = { text: searchText, setText: onSearchTextChanged };
+  const background = dark ? '#000000' : 'rgba(228,30,49,0.05)';
+  const onHeader = dark ? '#FFFFFF' : '#000000';
+  const trending =
+    trendingServices.length > 0 ? (
+      <TrendingServicesSection title="Trending Services" services={trendingServices} height={210} />
+    ) : null;
+  const refresh = (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={_handleRefresh}
+      colors={[BRAND_RED]}
+      tintColor={BRAND_RED}
+      progressViewOffset={HEADER_HEIGHT}
+    />
+  );
+  // Only the search bar and what follows it is visible once the header has gone.
+  const pageInsets = { paddingBottom: HEADER_HEIGHT };
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: background, paddingTop: insets.top }]}
+      testID="shopping-tab"
+    >
+      <View style={styles.fill} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
+        <Animated.View
+          style={{ height: bodyHeight + HEADER_HEIGHT, transform: [{ translateY: headerOffset }] }}
+        >
+          <View
+            style={[styles.header, { backgroundColor: dark ? '#000000' : theme.colors.surface }]}
+          >
+            <View style={styles.toolbar}>
+              <Text style={[poppins(700), styles.title, { color: onHeader }]}>Shopping</Text>
+              <IconButton
+                testID="open-favorites"
+                accessibilityLabel="Favourites"
+                icon={({ size }) => (
+                  <MaterialCommunityIcons name="heart-outline" size={size} color={onHeader} />
+                )}
+                onPress={() => nav.push('FavoritesScreen')}
+              />
+              <CartButton color={onHeader} />
+              <VendorButton onPressed={onVendorPressed} />
+            </View>
+            <View style={styles.tabBar} accessibilityRole="tablist">
+              {(['Products', 'Services'] as const).map((label, i) => {
+                const selected = tabIndex === i;
+                const color = selected ? BRAND_RED : dark ? '#BDBDBD' : '#616161';
+                return (
+                  <Pressable
+                    key={label}
+                    testID={`shop-tab-${label}`}
+                    accessibilityRole="tab"
+                    accessibilityState={{ selected }}
+                    onPress={() => _handleTabChange(i)}
+                    style={styles.tab}
+                  >
+                    {i === PRODUCTS ? (
+                      <MaterialCommunityIcons name="shopping-outline" size={20} color={color} />
+                    ) : (
+                      <MaterialIcons name="miscellaneous-services" size={20} color={color} />
+                    )}
+                    <Text style={[poppins(selected ? 600 : 500), styles.tabLabel, { color }]}>
+                      {label}
+                    </Text>
+                    {selected ? <View style={styles.indicator} /> : null}
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+          <ShoppingSearchBarDelegate
+            controller={controller}
+            isProducts={tabIndex === PRODUCTS}
+            onSearch={(q) => void _handleSearch(q)}
+            onClear={onClear}
+          />
+          <View style={styles.fill}>
+            {isLoading ? (
+              <ShoppingShimmer isDark={dark} />
+            ) : (
+              <ScrollView
+                ref={pager}
+                horizontal
+                pagingEnabled
+                showsHorizontalScrollIndicator={false}
+                onLayout={onPagerLayout}
+                onScroll={onPagerScroll}
+                scrollEventThrottle={32}
+                style={styles.fill}
+              >
+                <View style={{ width }} testID="products-page">
+                  <ItemGrid
+                    products={products}
+                    header={
+                      !isSearching && searchText === '' ? (
+                        <>
+                          <BannerSlideshow />
+                          {trending}
+                        </>
+                      ) : null
+                    }
+                    footer={
+                      isLoadingMore ? (
+                        <ActivityIndicator
+                          testID="more-spinner"
+                          color={BRAND_RED}
+                          style={styles.more}
+                        />
+                      ) : null
+                    }
+                    onScroll={_onScroll}
+                    scrollEventThrottle={16}
+                    refreshControl={refresh}
+                    contentContainerStyle={pageInsets}
+                  />
+                </View>
+                <View style={{ width }} testID="services-page">
+                  <ServiceGrid
+                    services={services}
+                    header={
+                      <>
+                        <BannerSlideshow />
+                        {trending}
+                      </>
+                    }
+                    onScroll={onServicesScroll}
+                    scrollEventThrottle={16}
+                    alwaysBounceVertical
+                    refreshControl={refresh}
+                    contentContainerStyle={[pageInsets, styles.servicesContent]}
+                  />
+                </View>
+              </ScrollView>
+            )}
+          </View>
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+/** The cart, with the number of lines (not of pieces) once there is one. */
+function CartButton({ color }: { color: string }) {
+  const cart = useWatch(CartProvider);
+  const lines = cart.items.length;
+  return (
+    <View>
+      <IconButton
+        testID="open-cart"
+        accessibilityLabel="Cart"
+        icon={({ size }) => (
+          <MaterialCommunityIcons name="cart-outline" size={size} color={color} />
+        )}
+        onPress={() => nav.push('CartScreen')}
+      />
+      {lines > 0 ? (
+        <View style={styles.badge} pointerEvents="none" testID="cart-badge">
+          <Text style={[poppins(600), styles.badgeText]}>{lines}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function VendorButton({ onPressed }: { onPressed: () => void }) {
+  // Rebuilt with the session, as the signed-in user may have just become a vendor.
+  useWatch(AuthProvider);
+  return <PulsingButton onPressed={onPressed} text="Vendor" icon="store" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  header: { height: HEADER_HEIGHT },
+  toolbar: {
+    height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
+  title: { flex: 1, fontSize: 24 },
+  tabBar: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },
+  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  tabLabel: { fontSize: 14 },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 2,
+    backgroundColor: BRAND_RED,
+  },
+  more: { marginVertical: 16 },
+  servicesContent: { flexGrow: 1 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    backgroundColor: BRAND_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, lineHeight: 14 },
+});

@@ -1,0 +1,111 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import type { Service } from '../../models/product';
+import { BRAND_RED } from '../../theme';
+import { poppins } from '../common/custom_text';
+import { FavoriteButton } from '../common/favorite_button';
+import { palette } from '../common/palette';
+import { CardPicture } from './card_picture';
+import { priceText } from './price_text';
+import { ServiceDetailsSheet } from './service_details_sheet';
+
+export const SERVICE_CARD_HEIGHT = 194;
+
+/**
+ * The buyer's tile of one service. It fills the height its cell gives it (194 on its own):
+ * three fifths picture, two fifths text.
+ */
+export const ServiceCard = memo(function ServiceCard({ service }: { service: Service }) {
+  const theme = useTheme();
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  const _showServiceDetails = () => setDetailsOpen(true);
+  const text = theme.colors.onSurface;
+  return (
+    <>
+      <Pressable
+        testID={`service-card-${service.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={service.name}
+        onPress={_showServiceDetails}
+        style={[styles.card, { backgroundColor: theme.colors.surface }]}
+      >
+        <View style={styles.picture}>
+          <CardPicture url={service.formattedImageUrl} />
+          <View style={styles.chip}>
+            <Text numberOfLines={1} style={[poppins(500), styles.chipText]}>
+              {service.categoryName}
+            </Text>
+          </View>
+          <View style={styles.favorite}>
+            <FavoriteButton itemId={service.id} isService isCompact />
+          </View>
+        </View>
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={[poppins(500), styles.name, { color: text }]}>
+            {service.name}
+          </Text>
+          <View style={styles.row}>
+            <MaterialIcons name="location-on" size={11} color={palette.grey600} />
+            <Text
+              numberOfLines={1}
+              style={[poppins(400), styles.small, { color: palette.grey600 }]}
+            >
+              {service.location}
+            </Text>
+          </View>
+          <View style={styles.bottomRow}>
+            <Text numberOfLines={1} style={[poppins(600), styles.price]}>
+              {priceText(service.price)}
+            </Text>
+            <MaterialIcons name="access-time" size={11} color={palette.grey600} />
+            <Text
+              numberOfLines={1}
+              style={[poppins(400), styles.small, { color: palette.grey600 }]}
+            >
+              {service.durationText}
+            </Text>
+          </View>
+        </View>
+      </Pressable>
+      {detailsOpen ? (
+        <ServiceDetailsSheet service={service} onClose={() => setDetailsOpen(false)} />
+      ) : null}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    minHeight: SERVICE_CARD_HEIGHT,
+    borderRadius: 12,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  picture: { flex: 3 },
+  chip: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    maxWidth: '60%',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  chipText: { fontSize: 9, color: palette.white },
+  favorite: { position: 'absolute', top: 6, right: 6 },
+  texts: { flex: 2, paddingHorizontal: 8, paddingVertical: 6, justifyContent: 'space-between' },
+  name: { fontSize: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  price: { flex: 1, fontSize: 12, color: BRAND_RED },
+  small: { fontSize: 10, flexShrink: 1 },
+});
