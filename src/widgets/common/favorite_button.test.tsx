@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { FavoritesProvider } from '../../providers/favorites_provider';
 import { ProviderRegistry } from '../../providers/registry';
@@ -58,7 +58,7 @@ const circleColour = (p: { itemId: number; isService: boolean }) =>
 function barText(): { text: string; colour: string } | undefined {
   const bar = currentMessageBar();
   if (!bar) return undefined;
-  const el = bar.content as { props: { children: string; style: object } };
+  const el = bar.content as { props: { children: string; style: StyleProp<TextStyle> } };
   return { text: el.props.children, colour: StyleSheet.flatten(el.props.style).backgroundColor as string };
 }
 
