@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ExploreTab from './tabs/explore_tab';
 
@@ -81,6 +82,7 @@ const TABS: readonly TabRow[] = [
 ];
 
 const ICON_SIZE = 24;
+const TAB_BAR_HEIGHT = 62;
 
 function TabIcon({ spec, color }: { spec: IconSpec; color: string }) {
   return spec.set === 'mi' ? (
@@ -118,6 +120,7 @@ export interface HomeScreenProps {
  */
 export default function HomeScreen({ route }: HomeScreenProps) {
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
   return (
     <Tabs.Navigator
       initialRouteName={tabForIndex(route?.params?.initialIndex)}
@@ -131,7 +134,10 @@ export default function HomeScreen({ route }: HomeScreenProps) {
         tabBarLabelPosition: 'below-icon',
         tabBarActiveTintColor: theme.colors.primary,
         tabBarInactiveTintColor: theme.colors.onSurfaceVariant,
+        // Tall enough for a 24-point icon over a 14-point label in the typeface's line height.
         tabBarStyle: {
+          height: TAB_BAR_HEIGHT + insets.bottom,
+          paddingTop: 4,
           backgroundColor: theme.colors.surface,
           borderTopColor: theme.colors.outlineVariant,
         },
@@ -158,8 +164,9 @@ export default function HomeScreen({ route }: HomeScreenProps) {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  item: { flex: 1 },
-  label: { textAlign: 'center' },
-  labelSelected: { fontFamily: 'Poppins_600SemiBold', fontSize: 14 },
-  labelPlain: { fontFamily: 'Poppins_400Regular', fontSize: 12 },
+  item: { flex: 1, paddingHorizontal: 0 },
+  // The label may use the item's whole width, past the button's inner padding.
+  label: { textAlign: 'center', marginHorizontal: -5 },
+  labelSelected: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, lineHeight: 18 },
+  labelPlain: { fontFamily: 'Poppins_400Regular', fontSize: 12, lineHeight: 18 },
 });

@@ -29,6 +29,7 @@ import {
 } from './explore_content';
 import { ExplorePicture } from './explore_picture';
 import { HeaderShade } from './header_shade';
+import { useKeptScroll } from './use_kept_scroll';
 
 export const BANNER_MS = 5000;
 export const HEADER_IMAGE_MS = 5000;
@@ -55,8 +56,7 @@ export function hasWalletOf(answer: unknown): boolean {
 
 /** The greeting's name: the signed-in user's first name, or "Guest". */
 export function greetingName(auth: AuthProvider): string {
-  // Read defensively: the session's user may be absent or carry no first name.
-  const firstName = (auth as { user?: { firstName?: unknown } | null }).user?.firstName;
+  const firstName = auth.user?.firstName;
   return typeof firstName === 'string' && firstName.trim() !== '' ? firstName : 'Guest';
 }
 
@@ -76,6 +76,7 @@ export default function ExploreTab() {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
+  const scroll = useKeptScroll();
   const mounted = useRef(false);
   const bannerRef = useRef<CarouselRef>(null);
   const bannerIndex = useRef(0);
@@ -192,7 +193,7 @@ export default function ExploreTab() {
   const bannerWidth = Math.max(0, width - 32);
   return (
     <View style={[styles.page, { backgroundColor: background }]}>
-      <ScrollView testID="explore-scroll">
+      <ScrollView testID="explore-scroll" {...scroll}>
         <View style={{ height: height * 0.28 }}>
           <FadingPicture
             source={headerImages[currentHeaderImageIndex]}
@@ -370,6 +371,11 @@ function AnnouncementBanner({ text }: { text: string }) {
   );
 }
 
+/** Lets a long joined name ("VelmoProperties") wrap where its words meet, not mid-word. */
+function softBreaks(label: string): string {
+  return label.replace(/([a-z])(?=[A-Z])/g, '$1\u200B');
+}
+
 function ServiceBox({ tile, onPress }: { tile: ServiceTile; onPress: () => void }) {
   const main = tile.isMainService;
   const fg = main ? '#FFFFFF' : tile.color;
@@ -387,7 +393,7 @@ function ServiceBox({ tile, onPress }: { tile: ServiceTile; onPress: () => void 
         <View style={styles.tileInner}>
           <MaterialIcons name={tile.icon} size={28} color={fg} />
           <Text style={[styles.tileLabel, { color: fg }]} numberOfLines={2}>
-            {tile.label}
+            {softBreaks(tile.label)}
           </Text>
         </View>
       </TouchableRipple>
