@@ -19,6 +19,15 @@ describe('session', () => {
     await app?.close();
   });
 
+  it('turns the landmark band by itself, lighting the next dot', async () => {
+    app = await openApp();
+    const lit = app.page.getByTestId('landmark-dot-active');
+    await lit.waitFor({ timeout: 30000 });
+    const first = (await lit.boundingBox())!.x;
+    await app.page.waitForTimeout(6500);
+    expect((await lit.boundingBox())!.x).toBeGreaterThan(first);
+  });
+
   it('signs the buyer in to the home shell and comes back through the spinner and the splash', async () => {
     app = await openApp();
     await signIn(app, '08030000001');
