@@ -1,5 +1,5 @@
 import { Suspense, lazy, type ComponentProps, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useTheme } from 'react-native-paper';
@@ -92,11 +92,17 @@ function TabIcon({ spec, color }: { spec: IconSpec; color: string }) {
   );
 }
 
+// Below this item width the longest selected label ("Explore") no longer fits at 14 points.
+const ROOMY_ITEM_WIDTH = 64;
+
 function TabLabel({ text, focused, color }: { text: string; focused: boolean; color: string }) {
+  const { width } = useWindowDimensions();
+  const selected =
+    width / TABS.length >= ROOMY_ITEM_WIDTH ? styles.labelSelected : styles.labelSelectedNarrow;
   return (
     <Text
       numberOfLines={1}
-      style={[styles.label, focused ? styles.labelSelected : styles.labelPlain, { color }]}
+      style={[styles.label, focused ? selected : styles.labelPlain, { color }]}
     >
       {text}
     </Text>
@@ -168,5 +174,6 @@ const styles = StyleSheet.create({
   // The label may use the item's whole width, past the button's inner padding.
   label: { textAlign: 'center', marginHorizontal: -5 },
   labelSelected: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, lineHeight: 18 },
+  labelSelectedNarrow: { fontFamily: 'Poppins_600SemiBold', fontSize: 13, lineHeight: 18 },
   labelPlain: { fontFamily: 'Poppins_400Regular', fontSize: 12, lineHeight: 18 },
 });
