@@ -11,12 +11,27 @@ export interface MessageBar {
 }
 
 // One queue for the whole app: a new bar waits until the one shown has gone.
-const queue: MessageBar[] = [];
+const queue: (MessageBar & { id: number })[] = [];
 const watchers = new Set<() => void>();
+let lastId = 0;
+
+const notify = () => watchers.forEach((w) => w());
 
 export function showMessageBar(bar: MessageBar): void {
-  queue.push(bar);
-  watchers.forEach((w) => w());
+  queue.push({ ...bar, id: ++lastId });
+  notify();
+}
+
+/** Hides the bar on screen now (its own action), letting the next one show. */
+export function dismissMessageBar(): void {
+  queue.shift();
+  notify();
+}
+
+function dismissById(id: number): void {
+  const at = queue.findIndex((b) => b.id === id);
+  if (at >= 0) queue.splice(at, 1);
+  notify();
 }
 
 /** Shown for tests and hosts: the bar on screen now, if any. */
@@ -27,7 +42,7 @@ export function currentMessageBar(): MessageBar | undefined {
 /** Clears the queue (tests). */
 export function clearMessageBars(): void {
   queue.length = 0;
-  watchers.forEach((w) => w());
+  notify();
 }
 
 /** Mounted once at the root, above every page. */
@@ -42,12 +57,11 @@ export function MessageBarHost() {
   }, []);
   const bar = queue[0];
   const dismiss = () => {
-    queue.shift();
-    setTick((t) => t + 1);
+    if (bar) dismissById(bar.id);
   };
   return (
     <Snackbar
-      key={queue.length}
+      key={bar?.id ?? 0}
       visible={bar !== undefined}
       onDismiss={dismiss}
       duration={bar?.durationMs ?? 4000}

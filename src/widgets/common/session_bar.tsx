@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { clearMessageBars, showMessageBar } from '../../utils/message_bar';
+import { dismissMessageBar, showMessageBar } from '../../utils/message_bar';
 
 const RED = '#D32F2F';
 const GREEN = '#2E7D32';
@@ -18,8 +18,7 @@ export function showSessionError(text: string, onDismiss: () => void): void {
           compact
           textColor="#FFFFFF"
           onPress={() => {
-            // The bar queue offers no single-bar hide; the session's bars stand alone.
-            clearMessageBars();
+            dismissMessageBar();
             onDismiss();
           }}
         >
