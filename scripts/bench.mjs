@@ -90,7 +90,7 @@ async function main() {
   const targets = [
     { name: 'floor', dir: makeReference('floor'), selector: '[data-testid="first-screen"]' },
     { name: 'stack', dir: makeReference('stack'), selector: '[data-testid="first-screen"]' },
-    { name: 'app', dir: ROOT, selector: '[data-testid="login-screen"], text=Sign in' },
+    { name: 'app', dir: ROOT, selector: '[data-testid="login-submit"]' },
   ];
   const origin = `http://127.0.0.1:${PORT_BASE}`;
   for (const t of targets) {
