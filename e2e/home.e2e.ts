@@ -133,23 +133,29 @@ describe('home shell', () => {
   });
 
   it('invites a user without a wallet once', async () => {
+    // The third seeded user has no wallet; first the new browser is verified as their device.
     app = await openApp();
-    await dev.fail({
-      method: 'GET',
-      path: 'wallet/has-wallet',
-      status: 200,
-      body: { status: 'success', message: 'Wallet status', data: { has_wallet: false } },
-    });
-    await signIn(app, '08030000001');
     const { page } = app;
+    await page.getByPlaceholder('Phone').first().waitFor({ timeout: 30000 });
+    await page.getByPlaceholder('Phone').first().fill('08030000003');
+    await page.getByPlaceholder('Password').first().fill('Passw0rd!');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('verify-password').fill('Passw0rd!');
+    await page.getByTestId('verify-pin').fill('123456');
+    await page.getByTestId('verify-device').click();
+    await page.getByText('Device verified successfully').waitFor();
+    await signIn(app, '08030000003');
+
+    await page.getByTestId('explore-greeting-name').getByText('Chidi').waitFor();
     await page.getByText('Create Your Kolvana Wallet').waitFor();
     await page.getByText('Purchase airtime & data').waitFor();
     await page.getByText('OK', { exact: true }).click();
     await page.getByText('Create Your Kolvana Wallet').waitFor({ state: 'hidden' });
-    await page.getByTestId('tab-Wallet').click();
-    await page.getByTestId('tab-Explore').click();
+    await showTab(page, 'Wallet');
+    await showTab(page, 'Explore');
     await page.waitForTimeout(500);
     expect(await page.getByText('Create Your Kolvana Wallet').count()).toBe(0);
+    expect((await dev.counts()).checkWalletStatus).toBe(1);
     expect(app.errors).toEqual([]);
   });
 });
