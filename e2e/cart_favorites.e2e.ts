@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core';
+
+import { dev, openApp, type AppSession } from './harness/app';
+
+async function signIn(app: AppSession, phone: string) {
+  const field = app.page.getByPlaceholder('Phone').first();
+  await field.waitFor({ timeout: 30000 });
+  await field.fill(phone);
+  await app.page.getByPlaceholder('Password').first().fill('Passw0rd!');
+  await app.page.getByTestId('login-submit').click();
+  await app.page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
+}
+
+async function openShopping(page: Page) {
+  await page.getByTestId('tab-Shop').click();
+  await page.getByTestId('product-card-1').waitFor({ timeout: 30000 });
+}
+
+const text = (page: Page, testID: string) => page.getByTestId(testID).first().innerText();
+
+async function expectText(page: Page, testID: string, want: string) {
+  await page.waitForFunction(
+    (arg) => document.querySelector(`[data-testid="${arg.id}"]`)?.textContent === arg.want,
+    { id: testID, want },
+    { timeout: 10000 },
+  );
+}
+
+// Seeded: product 1 at 2500 with 2250 after discount, product 2 at 4250 without one.
+describe('cart and favourites', () => {
+  let app: AppSession;
+  afterEach(async () => {
+    if (app && expect.getState().assertionCalls === 0) await app.page.screenshot({ path: '/tmp/cart_favorites_fail.png' });
+    await app?.close();
+  });
+
+  it('fills the cart from the shopping tab, changes it, and opens checkout with the total', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(app, '08030000001');
+    await openShopping(page);
+    await page.getByTestId('cart-toggle-1').click();
+    await page.getByTestId('cart-toggle-2').click();
+    await expectText(page, 'cart-badge', '2');
+
+    await page.getByTestId('open-cart').click();
+    await page.getByText('Shopping Cart').waitFor();
+    await page.getByTestId('cart-plus-1').click();
+    await expectText(page, 'cart-quantity-1', '2');
+    expect(await text(page, 'cart-quantity-2')).toBe('1');
+    expect(await text(page, 'cart-subtotal')).toBe('₦9250.00');
+    expect(await text(page, 'cart-savings')).toBe('-₦500.00');
+    expect(await text(page, 'cart-total')).toBe('₦8750.00');
+
+    // A line leaves at quantity 1 under the minus button.
+    await page.getByTestId('cart-minus-2').click();
+    await page.getByTestId('cart-line-2').waitFor({ state: 'detached' });
+    await expectText(page, 'cart-total', '₦4500.00');
+
+    await page.getByTestId('cart-checkout').click();
+    await expectText(page, 'checkout-total', '₦4500.00');
+    // Back from checkout, the cart is as it was.
+    await page.getByRole('button', { name: /back/i }).last().click();
+    await expectText(page, 'cart-quantity-1', '2');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('hearts a product and a service, lists them, and un-hearting takes one off the page', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(app, '08030000001');
+    await openShopping(page);
+    await page.getByTestId('favorite-product-1').first().click();
+    await page.getByText('Product added to favorites').waitFor();
+    await page.getByTestId('shop-tab-Services').click();
+    await page.getByTestId('favorite-service-1').first().click();
+    await page.getByText('Service added to favorites').waitFor();
+    const beforeCounts = await dev.counts();
+    expect(beforeCounts.toggleProductFavorite).toBe(1);
+    expect(beforeCounts.toggleServiceFavorite).toBe(1);
+
+    await page.getByTestId('open-favorites').click();
+    await page.getByTestId('favorite-products').getByTestId('product-card-1').waitFor({ timeout: 15000 });
+    await page.getByTestId('favorites-tab-services').click();
+    await page.getByTestId('favorite-services').getByTestId('service-card-1').waitFor();
+
+    await page.getByTestId('favorites-tab-products').click();
+    await page.getByTestId('favorite-products').getByTestId('favorite-product-1').click();
+    // The reload's skeleton replaces the card, so its success bar is not shown here.
+    await page.getByText('No Favorite Products').waitFor();
+    expect((await dev.counts()).toggleProductFavorite).toBe(2);
+    await page.getByTestId('favorites-tab-services').click();
+    await page.getByTestId('favorite-services').getByTestId('service-card-1').waitFor();
+    expect(app.errors).toEqual([]);
+  });
+});
