@@ -1,11 +1,27 @@
 // Account and version-check operations: sign-in, registration and its codes, device
 // verification, the password reset, the profile, the transaction PIN and the app version.
 import { describeError, log } from '../../utils/logger';
-import { _handleApiCall, _handleError, ApiFailure, send, segment, type RequestOptions } from './core';
+import {
+  ACCEPT,
+  isJsonMap,
+  messageOf,
+  failureBody,
+  asJsonMap,
+  validationLines,
+  jsonText,
+  bodyOf,
+  logsAndPassesOn,
+  type JsonMap,
+} from './answer';
+import {
+  _handleApiCall,
+  _handleError,
+  ApiFailure,
+  send,
+  segment,
+  type RequestOptions,
+} from './core';
 
-export type JsonMap = Record<string, unknown>;
-
-const ACCEPT = { Accept: 'application/json' };
 const belowFiveHundred = (status: number) => status < 500;
 
 /** A multipart form as the session builds it: text fields in order. */
@@ -13,56 +29,8 @@ export interface LoginForm {
   fields: [string, string][];
 }
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The body's "message" when it is a text. */
-export function messageOf(body: unknown): string | null {
-  return isJsonMap(body) && typeof body.message === 'string' ? body.message : null;
-}
-
-/** The answer body an HTTP failure carries, if any. */
-export function failureBody(error: unknown): unknown {
-  return error instanceof ApiFailure ? error.body : undefined;
-}
-
-/** Every operation here expects a JSON object; anything else fails the operation. */
-export function asJsonMap(value: unknown): JsonMap {
-  if (!isJsonMap(value)) throw new Error('Invalid response format from server');
-  return value;
-}
-
-/** One line per field: name, ": " and its texts joined by ", ". */
-export function validationLines(errors: JsonMap): string {
-  return Object.entries(errors)
-    .map(([field, texts]) => `${field}: ${Array.isArray(texts) ? texts.map(String).join(', ') : String(texts)}`)
-    .join('\n');
-}
-
-export function jsonText(value: unknown): string {
-  if (value === undefined) return 'null';
-  try {
-    return typeof value === 'string' ? value : JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
-}
-
-async function bodyOf(options: RequestOptions): Promise<JsonMap> {
-  const res = await send(options);
-  return asJsonMap(res.data);
-}
-
-/** Runs the request; any failure is logged after the prefix and passed on unchanged. */
-async function logsAndPassesOn(prefix: string, options: RequestOptions): Promise<JsonMap> {
-  try {
-    return await bodyOf(options);
-  } catch (e) {
-    log(prefix + describeError(e));
-    throw e;
-  }
-}
+const logsAndPassesOnBody = (prefix: string, options: RequestOptions) =>
+  logsAndPassesOn(prefix, () => bodyOf(options));
 
 function formPost(path: string, fields: [string, string][]): RequestOptions {
   return { method: 'POST', path, form: { fields }, headers: ACCEPT, retryable: false };
@@ -92,7 +60,9 @@ export interface RegisterResult {
 }
 
 /** The device map of the code check: "device_uuid", "device_name", "device_type". */
-export type OtpDeviceFields = Partial<Record<'device_uuid' | 'device_name' | 'device_type', string | null>>;
+export type OtpDeviceFields = Partial<
+  Record<'device_uuid' | 'device_name' | 'device_type', string | null>
+>;
 
 /** The device identity as the session hands it out. */
 export interface DeviceIdentity {
@@ -101,7 +71,8 @@ export interface DeviceIdentity {
   type: string;
 }
 
-const REGISTER_CONNECTION_TEXT = 'Connection error: Please check your internet connection and try again.';
+const REGISTER_CONNECTION_TEXT =
+  'Connection error: Please check your internet connection and try again.';
 
 function registerRequestFailed(message: string, body: unknown): never {
   log(message);
@@ -112,7 +83,7 @@ function registerRequestFailed(message: string, body: unknown): never {
 export const accountsApi = {
   /** Every answer below 500 (success or refusal) comes back whole for the session to test. */
   async login(form: LoginForm): Promise<JsonMap> {
-    return logsAndPassesOn('Login error: ', {
+    return logsAndPassesOnBody('Login error: ', {
       ...formPost('/auth/login', form.fields),
       validateStatus: belowFiveHundred,
     });
@@ -175,7 +146,11 @@ export const accountsApi = {
   },
 
   /** The code check of registration and of device verification; refusals below 500 are answers. */
-  async verifyOtp(args: { deviceInfo: OtpDeviceFields; otp: string; pinId: string }): Promise<JsonMap> {
+  async verifyOtp(args: {
+    deviceInfo: OtpDeviceFields;
+    otp: string;
+    pinId: string;
+  }): Promise<JsonMap> {
     const { deviceInfo, otp, pinId } = args;
     const json = {
       pin_id: pinId,
@@ -208,7 +183,9 @@ export const accountsApi = {
       log(e instanceof ApiFailure ? e.kind : 'other');
       log(describeError(e));
       log(jsonText(body));
-      throw new Error(messageOf(body) ?? 'Failed to verify OTP. Please check your connection and try again.');
+      throw new Error(
+        messageOf(body) ?? 'Failed to verify OTP. Please check your connection and try again.',
+      );
     }
     log('OTP Verification Response: ' + jsonText(data));
     const body = asJsonMap(data);
@@ -221,7 +198,7 @@ export const accountsApi = {
   },
 
   async resendOtp(phone: string, type: 'account' | 'device'): Promise<JsonMap> {
-    return logsAndPassesOn(
+    return logsAndPassesOnBody(
       'Resend OTP API error: ',
       formPost('/auth/resend-otp', [
         ['phone', phone],
@@ -238,7 +215,7 @@ export const accountsApi = {
     pinId: string;
   }): Promise<JsonMap> {
     const { deviceInfo } = args;
-    return logsAndPassesOn(
+    return logsAndPassesOnBody(
       'Device ownership verification error: ',
       formPost('/auth/device/verify-ownership', [
         ['phone', args.phone],
@@ -253,11 +230,14 @@ export const accountsApi = {
   },
 
   async forgotPassword(phone: string): Promise<JsonMap> {
-    return logsAndPassesOn('Forgot password error: ', formPost('/auth/password/forgot', [['phone', phone]]));
+    return logsAndPassesOnBody(
+      'Forgot password error: ',
+      formPost('/auth/password/forgot', [['phone', phone]]),
+    );
   },
 
   async verifyResetOtp(args: { otp: string; pinId: string }): Promise<JsonMap> {
-    return logsAndPassesOn(
+    return logsAndPassesOnBody(
       'Reset OTP verification error: ',
       formPost('/auth/password/reset-otp', [
         ['otp', args.otp],
@@ -266,8 +246,12 @@ export const accountsApi = {
     );
   },
 
-  async resetPassword(args: { password: string; passwordConfirmation: string; resetToken: string }): Promise<JsonMap> {
-    return logsAndPassesOn(
+  async resetPassword(args: {
+    password: string;
+    passwordConfirmation: string;
+    resetToken: string;
+  }): Promise<JsonMap> {
+    return logsAndPassesOnBody(
       'Reset Password error: ',
       formPost('/auth/password/reset', [
         ['reset_token', args.resetToken],
@@ -284,7 +268,11 @@ export const accountsApi = {
 
   async getUserProfile(userId: string): Promise<JsonMap> {
     return _handleApiCall(async () => {
-      const body = await bodyOf({ method: 'GET', path: '/auth/users/' + segment(userId), retryable: true });
+      const body = await bodyOf({
+        method: 'GET',
+        path: '/auth/users/' + segment(userId),
+        retryable: true,
+      });
       if (body.status === 'success') return body;
       throw new Error(messageOf(body) ?? 'Failed to load user profile');
     });
@@ -307,7 +295,9 @@ export const accountsApi = {
   },
 
   async getPinStatus(): Promise<JsonMap> {
-    return _handleApiCall(() => bodyOf({ method: 'GET', path: 'pin/status', ownBearer: true, retryable: true }));
+    return _handleApiCall(() =>
+      bodyOf({ method: 'GET', path: 'pin/status', ownBearer: true, retryable: true }),
+    );
   },
 
   async setPin(args: { confirmPin: string; pin: string }): Promise<JsonMap> {
@@ -327,7 +317,11 @@ export const accountsApi = {
     );
   },
 
-  async resetPin(args: { confirmPin: string; currentPin: string; newPin: string }): Promise<JsonMap> {
+  async resetPin(args: {
+    confirmPin: string;
+    currentPin: string;
+    newPin: string;
+  }): Promise<JsonMap> {
     return _handleApiCall(() =>
       bodyOf({
         method: 'POST',

@@ -1,29 +1,18 @@
 // Chat, friend and gift operations: the REST side of the chat feature.
-import { describeError, log } from '../../utils/logger';
-import { asJsonMap, isJsonMap, jsonText, messageOf, type JsonMap } from './accounts';
-import { _handleApiCall, send, segment, type QueryValue, type RequestOptions } from './core';
-
-const ACCEPT = { Accept: 'application/json' };
-const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
-
-async function bodyOf(options: RequestOptions): Promise<JsonMap> {
-  const res = await send(options);
-  return asJsonMap(res.data);
-}
-
-function successTest(body: JsonMap, fallback: string): JsonMap {
-  if (body.status !== 'success') throw new Error(messageOf(body) ?? fallback);
-  return body;
-}
-
-async function logsAndPassesOn<T>(prefix: string, step: () => Promise<T>): Promise<T> {
-  try {
-    return await step();
-  } catch (e) {
-    log(prefix + describeError(e));
-    throw e;
-  }
-}
+import { log } from '../../utils/logger';
+import {
+  ACCEPT,
+  JSON_HEADERS,
+  isJsonMap,
+  messageOf,
+  asJsonMap,
+  jsonText,
+  bodyOf,
+  successTest,
+  logsAndPassesOn,
+  type JsonMap,
+} from './answer';
+import { _handleApiCall, segment, type QueryValue } from './core';
 
 /** A new list of the objects under "data"; anything else is a type error. */
 function objectsOf(value: unknown, what: string): JsonMap[] {
@@ -37,13 +26,27 @@ function errorText(value: unknown): string {
   return typeof value === 'string' ? value : jsonText(value);
 }
 
-const SUGGESTION_KEYS = ['id', 'first_name', 'last_name', 'avatar_url', 'phone', 'state', 'local_government', 'friendship'];
+const SUGGESTION_KEYS = [
+  'id',
+  'first_name',
+  'last_name',
+  'avatar_url',
+  'phone',
+  'state',
+  'local_government',
+  'friendship',
+];
 
 export const chatApi = {
   async getConversations(): Promise<JsonMap[]> {
     return _handleApiCall(() =>
       logsAndPassesOn('Error loading conversations: ', async () => {
-        const body = await bodyOf({ method: 'GET', path: 'chat/conversations', headers: ACCEPT, ownBearer: true });
+        const body = await bodyOf({
+          method: 'GET',
+          path: 'chat/conversations',
+          headers: ACCEPT,
+          ownBearer: true,
+        });
         log('Conversations response: ' + jsonText(body));
         return objectsOf(successTest(body, 'Failed to load conversations').data, 'Conversations');
       }),
@@ -83,13 +86,23 @@ export const chatApi = {
     });
   },
 
-  async getFriendSuggestions(args: { search?: string | null; state?: string | null; perPage?: number | null } = {}): Promise<JsonMap[]> {
+  async getFriendSuggestions(
+    args: { search?: string | null; state?: string | null; perPage?: number | null } = {},
+  ): Promise<JsonMap[]> {
     const query: [string, QueryValue][] = [];
-    if (args.search !== undefined && args.search !== null && args.search !== '') query.push(['search', args.search]);
+    if (args.search !== undefined && args.search !== null && args.search !== '')
+      query.push(['search', args.search]);
     if (args.state !== undefined && args.state !== null) query.push(['state', args.state]);
-    if (args.perPage !== undefined && args.perPage !== null) query.push(['per_page', String(args.perPage)]);
+    if (args.perPage !== undefined && args.perPage !== null)
+      query.push(['per_page', String(args.perPage)]);
     return logsAndPassesOn('Error in getFriendSuggestions: ', async () => {
-      const body = await bodyOf({ method: 'GET', path: 'friends/users', query, headers: ACCEPT, ownBearer: true });
+      const body = await bodyOf({
+        method: 'GET',
+        path: 'friends/users',
+        query,
+        headers: ACCEPT,
+        ownBearer: true,
+      });
       log('Full API Response: ' + jsonText(body));
       // No status test: the list is read whatever "status" says.
       return objectsOf(body.data, 'Users').map((user) => {
@@ -177,14 +190,23 @@ export const chatApi = {
 
   async getGifts(): Promise<JsonMap[]> {
     return _handleApiCall(async () =>
-      objectsOf(successTest(await bodyOf({ method: 'GET', path: 'gifts', headers: ACCEPT }), 'Failed to load gifts').data, 'Gifts'),
+      objectsOf(
+        successTest(
+          await bodyOf({ method: 'GET', path: 'gifts', headers: ACCEPT }),
+          'Failed to load gifts',
+        ).data,
+        'Gifts',
+      ),
     );
   },
 
   async getPendingGifts(): Promise<JsonMap[]> {
     return _handleApiCall(async () =>
       objectsOf(
-        successTest(await bodyOf({ method: 'GET', path: 'gift/pending', headers: ACCEPT }), 'Failed to load pending gifts').data,
+        successTest(
+          await bodyOf({ method: 'GET', path: 'gift/pending', headers: ACCEPT }),
+          'Failed to load pending gifts',
+        ).data,
         'Pending gifts',
       ),
     );
@@ -200,13 +222,23 @@ export const chatApi = {
     });
   },
 
-  async sendGift(args: { conversationId: number; giftId: number; pin: string; receiverId: number }): Promise<JsonMap> {
+  async sendGift(args: {
+    conversationId: number;
+    giftId: number;
+    pin: string;
+    receiverId: number;
+  }): Promise<JsonMap> {
     return _handleApiCall(async () =>
       successTest(
         await bodyOf({
           method: 'POST',
           path: 'gift/send',
-          json: { receiver_id: args.receiverId, gift_id: args.giftId, conversation_id: args.conversationId, pin: args.pin },
+          json: {
+            receiver_id: args.receiverId,
+            gift_id: args.giftId,
+            conversation_id: args.conversationId,
+            pin: args.pin,
+          },
           retryable: false,
         }),
         'Failed to send gift',

@@ -1,10 +1,8 @@
 // Shopping operations: the product and service lists, trending services, the vendor and
 // wallet status checks and the upgrade to vendor.
 import { describeError, log } from '../../utils/logger';
-import { asJsonMap, isJsonMap, messageOf, type JsonMap } from './accounts';
+import { ACCEPT, isJsonMap, messageOf, asJsonMap, type JsonMap } from './answer';
 import { _handleApiCall, _handleApiError, _handleError, send, type QueryValue } from './core';
-
-const ACCEPT = { Accept: 'application/json' };
 
 /** A page of a list: "page", then "name" only when there is a search text. */
 function listQuery(page: number, search: string | null | undefined): [string, QueryValue][] {
@@ -13,9 +11,18 @@ function listQuery(page: number, search: string | null | undefined): [string, Qu
   return query;
 }
 
-async function listPage(path: string, page: number, search: string | null | undefined): Promise<JsonMap> {
+async function listPage(
+  path: string,
+  page: number,
+  search: string | null | undefined,
+): Promise<JsonMap> {
   try {
-    const res = await send({ method: 'GET', path, query: listQuery(page, search), retryable: true });
+    const res = await send({
+      method: 'GET',
+      path,
+      query: listQuery(page, search),
+      retryable: true,
+    });
     return asJsonMap(res.data);
   } catch (e) {
     throw new Error(_handleApiError(e));
@@ -46,9 +53,11 @@ export const marketplaceApi = {
         retryable: true,
       });
       const body = asJsonMap(res.data);
-      if (body.status !== 'success') throw new Error(messageOf(body) ?? 'Failed to load trending services');
+      if (body.status !== 'success')
+        throw new Error(messageOf(body) ?? 'Failed to load trending services');
       const list = isJsonMap(body.data) ? body.data.data : undefined;
-      if (!Array.isArray(list) || !list.every(isJsonMap)) throw new Error('Invalid response format from server');
+      if (!Array.isArray(list) || !list.every(isJsonMap))
+        throw new Error('Invalid response format from server');
       return list;
     });
   },
@@ -62,7 +71,12 @@ export const marketplaceApi = {
   async upgradeToVendor(): Promise<JsonMap> {
     return _handleApiCall(async () => {
       try {
-        const res = await send({ method: 'POST', path: 'shop/vendors/upgrade', headers: ACCEPT, retryable: false });
+        const res = await send({
+          method: 'POST',
+          path: 'shop/vendors/upgrade',
+          headers: ACCEPT,
+          retryable: false,
+        });
         const body = asJsonMap(res.data);
         if (body.status === 'success') return body;
         throw new Error(messageOf(body) ?? 'Failed to upgrade to vendor');

@@ -1,8 +1,6 @@
 // Order operations: creation from the cart's lines, the buyer's list and one order's details.
-import { asJsonMap, isJsonMap, messageOf, type JsonMap } from './accounts';
+import { ACCEPT, isJsonMap, messageOf, asJsonMap, type JsonMap } from './answer';
 import { _handleApiCall, ApiFailure, segment, send } from './core';
-
-const ACCEPT = { Accept: 'application/json' };
 
 export interface OrderLine {
   product_id: number;
@@ -48,6 +46,8 @@ export const ordersApi = {
 
   /** The answer's "data": "order", "items_by_seller" and "transaction". */
   async getOrderDetails(orderId: number): Promise<JsonMap> {
-    return _handleApiCall(() => successData('shop/orders/' + segment(orderId), 'Failed to load order details'));
+    return _handleApiCall(() =>
+      successData('shop/orders/' + segment(orderId), 'Failed to load order details'),
+    );
   },
 };

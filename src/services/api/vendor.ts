@@ -4,11 +4,20 @@ import { Category } from '../../models/category';
 import { ListingsResponse } from '../../models/listing';
 import { Product, Service } from '../../models/product';
 import { describeError, log } from '../../utils/logger';
-import { asJsonMap, isJsonMap, jsonText, messageOf, type JsonMap } from './accounts';
-import { _handleApiCall, _handleError, ApiFailure, send, segment, type FilePart, type RequestOptions } from './core';
+import {
+  ACCEPT,
+  JSON_HEADERS,
+  isJsonMap,
+  messageOf,
+  asJsonMap,
+  jsonText,
+  bodyOf,
+  successTest,
+  logsAndPassesOn,
+  type JsonMap,
+} from './answer';
+import { _handleApiCall, _handleError, ApiFailure, send, segment, type FilePart } from './core';
 
-const ACCEPT = { Accept: 'application/json' };
-const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const MULTIPART = { Accept: 'application/json', 'Content-Type': 'multipart/form-data' };
 
 /** A failure whose text form is "Exception: " and its message. */
@@ -38,14 +47,18 @@ export type FormValue =
   | FormValue[]
   | { [key: string]: FormValue };
 
-const isPlain = (v: FormValue) => v === null || v === undefined || ['string', 'number', 'boolean'].includes(typeof v);
+const isPlain = (v: FormValue) =>
+  v === null || v === undefined || ['string', 'number', 'boolean'].includes(typeof v);
 
 /**
  * Flattens an ordered map into form fields: plain values as their text (null as empty), a
  * list of plain values as one field per element under the list's key, nested lists and maps
  * under "key[index]" / "key[name]", files as file parts. Text fields keep their order.
  */
-export function flattenForm(entries: [string, FormValue][]): { fields: [string, string][]; files: FilePart[] } {
+export function flattenForm(entries: [string, FormValue][]): {
+  fields: [string, string][];
+  files: FilePart[];
+} {
   const fields: [string, string][] = [];
   const files: FilePart[] = [];
   const visit = (key: string, value: FormValue) => {
@@ -53,31 +66,13 @@ export function flattenForm(entries: [string, FormValue][]): { fields: [string, 
     else if (value === null || value === undefined) fields.push([key, '']);
     else if (typeof value !== 'object') fields.push([key, String(value)]);
     else if (Array.isArray(value)) {
-      value.forEach((el, i) => (isPlain(el) || el instanceof FormFile ? visit(key, el) : visit(`${key}[${i}]`, el)));
+      value.forEach((el, i) =>
+        isPlain(el) || el instanceof FormFile ? visit(key, el) : visit(`${key}[${i}]`, el),
+      );
     } else for (const [name, v] of Object.entries(value)) visit(`${key}[${name}]`, v);
   };
   for (const [key, value] of entries) visit(key, value);
   return { fields, files };
-}
-
-async function bodyOf(options: RequestOptions): Promise<JsonMap> {
-  const res = await send(options);
-  return asJsonMap(res.data);
-}
-
-/** "status" must be "success"; otherwise the body's "message" or the fallback. */
-function successTest(body: JsonMap, fallback: string): JsonMap {
-  if (body.status !== 'success') throw new Error(messageOf(body) ?? fallback);
-  return body;
-}
-
-async function logsAndPassesOn<T>(prefix: string, step: () => Promise<T>): Promise<T> {
-  try {
-    return await step();
-  } catch (e) {
-    log(prefix + describeError(e));
-    throw e;
-  }
 }
 
 function listOf(value: unknown, what: string): unknown[] {
@@ -109,7 +104,9 @@ function slotsOf(data: Record<string, unknown>): JsonMap[] {
 }
 
 function requirementsOf(data: Record<string, unknown>): string[] {
-  return listOf(data.requirements ?? [], '"requirements"').map((r) => requiredText(r, 'requirements'));
+  return listOf(data.requirements ?? [], '"requirements"').map((r) =>
+    requiredText(r, 'requirements'),
+  );
 }
 
 /** Operations the vendor screens call on an instance they keep; it holds nothing. */
@@ -117,7 +114,12 @@ export class VendorOperations {
   async getVendorListing(): Promise<JsonMap> {
     return logsAndPassesOn('Error getting vendor listing: ', async () =>
       successTest(
-        await bodyOf({ method: 'GET', path: 'shop/seller/listing', headers: JSON_HEADERS, ownBearer: true }),
+        await bodyOf({
+          method: 'GET',
+          path: 'shop/seller/listing',
+          headers: JSON_HEADERS,
+          ownBearer: true,
+        }),
         'Failed to get vendor listing',
       ),
     );
@@ -125,7 +127,10 @@ export class VendorOperations {
 
   async getProductCategories(): Promise<JsonMap[]> {
     return logsAndPassesOn('Error loading product categories: ', async () => {
-      const body = successTest(await bodyOf({ method: 'GET', path: 'shop/categories' }), 'Failed to load product categories');
+      const body = successTest(
+        await bodyOf({ method: 'GET', path: 'shop/categories' }),
+        'Failed to load product categories',
+      );
       return listOf(dataOf(body).categories, 'Categories').map((c) => asJsonMap(c));
     });
   }
@@ -152,10 +157,17 @@ export class VendorOperations {
   async createProduct(data: Record<string, string | null | undefined>): Promise<Product> {
     log('Creating product with data: ' + JSON.stringify(data));
     try {
-      const fields: [string, string][] = ['name', 'description', 'price', 'stock', 'category_id'].map((k) => [k, text(data, k)]);
+      const fields: [string, string][] = [
+        'name',
+        'description',
+        'price',
+        'stock',
+        'category_id',
+      ].map((k) => [k, text(data, k)]);
       const files: FilePart[] = [];
       const cover = data.cover_image;
-      if (cover !== null && cover !== undefined) files.push({ field: 'cover_image', path: cover, name: fileName(cover) });
+      if (cover !== null && cover !== undefined)
+        files.push({ field: 'cover_image', path: cover, name: fileName(cover) });
       const body = await bodyOf({
         method: 'POST',
         path: 'shop/products',
@@ -171,14 +183,18 @@ export class VendorOperations {
       if (e instanceof ApiFailure && e.answered && e.body !== undefined && e.body !== null) {
         const message = messageOf(e.body) ?? '';
         // The back end's answer for a vendor without a business listing.
-        if (message.includes('store() on null')) throw new Error('Please create a business listing before adding products');
+        if (message.includes('store() on null'))
+          throw new Error('Please create a business listing before adding products');
         throw new Error(message || 'Failed to create product');
       }
       throw e;
     }
   }
 
-  async updateProduct(productId: number, data: Record<string, string | null | undefined>): Promise<Product> {
+  async updateProduct(
+    productId: number,
+    data: Record<string, string | null | undefined>,
+  ): Promise<Product> {
     log(`Updating product ${productId} with data: ${JSON.stringify(data)}`);
     try {
       const fields: [string, string][] = [
@@ -227,7 +243,11 @@ export class VendorOperations {
   }
 
   /** `increment` true adds `stock` to the current stock; false sets it. */
-  async updateProductStock(args: { productId: number; increment: boolean; stock: number }): Promise<Product> {
+  async updateProductStock(args: {
+    productId: number;
+    increment: boolean;
+    stock: number;
+  }): Promise<Product> {
     const { productId, increment, stock } = args;
     log(`Updating stock for product ${productId}: stock=${stock}, increment=${increment}`);
     return logsAndPassesOn('Error updating stock: ', async () => {
@@ -265,25 +285,47 @@ export class VendorOperations {
   async createService(data: Record<string, FormValue>, imagePath: string): Promise<JsonMap> {
     return logsAndPassesOn('Error creating service: ', async () => {
       const requirements = requirementsOf(data);
-      const entries: [string, FormValue][] = Object.entries(data).filter(([k]) => k !== 'requirements');
+      const entries: [string, FormValue][] = Object.entries(data).filter(
+        ([k]) => k !== 'requirements',
+      );
       requirements.forEach((r, i) => entries.push([`requirements[${i}]`, r]));
       entries.push(['image', new FormFile(imagePath)]);
       const { fields, files } = flattenForm(entries);
-      const body = await bodyOf({ method: 'POST', path: 'services', form: { fields, files }, retryable: false });
+      const body = await bodyOf({
+        method: 'POST',
+        path: 'services',
+        form: { fields, files },
+        retryable: false,
+      });
       log('Create service response: ' + jsonText(body));
       return successTest(body, 'Failed to create service');
     });
   }
 
   /** Without a new image the service keeps its own. */
-  async updateService(serviceId: number, data: Record<string, FormValue>, imagePath?: string | null): Promise<Service> {
+  async updateService(
+    serviceId: number,
+    data: Record<string, FormValue>,
+    imagePath?: string | null,
+  ): Promise<Service> {
     log(`Updating service ${serviceId} with data: ${JSON.stringify(data)}`);
     return logsAndPassesOn('Error updating service: ', async () => {
       const fields: [string, string][] = [
-        'name', 'description', 'price', 'duration', 'category_id', 'is_recurring', 'payment_type', 'location',
+        'name',
+        'description',
+        'price',
+        'duration',
+        'category_id',
+        'is_recurring',
+        'payment_type',
+        'location',
       ].map((k) => [k, requiredText(data[k], k)]);
       slotsOf(data).forEach((slot, i) => {
-        for (const k of SLOT_KEYS) fields.push([`availability[${i}][${k}]`, requiredText(slot[k], `availability[${i}][${k}]`)]);
+        for (const k of SLOT_KEYS)
+          fields.push([
+            `availability[${i}][${k}]`,
+            requiredText(slot[k], `availability[${i}][${k}]`),
+          ]);
       });
       for (const r of requirementsOf(data)) fields.push(['requirements[]', r]);
       const files: FilePart[] = [];
@@ -307,20 +349,31 @@ export class VendorOperations {
 
   async deleteService(serviceId: number): Promise<void> {
     await logsAndPassesOn('Error deleting service: ', async () =>
-      successTest(await bodyOf({ method: 'DELETE', path: 'services/' + segment(serviceId) }), 'Failed to delete service'),
+      successTest(
+        await bodyOf({ method: 'DELETE', path: 'services/' + segment(serviceId) }),
+        'Failed to delete service',
+      ),
     );
   }
 
   async getSubscriptions(): Promise<JsonMap> {
     return _handleApiCall(async () =>
-      successTest(await bodyOf({ method: 'GET', path: 'services/subscriptions' }), 'Failed to get subscription plans'),
+      successTest(
+        await bodyOf({ method: 'GET', path: 'services/subscriptions' }),
+        'Failed to get subscription plans',
+      ),
     );
   }
 
   async getActiveSubscription(): Promise<JsonMap> {
     return logsAndPassesOn('Error getting subscription data: ', async () =>
       successTest(
-        await bodyOf({ method: 'GET', path: 'services/subscriptions/active', headers: JSON_HEADERS, ownBearer: true }),
+        await bodyOf({
+          method: 'GET',
+          path: 'services/subscriptions/active',
+          headers: JSON_HEADERS,
+          ownBearer: true,
+        }),
         'Failed to get subscription data',
       ),
     );
@@ -329,7 +382,12 @@ export class VendorOperations {
   async getSubscriptionHistory(): Promise<JsonMap[]> {
     return logsAndPassesOn('Error getting subscription history: ', async () => {
       const body = successTest(
-        await bodyOf({ method: 'GET', path: 'services/subscriptions/history', headers: JSON_HEADERS, ownBearer: true }),
+        await bodyOf({
+          method: 'GET',
+          path: 'services/subscriptions/history',
+          headers: JSON_HEADERS,
+          ownBearer: true,
+        }),
         'Failed to get subscription history',
       );
       return listOf(body.data, 'Subscription history').map((e) => asJsonMap(e));
@@ -396,7 +454,12 @@ export const vendorApi = {
     return _handleApiCall(() =>
       logsAndPassesOn('Error updating listing: ', async () =>
         successTest(
-          await bodyOf({ method: 'PUT', path: 'listings/' + segment(code), json: data, retryable: false }),
+          await bodyOf({
+            method: 'PUT',
+            path: 'listings/' + segment(code),
+            json: data,
+            retryable: false,
+          }),
           'Failed to update listing',
         ),
       ),
@@ -416,7 +479,9 @@ export const vendorApi = {
       });
       log('Cover image upload response: ' + jsonText(body));
       successTest(body, 'Failed to upload cover image');
-      log('Updated listing data: ' + jsonText(isJsonMap(body.data) ? body.data.listing : undefined));
+      log(
+        'Updated listing data: ' + jsonText(isJsonMap(body.data) ? body.data.listing : undefined),
+      );
       return body;
     } catch (e) {
       log('Error uploading cover image: ' + describeError(e));
@@ -447,9 +512,14 @@ export const vendorApi = {
       const res = await send({ method: 'GET', path: 'categories' });
       if (res.status !== 200) throw new GeneralException('Failed to load categories');
       const body = asJsonMap(res.data);
-      return listOf(dataOf(body).categories, 'Categories').map((c) => Category.fromJson(asJsonMap(c)));
+      return listOf(dataOf(body).categories, 'Categories').map((c) =>
+        Category.fromJson(asJsonMap(c)),
+      );
     } catch (e) {
-      throw new GeneralException('Failed to load categories: ' + (e instanceof GeneralException ? e.toString() : describeError(e)));
+      throw new GeneralException(
+        'Failed to load categories: ' +
+          (e instanceof GeneralException ? e.toString() : describeError(e)),
+      );
     }
   },
 
@@ -472,7 +542,10 @@ export const vendorApi = {
       return await bodyOf({
         method: 'POST',
         path: `/shop/orders/${segment(args.orderId)}/shipping`,
-        json: { estimated_delivery_time: args.estimatedDelivery.toISOString(), shipping_details: args.shippingDetails },
+        json: {
+          estimated_delivery_time: args.estimatedDelivery.toISOString(),
+          shipping_details: args.shippingDetails,
+        },
         retryable: false,
       });
     } catch (e) {

@@ -2,16 +2,18 @@
 // the recipient search, airtime and data.
 import type { TransactionFilter } from '../../models/wallet';
 import { describeError, log } from '../../utils/logger';
-import { asJsonMap, failureBody, isJsonMap, jsonText, messageOf, type JsonMap } from './accounts';
+import {
+  ACCEPT,
+  JSON_HEADERS,
+  isJsonMap,
+  messageOf,
+  failureBody,
+  asJsonMap,
+  jsonText,
+  bodyOf,
+  type JsonMap,
+} from './answer';
 import { ApiFailure, send, segment, type RequestOptions } from './core';
-
-const ACCEPT = { Accept: 'application/json' };
-const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
-
-async function bodyOf(options: RequestOptions): Promise<JsonMap> {
-  const res = await send(options);
-  return asJsonMap(res.data);
-}
 
 /**
  * A refusal with a JSON object body comes back as the result, for the screen to read its
@@ -28,7 +30,11 @@ async function returnsErrorBody(prefix: string, options: RequestOptions): Promis
   }
 }
 
-function form(path: string, fields: [string, string][], headers?: Record<string, string>): RequestOptions {
+function form(
+  path: string,
+  fields: [string, string][],
+  headers?: Record<string, string>,
+): RequestOptions {
   return { method: 'POST', path, form: { fields }, headers, retryable: false };
 }
 
@@ -38,7 +44,11 @@ function textOf(value: unknown): string {
 
 export const walletApi = {
   async getWalletProfile(): Promise<JsonMap> {
-    return returnsErrorBody('Wallet profile error: ', { method: 'GET', path: 'wallet/profile', retryable: true });
+    return returnsErrorBody('Wallet profile error: ', {
+      method: 'GET',
+      path: 'wallet/profile',
+      retryable: true,
+    });
   },
 
   async getWalletTransactions(filter: TransactionFilter): Promise<JsonMap> {
@@ -87,7 +97,8 @@ export const walletApi = {
       }
       throw e;
     }
-    if (res.status !== 200 && res.status !== 201) throw new Error('Failed to create wallet. Please try again.');
+    if (res.status !== 200 && res.status !== 201)
+      throw new Error('Failed to create wallet. Please try again.');
     const body = asJsonMap(res.data);
     if (body.status !== 'success') throw new Error(messageOf(body) ?? 'Failed to create wallet');
     return body;
@@ -127,7 +138,12 @@ export const walletApi = {
     );
   },
 
-  async walletTransfer(args: { amount: string; note: string; pin: string; recipientId: number | string }): Promise<JsonMap> {
+  async walletTransfer(args: {
+    amount: string;
+    note: string;
+    pin: string;
+    recipientId: number | string;
+  }): Promise<JsonMap> {
     return bodyOf(
       form('bani/wallet-transfer', [
         ['recipient_id', String(args.recipientId)],
@@ -151,7 +167,12 @@ export const walletApi = {
     });
   },
 
-  async purchaseAirtime(args: { phoneNumber: string; pin: string; serviceId: string; amount: number }): Promise<JsonMap> {
+  async purchaseAirtime(args: {
+    phoneNumber: string;
+    pin: string;
+    serviceId: string;
+    amount: number;
+  }): Promise<JsonMap> {
     log('🚀 Airtime Purchase Request:');
     const json = {
       service_id: args.serviceId.toLowerCase(),
@@ -174,7 +195,8 @@ export const walletApi = {
       });
       log('✅ Airtime Purchase Response:');
       log(jsonText(res.data));
-      if (res.status === 500) throw new Error('Service temporarily unavailable. Please try again in a few minutes.');
+      if (res.status === 500)
+        throw new Error('Service temporarily unavailable. Please try again in a few minutes.');
       const body = asJsonMap(res.data);
       // Any error status is a failure, whatever its "status" says.
       if (body.status === false || body.status === 'error' || res.status >= 400) {
@@ -186,7 +208,8 @@ export const walletApi = {
         log('❌ Airtime Purchase Error:');
         log(e.message);
         const body = failureBody(e);
-        if (isJsonMap(body) && body.message !== null && body.message !== undefined) throw new Error(textOf(body.message));
+        if (isJsonMap(body) && body.message !== null && body.message !== undefined)
+          throw new Error(textOf(body.message));
         throw new Error('Failed to process airtime purchase. Please try again.');
       }
       log('❌ Unexpected Error:');
@@ -204,7 +227,12 @@ export const walletApi = {
         retryable: true,
       });
       const body = asJsonMap(res.data);
-      if (res.status !== 200 || body.status !== true || body.data === null || body.data === undefined) {
+      if (
+        res.status !== 200 ||
+        body.status !== true ||
+        body.data === null ||
+        body.data === undefined
+      ) {
         throw new Error('Unexpected data plans answer');
       }
       if (!Array.isArray(body.data)) throw new TypeError('Data plans are not a list');
@@ -239,7 +267,11 @@ export const walletApi = {
       if (res.status !== 200) throw new Error('Failed to purchase data plan');
       const body = asJsonMap(res.data);
       if (body.status !== true) {
-        throw new Error(body.message === null || body.message === undefined ? 'Failed to purchase data plan' : textOf(body.message));
+        throw new Error(
+          body.message === null || body.message === undefined
+            ? 'Failed to purchase data plan'
+            : textOf(body.message),
+        );
       }
       return body;
     } catch (e) {
