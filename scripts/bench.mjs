@@ -132,8 +132,8 @@ async function main() {
   const ratio = (v, ref) => (v / ref).toFixed(2);
   console.log('\n| build | web initial (gz) | web total (gz) | android bundle | first screen (median) | vs floor | vs stack |');
   console.log('|---|---|---|---|---|---|---|');
+  for (const t of targets) t.median = median(t.times);
   for (const t of targets) {
-    t.median = median(t.times);
     console.log(
       `| ${t.name} | ${kb(t.sizes.initial)} | ${kb(t.sizes.total)} | ${kb(t.androidBytes)} | ${(t.median / 1000).toFixed(2)} s | ` +
         `size ${ratio(t.sizes.initial, floor.sizes.initial)}×, time ${ratio(t.median, floor.median)}× | ` +
