@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar, IconButton, useTheme } from 'react-native-paper';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
@@ -36,8 +36,8 @@ export default function FavoritesScreen() {
         <CartButton color={theme.colors.onSurface} />
       </Appbar.Header>
       <View style={[styles.tabBar, { backgroundColor: theme.colors.surface }]} accessibilityRole="tablist">
-        {buildTabLabel('shopping-outline', 'Products', tab === 'products', () => setTab('products'))}
-        {buildTabLabel('room-service-outline', 'Services', tab === 'services', () => setTab('services'))}
+        {buildTabLabel('products', 'Products', tab === 'products', () => setTab('products'))}
+        {buildTabLabel('services', 'Services', tab === 'services', () => setTab('services'))}
       </View>
       {favorites.isLoading ? (
         <FavoritesShimmer isDark={theme.dark} />
@@ -51,7 +51,7 @@ export default function FavoritesScreen() {
 }
 
 function buildTabLabel(
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'],
+  icon: 'products' | 'services',
   text: string,
   selected: boolean,
   onPress: () => void,
@@ -66,7 +66,11 @@ function buildTabLabel(
       onPress={onPress}
       style={styles.tab}
     >
-      <MaterialCommunityIcons name={icon} size={18} color={color} />
+      {icon === 'products' ? (
+        <MaterialCommunityIcons name="shopping-outline" size={18} color={color} />
+      ) : (
+        <MaterialIcons name="miscellaneous-services" size={18} color={color} />
+      )}
       <Text style={[poppins(500), styles.tabText, { color }]}>{text}</Text>
       {selected ? <View style={styles.indicator} /> : null}
     </Pressable>
@@ -134,7 +138,7 @@ function CartButton({ color }: { color: string }) {
       <IconButton
         testID="favorites-open-cart"
         accessibilityLabel="Cart"
-        icon={({ size }) => <MaterialIcons name="shopping-cart" size={size} color={color} />}
+        icon={({ size }) => <MaterialCommunityIcons name="cart-outline" size={size} color={color} />}
         onPress={() => nav.push('CartScreen')}
       />
       {lines > 0 ? (

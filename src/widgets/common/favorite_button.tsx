@@ -6,6 +6,7 @@ import { FavoritesProvider } from '../../providers/favorites_provider';
 import { useWatch } from '../../providers/registry';
 import { BRAND_RED } from '../../theme';
 import { showMessageBar } from '../../utils/message_bar';
+import { poppins } from './custom_text';
 import { palette } from './palette';
 
 export interface FavoriteButtonProps {
@@ -44,7 +45,7 @@ export function FavoriteButton({ itemId, isService, isCompact }: FavoriteButtonP
       content: (
         <Text
           testID="favorite-message"
-          style={[styles.message, { backgroundColor: outcome.ok ? palette.green : palette.red }]}
+          style={[poppins(400), styles.message, { backgroundColor: outcome.ok ? palette.green : palette.red }]}
         >
           {text}
         </Text>
