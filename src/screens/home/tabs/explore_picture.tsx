@@ -1,59 +1,60 @@
-import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
 
-type Status = 'loading' | 'ready' | 'failed';
+import { CachedPicture } from '../../../widgets/common/cached_picture';
+
+const FADE_OUT_MS = 500;
 
 /**
- * A picture through the image cache: a spinner while it loads, an error-outline icon on a
- * grey box when it can't be fetched. A packaged asset (a module number) shows at once.
+ * One of the explore tab's pictures: a packaged asset (a module reference) at once, or a
+ * picture through the image cache with a spinner while it loads and an error-outline icon on
+ * a grey box when it can't be fetched.
  */
-export function ExplorePicture(props: PictureProps) {
-  // A new address starts over from loading.
-  return <Picture key={String(props.source)} {...props} />;
-}
-
-interface PictureProps {
-  source: number | string;
-  testID?: string;
-}
-
-function Picture({ source, testID }: PictureProps) {
-  const packaged = typeof source !== 'string';
-  const [status, set] = useState<Status>(packaged ? 'ready' : 'loading');
-
+export function ExplorePicture({ source, testID }: { source: number | string; testID?: string }) {
+  if (typeof source !== 'string') {
+    return (
+      <View style={styles.box} testID={testID}>
+        <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" />
+      </View>
+    );
+  }
   return (
     <View style={styles.box} testID={testID}>
-      {status === 'failed' ? (
-        <View style={styles.center}>
-          <MaterialIcons
-            name="error-outline"
-            size={32}
-            color="#9E9E9E"
-            testID={testID && `${testID}-error`}
-          />
-        </View>
-      ) : (
-        <Image
-          source={typeof source === 'string' ? { uri: source } : source}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          onLoad={() => set('ready')}
-          onError={() => set('failed')}
-        />
-      )}
-      {status === 'loading' ? (
-        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <ActivityIndicator color="#9E9E9E" />
-        </View>
-      ) : null}
+      <CachedPicture
+        url={source}
+        fit="cover"
+        fadeOutMs={FADE_OUT_MS}
+        style={StyleSheet.absoluteFill}
+        placeholder={
+          <View style={styles.center}>
+            <ActivityIndicator color="#9E9E9E" />
+          </View>
+        }
+        errorView={() => (
+          <View style={styles.center}>
+            <MaterialIcons
+              name="error-outline"
+              size={32}
+              color="#9E9E9E"
+              testID={testID && `${testID}-error`}
+            />
+          </View>
+        )}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: '#EEEEEE', overflow: 'hidden' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -178,8 +178,7 @@ describe('ExploreTab rotations', () => {
     renderTab();
     await settle();
     const picture = () => screen.UNSAFE_getByProps({ testID: 'explore-header-image' });
-    const source = () =>
-      JSON.stringify(picture().findByProps({ contentFit: 'cover' }).props.source);
+    const source = () => JSON.stringify(picture().props.source);
     const packaged = source();
     expect(packaged).not.toContain('http');
 
