@@ -22,8 +22,9 @@ export function roundToKobo(amount: number): number {
 }
 
 export default function CartScreen() {
+  const theme = useTheme();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
         <Appbar.BackAction onPress={nav.back} />
         <Appbar.Content title="Shopping Cart" titleStyle={poppins(600)} />
