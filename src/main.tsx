@@ -4,7 +4,6 @@ import { NavigationContainer, DarkTheme as NavDark, DefaultTheme as NavLight } f
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 import {
   Poppins_400Regular,
@@ -18,6 +17,7 @@ import { EnvConfig } from './config/env_config';
 import { rootScreens } from './navigation/root_screens';
 import { navigatorKey, type RootStackParamList } from './navigation/routes';
 import { appLifecycle, type AppLifecycleState } from './platform/app_lifecycle';
+import { GestureRoot } from './platform/gesture_root';
 import { appWindow } from './platform/orientation';
 import { pushMessaging, pushOptionsFromBuild } from './platform/push_messaging';
 import { AuthProvider } from './providers/auth_provider';
@@ -138,7 +138,7 @@ function ThemedApp() {
   const navTheme = isDarkMode ? NavDark : NavLight;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <ThemeFade dark={isDarkMode}>
@@ -169,7 +169,7 @@ function ThemedApp() {
           </ThemeFade>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
