@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { nav } from '../../navigation/routes';
+import { nav, navigatorKey } from '../../navigation/routes';
 import { BRAND_RED } from '../../theme';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
@@ -17,7 +17,12 @@ export function DarkAuthPage({ children, testID }: { children: ReactNode; testID
     <View style={styles.page} testID={testID}>
       <VelmoAppBar
         title=""
-        leading={<Appbar.BackAction testID="app-bar-back" color={palette.white} onPress={() => nav.back()} />}
+        leading={
+          // A page that replaced the sign-in page has nothing to go back to.
+          navigatorKey.isReady() && navigatorKey.canGoBack() ? (
+            <Appbar.BackAction testID="app-bar-back" color={palette.white} onPress={() => nav.back()} />
+          ) : undefined
+        }
       />
       <KeyboardAvoidingView style={styles.grow} behavior="padding">
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
