@@ -93,4 +93,25 @@ describe('cart and favourites', () => {
     await page.getByTestId('favorite-services').getByTestId('service-card-1').waitFor();
     expect(app.errors).toEqual([]);
   });
+
+  it('keeps the cart and the hearts when another user signs in on the same running app', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(app, '08030000001');
+    await openShopping(page);
+    await page.getByTestId('cart-toggle-2').click();
+    await page.getByTestId('favorite-product-1').first().click();
+    await page.getByText('Product added to favorites').waitFor();
+
+    await page.getByTestId('tab-Profile').click();
+    await page.getByText('Log Out').click();
+    await signIn(app, '08030000002');
+    await openShopping(page);
+    await expectText(page, 'cart-badge', '1');
+    // The hearts show the last load's favourites until the next one.
+    expect(await page.getByTestId('favorite-product-1').first().getAttribute('aria-label')).toBe('Remove from favorites');
+    await page.getByTestId('open-cart').click();
+    await expectText(page, 'cart-quantity-2', '1');
+    expect(app.errors).toEqual([]);
+  });
 });
