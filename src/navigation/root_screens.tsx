@@ -23,4 +23,7 @@ export const rootScreens: { [N in Exclude<RouteName, 'AuthenticationWrapper'>]: 
   ShippingInfoScreen: lazyScreen(() => import('../screens/checkout/shipping_info_screen')),
   FavoritesScreen: lazyScreen(() => import('../screens/favorites/favorites_screen')),
   VendorScreen: lazyScreen(() => import('../screens/vendor/vendor_screen')),
+  PersonalInfoScreen: lazyScreen(() => import('../screens/profile/personal_info_screen')),
+  SecurityScreen: lazyScreen(() => import('../screens/profile/security_screen')),
+  HelpSupportScreen: lazyScreen(() => import('../screens/profile/help_support_screen')),
 };

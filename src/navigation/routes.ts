@@ -33,6 +33,9 @@ export type RootStackParamList = {
   ShippingInfoScreen: { totalAmount: number };
   FavoritesScreen: undefined;
   VendorScreen: undefined;
+  PersonalInfoScreen: undefined;
+  SecurityScreen: undefined;
+  HelpSupportScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
