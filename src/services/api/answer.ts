@@ -3,6 +3,8 @@
 import { describeError, log } from '../../utils/logger';
 import { ApiFailure, send, type RequestOptions } from './core';
 
+export { validationLines } from './core';
+
 export type JsonMap = Record<string, unknown>;
 
 export const ACCEPT = { Accept: 'application/json' };
@@ -26,16 +28,6 @@ export function failureBody(error: unknown): unknown {
 export function asJsonMap(value: unknown): JsonMap {
   if (!isJsonMap(value)) throw new Error('Invalid response format from server');
   return value;
-}
-
-/** One line per field: name, ": " and its texts joined by ", ". */
-export function validationLines(errors: JsonMap): string {
-  return Object.entries(errors)
-    .map(
-      ([field, texts]) =>
-        `${field}: ${Array.isArray(texts) ? texts.map(String).join(', ') : String(texts)}`,
-    )
-    .join('\n');
 }
 
 export function jsonText(value: unknown): string {

@@ -280,7 +280,7 @@ export function _handleError(error: unknown): string {
 }
 
 /** One line per field: "name: text, text". Empty when there is nothing to show. */
-function validationLines(errors: unknown): string {
+export function validationLines(errors: unknown): string {
   if (!isPlainObject(errors)) return '';
   return Object.entries(errors)
     .map(([field, texts]) => `${field}: ${Array.isArray(texts) ? texts.map(textOf).join(', ') : textOf(texts)}`)
