@@ -1,8 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { BRAND_RED } from '../../theme';
 import { poppins } from './custom_text';
+import { BusyButton } from './busy_button';
 import { palette } from './palette';
 
 export interface CommonButtonProps {
@@ -17,36 +17,24 @@ export interface CommonButtonProps {
 /** The rounded brand-red button of the sign-in screens; grey, a spinner and no taps while busy. */
 export function CommonButton({ text, onPressed, isLoading, width, testID }: CommonButtonProps) {
   return (
-    <TouchableRipple
+    <BusyButton
+      text={text}
+      onPressed={onPressed}
+      isLoading={isLoading}
       testID={testID}
-      onPress={isLoading ? undefined : onPressed}
-      disabled={isLoading}
-      accessibilityRole="button"
-      accessibilityLabel={isLoading ? undefined : text}
-      accessibilityState={{ disabled: isLoading, busy: isLoading }}
-      rippleColor="rgba(255,255,255,0.24)"
-      borderless
       style={[
         styles.button,
         width === undefined ? styles.fill : { width },
         { backgroundColor: isLoading ? palette.grey : BRAND_RED },
       ]}
-    >
-      <View style={styles.inner}>
-        {isLoading ? (
-          <ActivityIndicator testID={testID ? `${testID}-spinner` : undefined} size={20} color={palette.white} />
-        ) : (
-          <Text style={[poppins(600), styles.label]} numberOfLines={1}>
-            {text}
-          </Text>
-        )}
-      </View>
-    </TouchableRipple>
+      innerStyle={styles.inner}
+      labelStyle={[poppins(600), styles.label]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 30, paddingVertical: 16, overflow: 'hidden' },
+  button: { borderRadius: 30, paddingVertical: 16 },
   fill: { alignSelf: 'stretch' },
   // The spinner and the label share one line height, so the button keeps its size when busy.
   inner: { minHeight: 24, alignItems: 'center', justifyContent: 'center' },
