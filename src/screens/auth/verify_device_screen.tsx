@@ -97,13 +97,12 @@ export default function VerifyDeviceScreen({ route }: Props) {
       setVerifying(true);
       setErrorText('');
       try {
-        const checked = await _handleApiCall(() =>
-          ApiService.verifyOtp({
-            deviceInfo: { device_uuid: info.uuid, device_name: info.name, device_type: info.type },
-            otp: code.text,
-            pinId: currentPinId.current,
-          }),
-        );
+        // The code check turns its own failures into texts for the user.
+        const checked = await ApiService.verifyOtp({
+          deviceInfo: { device_uuid: info.uuid, device_name: info.name, device_type: info.type },
+          otp: code.text,
+          pinId: currentPinId.current,
+        });
         if (!context.mounted) return;
         if (checked.status !== 'success') {
           setErrorText(messageOf(checked) ?? 'Invalid verification code');
