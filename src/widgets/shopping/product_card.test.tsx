@@ -30,7 +30,7 @@ describe('ProductCard', () => {
     ['two decimals, no grouping', { price: '1234567.5' }, '₦1234567.50'],
   ])('shows %s', (_, over, shown) => {
     renderCards(product(over));
-    expect(screen.getByTestId('product-card-price')).toHaveTextContent(shown);
+    expect(screen.getByTestId('product-price')).toHaveTextContent(shown);
   });
 
   it.each([

@@ -78,7 +78,7 @@ export const ProductCard = memo(function ProductCard({
             </Text>
           </View>
           <Text
-            testID="product-card-price"
+            testID="product-price"
             style={[poppins(600), { fontSize: size.price, color: BRAND_RED }]}
           >
             {priceText(shown)}

@@ -38,6 +38,7 @@ import {
   vendorFlagsOf,
 } from '../../../widgets/shopping/shopping_answers';
 import {
+  SEARCH_BAR_HEIGHT,
   ShoppingSearchBarDelegate,
   type SearchController,
 } from '../../../widgets/shopping/shopping_search_bar';
@@ -391,7 +392,9 @@ export default function ShoppingTab() {
       progressViewOffset={HEADER_HEIGHT}
     />
   );
-  // Only the search bar and what follows it is visible once the header has gone.
+  // The pages run below the visible area by the header's height, which the header frees
+  // when it goes; their padding keeps the end of a list reachable while it shows.
+  const pageHeight = Math.max(0, bodyHeight - SEARCH_BAR_HEIGHT);
   const pageInsets = { paddingBottom: HEADER_HEIGHT };
 
   return (
@@ -466,7 +469,7 @@ export default function ShoppingTab() {
                 scrollEventThrottle={32}
                 style={styles.fill}
               >
-                <View style={{ width }} testID="products-page">
+                <View style={{ width, height: pageHeight }} testID="products-page">
                   <ItemGrid
                     products={products}
                     header={
@@ -492,7 +495,7 @@ export default function ShoppingTab() {
                     contentContainerStyle={pageInsets}
                   />
                 </View>
-                <View style={{ width }} testID="services-page">
+                <View style={{ width, height: pageHeight }} testID="services-page">
                   <ServiceGrid
                     services={services}
                     header={
