@@ -30,7 +30,9 @@ async function pick(page: Page, list: string, item: string) {
 
 /** Page errors, less the browser's own line for each request the back end refused on purpose. */
 function unexpected(app: AppSession): string[] {
-  return app.errors.filter((e) => !/Failed to load resource: the server responded with a status of (422|500)/.test(e));
+  return app.errors.filter(
+    (e) => !/Failed to load resource: the server responded with a status of (422|500)/.test(e),
+  );
 }
 
 describe('registration, device check and password reset', () => {
@@ -60,7 +62,9 @@ describe('registration, device check and password reset', () => {
     await page.getByTestId('signup-birthday').and(page.locator('[value="1994-03-21"]')).waitFor();
 
     await page.getByTestId('signup-submit').click();
-    await page.getByText('Enter the verification code sent to 08031112222').waitFor({ timeout: 15000 });
+    await page
+      .getByText('Enter the verification code sent to 08031112222')
+      .waitFor({ timeout: 15000 });
     await page.getByText(/Resend OTP in \d+s/).waitFor();
 
     await page.getByTestId('otp-code').fill('654321');
@@ -77,7 +81,12 @@ describe('registration, device check and password reset', () => {
 
     await signIn(page, '08031112222', 'Secret123');
     await inHomeShell(page);
-    const users = (await dev.state('users')) as { phone: string; state: string; lga: string; date_of_birth: string }[];
+    const users = (await dev.state('users')) as {
+      phone: string;
+      state: string;
+      lga: string;
+      date_of_birth: string;
+    }[];
     expect(users.find((u) => u.phone === '08031112222')).toMatchObject({
       state: 'Lagos',
       lga: 'Ikeja',
@@ -117,7 +126,9 @@ describe('registration, device check and password reset', () => {
     await page.getByTestId('forgot-phone').fill('08030000001');
     await page.getByTestId('forgot-submit').click();
 
-    await page.getByText('Enter the verification code sent to 08030000001').waitFor({ timeout: 15000 });
+    await page
+      .getByText('Enter the verification code sent to 08030000001')
+      .waitFor({ timeout: 15000 });
     expect((await dev.counts()).forgotPassword).toBe(1);
     await page.getByTestId('reset-otp-code').fill('000000');
     await page.getByTestId('reset-otp-verify').click();
@@ -133,7 +144,9 @@ describe('registration, device check and password reset', () => {
     await atSignIn(page);
 
     await signIn(page, '08030000001', PASSWORD);
-    await page.getByText('Invalid credentials. Please check your phone number and password.').waitFor();
+    await page
+      .getByText('Invalid credentials. Please check your phone number and password.')
+      .waitFor();
     await page.getByTestId('login-password').fill('N3wSecret!');
     await page.getByTestId('login-submit').click();
     await inHomeShell(page);

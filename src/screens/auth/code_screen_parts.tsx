@@ -1,7 +1,7 @@
 // Pieces the code and password-reset pages share: the dark page, the resend link, the
 // flat red button and the readers of the answers' fields.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { nav, navigatorKey } from '../../navigation/routes';
@@ -20,15 +20,17 @@ export function DarkAuthPage({ children, testID }: { children: ReactNode; testID
         leading={
           // A page that replaced the sign-in page has nothing to go back to.
           navigatorKey.isReady() && navigatorKey.canGoBack() ? (
-            <Appbar.BackAction testID="app-bar-back" color={palette.white} onPress={() => nav.back()} />
+            <Appbar.BackAction
+              testID="app-bar-back"
+              color={palette.white}
+              onPress={() => nav.back()}
+            />
           ) : undefined
         }
       />
-      <KeyboardAvoidingView style={styles.grow} behavior="padding">
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        {children}
+      </ScrollView>
     </View>
   );
 }
@@ -144,7 +146,6 @@ export function wait(ms: number): Promise<void> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
-  grow: { flex: 1 },
   scroll: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32, gap: 16 },
   heading: { color: palette.white, fontSize: 32 },
   subtitle: { color: palette.grey, fontSize: 16 },

@@ -40,23 +40,40 @@ describe('ForgotPasswordScreen', () => {
     expect(forgotPassword).not.toHaveBeenCalled();
   });
 
-  it('sends one request and opens the code page in its place with that answer\'s pin id', async () => {
-    forgotPassword.mockResolvedValue({ status: 'success', message: 'Code sent', data: { pin_id: 'pin-7' } });
+  it("sends one request and opens the code page in its place with that answer's pin id", async () => {
+    forgotPassword.mockResolvedValue({
+      status: 'success',
+      message: 'Code sent',
+      data: { pin_id: 'pin-7' },
+    });
     await submit('08030000001');
     expect(forgotPassword).toHaveBeenCalledTimes(1);
     expect(forgotPassword).toHaveBeenCalledWith('08030000001');
     expect(text('Code sent')).toBeTruthy();
-    expect(navSpies.replaceTop).toHaveBeenCalledWith('/reset-password-otp', { phone: '08030000001', pin_id: 'pin-7' });
+    expect(navSpies.replaceTop).toHaveBeenCalledWith('/reset-password-otp', {
+      phone: '08030000001',
+      pin_id: 'pin-7',
+    });
   });
 
   it.each([
-    ['a success without a pin id', () => forgotPassword.mockResolvedValue({ status: 'success', data: {} }), 'Failed to send the reset code. Please try again.'],
-    ['a refusal', () => forgotPassword.mockResolvedValue({ status: 'error' }), 'Failed to process forgot password request'],
+    [
+      'a success without a pin id',
+      () => forgotPassword.mockResolvedValue({ status: 'success', data: {} }),
+      'Failed to send the reset code. Please try again.',
+    ],
+    [
+      'a refusal',
+      () => forgotPassword.mockResolvedValue({ status: 'error' }),
+      'Failed to process forgot password request',
+    ],
     [
       'an unknown number',
       () =>
         forgotPassword.mockRejectedValue(
-          new ApiFailure('badResponse', 'POST', 'auth/password/forgot', 404, { message: 'No account found with this phone number' }),
+          new ApiFailure('badResponse', 'POST', 'auth/password/forgot', 404, {
+            message: 'No account found with this phone number',
+          }),
         ),
       'No account found with this phone number',
     ],

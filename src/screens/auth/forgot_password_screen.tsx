@@ -5,9 +5,21 @@ import { _handleApiCall } from '../../services/api/core';
 import { ApiService } from '../../services/api_service';
 import { describeError } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
-import { CustomTextField, Form, type FormHandle, useTextController } from '../../widgets/common/custom_text_field';
+import {
+  CustomTextField,
+  Form,
+  type FormHandle,
+  useTextController,
+} from '../../widgets/common/custom_text_field';
 import { showSessionFailure, showSessionSuccess } from '../../widgets/common/session_bar';
-import { DarkAuthPage, dataText, FlatRedButton, Heading, messageOf, Subtitle } from './code_screen_parts';
+import {
+  DarkAuthPage,
+  dataText,
+  FlatRedButton,
+  Heading,
+  messageOf,
+  Subtitle,
+} from './code_screen_parts';
 
 /** Only the first character and the length are tested; the text is sent as typed. */
 export function validateResetPhone(text: string): string | null {

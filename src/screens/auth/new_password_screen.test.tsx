@@ -46,7 +46,11 @@ describe('ResetPasswordScreen', () => {
     const logs = captureLogs();
     open();
     await submit(' ', ' ');
-    expect(resetPassword).toHaveBeenCalledWith({ password: ' ', passwordConfirmation: ' ', resetToken: 'tok-secret' });
+    expect(resetPassword).toHaveBeenCalledWith({
+      password: ' ',
+      passwordConfirmation: ' ',
+      resetToken: 'tok-secret',
+    });
     expect(text('Password reset successful')).toBeTruthy();
     expect(screen.getByTestId('new-password-submit-spinner')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1999));
@@ -70,11 +74,19 @@ describe('ResetPasswordScreen', () => {
     [
       () =>
         resetPassword.mockRejectedValue(
-          new ApiFailure('badResponse', 'POST', 'auth/password/reset', 422, { message: 'Invalid or expired reset token' }),
+          new ApiFailure('badResponse', 'POST', 'auth/password/reset', 422, {
+            message: 'Invalid or expired reset token',
+          }),
         ),
       'Invalid or expired reset token',
     ],
-    [() => resetPassword.mockRejectedValue(new ApiFailure('connectionTimeout', 'POST', 'auth/password/reset')), 'Connection timed out. Please check your internet connection.'],
+    [
+      () =>
+        resetPassword.mockRejectedValue(
+          new ApiFailure('connectionTimeout', 'POST', 'auth/password/reset'),
+        ),
+      'Connection timed out. Please check your internet connection.',
+    ],
   ])('shows a failure in a red bar and keeps the fields (%#)', async (arrange, message) => {
     arrange();
     open();

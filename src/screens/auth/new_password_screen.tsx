@@ -9,10 +9,21 @@ import { ApiService } from '../../services/api_service';
 import { AlertUtils } from '../../utils/alert_utils';
 import { describeError } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
-import { CustomTextField, type TextController, useTextController } from '../../widgets/common/custom_text_field';
+import {
+  CustomTextField,
+  type TextController,
+  useTextController,
+} from '../../widgets/common/custom_text_field';
 import { palette } from '../../widgets/common/palette';
 import { showSessionFailure, showSessionSuccess } from '../../widgets/common/session_bar';
-import { DarkAuthPage, FlatRedButton, Heading, messageOf, Subtitle, wait } from './code_screen_parts';
+import {
+  DarkAuthPage,
+  FlatRedButton,
+  Heading,
+  messageOf,
+  Subtitle,
+  wait,
+} from './code_screen_parts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResetPasswordScreen'>;
 
@@ -102,7 +113,11 @@ export default function ResetPasswordScreen({ route }: Props) {
       <Heading text="Reset Password" />
       <Subtitle text="Enter your new password below." />
       <PasswordField controller={password} hint="New Password" testID="new-password" />
-      <PasswordField controller={confirmation} hint="Confirm New Password" testID="new-password-confirm" />
+      <PasswordField
+        controller={confirmation}
+        hint="Confirm New Password"
+        testID="new-password-confirm"
+      />
       <FlatRedButton
         testID="new-password-submit"
         text="Reset Password"

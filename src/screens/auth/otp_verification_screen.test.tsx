@@ -12,7 +12,10 @@ let updatePinId: jest.SpyInstance;
 let navSpies: ReturnType<typeof spyOnNav>;
 
 async function open() {
-  renderPage(<OtpVerificationScreen {...routeProps({ phone: '08031112222', pinId: 'pin-1' })} />, auth);
+  renderPage(
+    <OtpVerificationScreen {...routeProps({ phone: '08031112222', pinId: 'pin-1' })} />,
+    auth,
+  );
   await act(async () => {});
 }
 
@@ -22,7 +25,9 @@ const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId
 beforeEach(() => {
   jest.useFakeTimers();
   auth = new AuthProvider();
-  jest.spyOn(auth, 'getDeviceInfo').mockResolvedValue({ uuid: 'install-1', name: 'Tecno Spark', type: 'android' });
+  jest
+    .spyOn(auth, 'getDeviceInfo')
+    .mockResolvedValue({ uuid: 'install-1', name: 'Tecno Spark', type: 'android' });
   updatePinId = jest.spyOn(auth, 'updatePinId');
   verifyOtp = jest.spyOn(ApiService, 'verifyOtp').mockResolvedValue({ status: 'success' });
   resendOtp = jest.spyOn(ApiService, 'resendOtp');
@@ -63,11 +68,22 @@ describe('OtpVerificationScreen', () => {
   });
 
   it.each([
-    ['an answer that is not a success', () => verifyOtp.mockResolvedValue({ status: 'pending' }), 'Failed to verify OTP'],
-    ['a refused code', () => verifyOtp.mockRejectedValue(new Error('Invalid verification code')), 'Invalid verification code'],
+    [
+      'an answer that is not a success',
+      () => verifyOtp.mockResolvedValue({ status: 'pending' }),
+      'Failed to verify OTP',
+    ],
+    [
+      'a refused code',
+      () => verifyOtp.mockRejectedValue(new Error('Invalid verification code')),
+      'Invalid verification code',
+    ],
     [
       'a lost connection',
-      () => verifyOtp.mockRejectedValue(new Error('Failed to verify OTP. Please check your connection and try again.')),
+      () =>
+        verifyOtp.mockRejectedValue(
+          new Error('Failed to verify OTP. Please check your connection and try again.'),
+        ),
       'Connection Error',
     ],
   ])('shows %s and stays', async (_case, arrange, shown) => {
@@ -103,17 +119,23 @@ describe('OtpVerificationScreen', () => {
   });
 
   it.each([
-    [{ status: 'success', data: { pin_id: null } }, 'Failed to get new verification code. Please try again.'],
+    [
+      { status: 'success', data: { pin_id: null } },
+      'Failed to get new verification code. Please try again.',
+    ],
     [{ status: 'error', message: 'Too many requests' }, 'Too many requests'],
     [new Error('offline'), 'Failed to resend OTP. Please check your connection and try again.'],
-  ])('keeps the pin id and the active link after the resend outcome %p', async (outcome, message) => {
-    if (outcome instanceof Error) resendOtp.mockRejectedValue(outcome);
-    else resendOtp.mockResolvedValue(outcome);
-    await open();
-    act(() => jest.advanceTimersByTime(60000));
-    await press('resend-link');
-    expect(text(message)).toBeTruthy();
-    expect(text('Resend OTP')).toBeTruthy();
-    expect(updatePinId).not.toHaveBeenCalled();
-  });
+  ])(
+    'keeps the pin id and the active link after the resend outcome %p',
+    async (outcome, message) => {
+      if (outcome instanceof Error) resendOtp.mockRejectedValue(outcome);
+      else resendOtp.mockResolvedValue(outcome);
+      await open();
+      act(() => jest.advanceTimersByTime(60000));
+      await press('resend-link');
+      expect(text(message)).toBeTruthy();
+      expect(text('Resend OTP')).toBeTruthy();
+      expect(updatePinId).not.toHaveBeenCalled();
+    },
+  );
 });

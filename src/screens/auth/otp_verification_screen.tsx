@@ -9,7 +9,12 @@ import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { CommonAlert, CommonAlertType } from '../../widgets/common/common_alert';
 import { CommonButton } from '../../widgets/common/common_button';
-import { CustomTextField, Form, type FormHandle, useTextController } from '../../widgets/common/custom_text_field';
+import {
+  CustomTextField,
+  Form,
+  type FormHandle,
+  useTextController,
+} from '../../widgets/common/custom_text_field';
 import { type DialogHandle, showDialog } from '../../widgets/common/dialog_host';
 import {
   codeValidator,
@@ -29,7 +34,13 @@ const validateOtp = codeValidator('Please enter the OTP', 'Please enter a valid 
 
 function showAlert(type: CommonAlertType, title: string, message: string) {
   const handle: DialogHandle = showDialog(
-    <CommonAlert title={title} message={message} type={type} buttonText="OK" onPressed={() => handle.close()} />,
+    <CommonAlert
+      title={title}
+      message={message}
+      type={type}
+      buttonText="OK"
+      onPressed={() => handle.close()}
+    />,
   );
 }
 
@@ -66,7 +77,9 @@ export default function OtpVerificationScreen({ route }: Props) {
         const handle: DialogHandle = showDialog(
           <CommonAlert
             title="Success"
-            message={messageOf(answer) ?? 'Phone number verified successfully. Please login to continue.'}
+            message={
+              messageOf(answer) ?? 'Phone number verified successfully. Please login to continue.'
+            }
             type={CommonAlertType.success}
             buttonText="Continue to Login"
             onPressed={() => {
@@ -105,22 +118,38 @@ export default function OtpVerificationScreen({ route }: Props) {
         const answer = await ApiService.resendOtp(phone, 'account');
         if (!context.mounted) return;
         if (answer.status !== 'success') {
-          showAlert(CommonAlertType.error, 'Error', messageOf(answer) ?? 'Failed to resend OTP. Please try again.');
+          showAlert(
+            CommonAlertType.error,
+            'Error',
+            messageOf(answer) ?? 'Failed to resend OTP. Please try again.',
+          );
           return;
         }
         const newPinId = dataText(answer, 'pin_id');
         if (newPinId === null) {
-          showAlert(CommonAlertType.error, 'Error', 'Failed to get new verification code. Please try again.');
+          showAlert(
+            CommonAlertType.error,
+            'Error',
+            'Failed to get new verification code. Please try again.',
+          );
           return;
         }
         currentPinId.current = newPinId;
         auth.updatePinId(newPinId);
         countdown.restart();
-        showAlert(CommonAlertType.success, 'Success', messageOf(answer) ?? 'A new OTP has been sent to your phone');
+        showAlert(
+          CommonAlertType.success,
+          'Success',
+          messageOf(answer) ?? 'A new OTP has been sent to your phone',
+        );
         code.clear();
       } catch (e) {
         if (!context.mounted) return;
-        showAlert(CommonAlertType.error, 'Error', 'Failed to resend OTP. Please check your connection and try again.');
+        showAlert(
+          CommonAlertType.error,
+          'Error',
+          'Failed to resend OTP. Please check your connection and try again.',
+        );
         log(`Resend OTP error: ${describeError(e)}`);
       }
     });

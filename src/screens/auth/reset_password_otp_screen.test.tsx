@@ -39,18 +39,26 @@ describe('ResetPasswordOtpScreen', () => {
     await verify('abcdef');
     expect(verifyResetOtp).toHaveBeenCalledWith({ otp: 'abcdef', pinId: 'pin-1' });
     expect(text('OTP verified successfully')).toBeTruthy();
-    expect(navSpies.replaceTop).toHaveBeenCalledWith('ResetPasswordScreen', { resetToken: 'tok-1' });
+    expect(navSpies.replaceTop).toHaveBeenCalledWith('ResetPasswordScreen', {
+      resetToken: 'tok-1',
+    });
   });
 
   it.each([
     ['12345', () => {}, 'Please enter a valid 6-digit OTP'],
-    ['123456', () => verifyResetOtp.mockResolvedValue({ status: 'success', data: { reset_token: '' } }), 'Failed to verify OTP. Please request a new code.'],
+    [
+      '123456',
+      () => verifyResetOtp.mockResolvedValue({ status: 'success', data: { reset_token: '' } }),
+      'Failed to verify OTP. Please request a new code.',
+    ],
     ['123456', () => verifyResetOtp.mockResolvedValue({ status: 'error' }), 'Failed to verify OTP'],
     [
       '123456',
       () =>
         verifyResetOtp.mockRejectedValue(
-          new ApiFailure('badResponse', 'POST', 'auth/password/reset-otp', 422, { message: 'Invalid or expired code' }),
+          new ApiFailure('badResponse', 'POST', 'auth/password/reset-otp', 422, {
+            message: 'Invalid or expired code',
+          }),
         ),
       'Invalid or expired code',
     ],
@@ -85,17 +93,20 @@ describe('ResetPasswordOtpScreen', () => {
     [{ status: 'success', data: {} }, null],
     [{ status: 'error' }, 'Failed to resend code'],
     [new Error('offline'), 'Failed to resend code. Please try again.'],
-  ])('keeps the link active and the pin id after the resend outcome %p', async (outcome, message) => {
-    if (outcome instanceof Error) forgotPassword.mockRejectedValue(outcome);
-    else forgotPassword.mockResolvedValue(outcome);
-    verifyResetOtp.mockResolvedValue({ status: 'error' });
-    open();
-    act(() => jest.advanceTimersByTime(60000));
-    await act(async () => fireEvent.press(screen.getByTestId('resend-link')));
-    if (message) expect(text(message)).toBeTruthy();
-    else expect(screen.queryByTestId('session-error-bar')).toBeNull();
-    expect(text('Resend Code')).toBeTruthy();
-    await verify('123456');
-    expect(verifyResetOtp).toHaveBeenCalledWith({ otp: '123456', pinId: 'pin-1' });
-  });
+  ])(
+    'keeps the link active and the pin id after the resend outcome %p',
+    async (outcome, message) => {
+      if (outcome instanceof Error) forgotPassword.mockRejectedValue(outcome);
+      else forgotPassword.mockResolvedValue(outcome);
+      verifyResetOtp.mockResolvedValue({ status: 'error' });
+      open();
+      act(() => jest.advanceTimersByTime(60000));
+      await act(async () => fireEvent.press(screen.getByTestId('resend-link')));
+      if (message) expect(text(message)).toBeTruthy();
+      else expect(screen.queryByTestId('session-error-bar')).toBeNull();
+      expect(text('Resend Code')).toBeTruthy();
+      await verify('123456');
+      expect(verifyResetOtp).toHaveBeenCalledWith({ otp: '123456', pinId: 'pin-1' });
+    },
+  );
 });

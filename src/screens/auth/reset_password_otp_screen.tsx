@@ -6,7 +6,12 @@ import { _handleApiCall } from '../../services/api/core';
 import { ApiService } from '../../services/api_service';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
-import { CustomTextField, Form, type FormHandle, useTextController } from '../../widgets/common/custom_text_field';
+import {
+  CustomTextField,
+  Form,
+  type FormHandle,
+  useTextController,
+} from '../../widgets/common/custom_text_field';
 import { showSessionFailure, showSessionSuccess } from '../../widgets/common/session_bar';
 import {
   codeValidator,

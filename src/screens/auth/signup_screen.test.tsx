@@ -63,7 +63,9 @@ async function fillAll() {
 
 beforeEach(() => {
   auth = new AuthProvider();
-  register = jest.spyOn(auth, 'register').mockResolvedValue({ status: true, pin_id: 'pin-1', phone: '08031112222' });
+  register = jest
+    .spyOn(auth, 'register')
+    .mockResolvedValue({ status: true, pin_id: 'pin-1', phone: '08031112222' });
   navSpies = spyOnNav();
   renderPage(<SignupScreen />, auth);
 });
@@ -125,7 +127,10 @@ describe('SignupScreen', () => {
       age: '1994-03-21',
       referralCode: null,
     });
-    expect(navSpies.push).toHaveBeenCalledWith('OtpVerificationScreen', { phone: '08031112222', pinId: 'pin-1' });
+    expect(navSpies.push).toHaveBeenCalledWith('OtpVerificationScreen', {
+      phone: '08031112222',
+      pinId: 'pin-1',
+    });
     expect(logs.lines).toContain('LGA: Ikeja');
     expect(logs.lines.join('\n')).not.toContain('Secret1');
     logs.restore();
@@ -138,7 +143,10 @@ describe('SignupScreen', () => {
     type('signup-referral', ' REF9 ');
     await press('signup-submit');
     expect(register.mock.calls[0][0]).toMatchObject({ firstName: '', referralCode: 'REF9' });
-    expect(navSpies.push).toHaveBeenCalledWith('OtpVerificationScreen', { phone: '08031112222', pinId: '' });
+    expect(navSpies.push).toHaveBeenCalledWith('OtpVerificationScreen', {
+      phone: '08031112222',
+      pinId: '',
+    });
   });
 
   it('shows a refused registration in an alert and keeps the form', async () => {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
@@ -52,10 +52,19 @@ function validateBirthday(text: string): string | null {
 }
 
 function showErrorAlert(context: { mounted: boolean }, title: string, message: string) {
-  if (context.mounted) showDialog(<CustomAlert title={title} message={message} type={AlertType.error} />);
+  if (context.mounted)
+    showDialog(<CustomAlert title={title} message={message} type={AlertType.error} />);
 }
 
-function EyeButton({ hidden, onPress, testID }: { hidden: boolean; onPress: () => void; testID: string }) {
+function EyeButton({
+  hidden,
+  onPress,
+  testID,
+}: {
+  hidden: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <IconButton
       testID={testID}
@@ -169,128 +178,131 @@ export default function SignupScreen() {
 
   return (
     <View style={styles.page} testID="signup-screen">
-      <KeyboardAvoidingView style={styles.grow} behavior="padding">
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-          <LandmarkCarouselWidget />
-          <DarkFormContext.Provider value>
-            <Form ref={form}>
-              <View style={styles.form}>
-                <TextRow
-                  testID="signup-first-name"
-                  controller={firstName}
-                  hint="First Name"
-                  icon="person-outline"
-                  validator={required('Please enter your first name')}
-                />
-                <TextRow
-                  testID="signup-last-name"
-                  controller={lastName}
-                  hint="Last Name"
-                  icon="person-outline"
-                  validator={required('Please enter your last name')}
-                />
-                <CustomTextField
-                  testID="signup-phone"
-                  controller={phone}
-                  hintText="Phone Number"
-                  prefixIcon="phone"
-                  keyboardType="phone-pad"
-                  obscureText={false}
-                  readOnly={false}
-                  validator={validatePhone}
-                />
-                <CustomTextField
-                  testID="signup-password"
-                  controller={password}
-                  hintText="Password"
-                  prefixIcon="lock-outline"
-                  obscureText={passwordHidden}
-                  readOnly={false}
-                  validator={validatePassword}
-                  suffixIcon={
-                    <EyeButton
-                      testID="signup-password-eye"
-                      hidden={passwordHidden}
-                      onPress={() => setPasswordHidden((h) => !h)}
-                    />
-                  }
-                />
-                <CustomTextField
-                  testID="signup-confirm"
-                  controller={confirmation}
-                  hintText="Confirm Password"
-                  prefixIcon="lock-outline"
-                  obscureText={confirmationHidden}
-                  readOnly={false}
-                  validator={(text) => {
-                    if (!text) return 'Please confirm your password';
-                    return text === password.text ? null : 'Passwords do not match';
-                  }}
-                  suffixIcon={
-                    <EyeButton
-                      testID="signup-confirm-eye"
-                      hidden={confirmationHidden}
-                      onPress={() => setConfirmationHidden((h) => !h)}
-                    />
-                  }
-                />
-                <LocationDropdown
-                  selectedState={selectedState}
-                  selectedLGA={selectedLGA}
-                  stateHint="Select State"
-                  lgaHint="Select LGA"
-                  onStateChanged={(state) => {
-                    setSelectedState(state);
-                    setSelectedLGA('');
-                  }}
-                  onLGAChanged={setSelectedLGA}
-                />
-                <TextRow
-                  testID="signup-address"
-                  controller={address}
-                  hint="Address"
-                  icon="home"
-                  validator={required('Please enter your address')}
-                />
-                <CustomTextField
-                  testID="signup-birthday"
-                  controller={birthday}
-                  hintText="Age (YYYY-MM-DD)"
-                  prefixIcon="cake"
-                  obscureText={false}
-                  readOnly
-                  onTap={() => setPickerOpen(true)}
-                  validator={validateBirthday}
-                  suffixIcon={
-                    <IconButton
-                      testID="signup-birthday-calendar"
-                      icon="calendar"
-                      iconColor={palette.grey}
-                      size={22}
-                      style={styles.icon}
-                      onPress={() => setPickerOpen(true)}
-                      accessibilityLabel="Pick your date of birth"
-                    />
-                  }
-                />
-                <TextRow
-                  testID="signup-referral"
-                  controller={referralCode}
-                  hint="Referral Code (Optional)"
-                  icon="person-add"
-                />
-                <CommonButton testID="signup-submit" text="Sign up" isLoading={busy} onPressed={() => void signup()} />
-                <AuthNavLink
-                  promptText="Already have an account? "
-                  linkText="Sign in"
-                  promptColor={palette.grey}
-                  onPressed={() => nav.back()}
-                />
-              </View>
-            </Form>
-          </DarkFormContext.Provider>
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <LandmarkCarouselWidget />
+        <DarkFormContext.Provider value>
+          <Form ref={form}>
+            <View style={styles.form}>
+              <TextRow
+                testID="signup-first-name"
+                controller={firstName}
+                hint="First Name"
+                icon="person-outline"
+                validator={required('Please enter your first name')}
+              />
+              <TextRow
+                testID="signup-last-name"
+                controller={lastName}
+                hint="Last Name"
+                icon="person-outline"
+                validator={required('Please enter your last name')}
+              />
+              <CustomTextField
+                testID="signup-phone"
+                controller={phone}
+                hintText="Phone Number"
+                prefixIcon="phone"
+                keyboardType="phone-pad"
+                obscureText={false}
+                readOnly={false}
+                validator={validatePhone}
+              />
+              <CustomTextField
+                testID="signup-password"
+                controller={password}
+                hintText="Password"
+                prefixIcon="lock-outline"
+                obscureText={passwordHidden}
+                readOnly={false}
+                validator={validatePassword}
+                suffixIcon={
+                  <EyeButton
+                    testID="signup-password-eye"
+                    hidden={passwordHidden}
+                    onPress={() => setPasswordHidden((h) => !h)}
+                  />
+                }
+              />
+              <CustomTextField
+                testID="signup-confirm"
+                controller={confirmation}
+                hintText="Confirm Password"
+                prefixIcon="lock-outline"
+                obscureText={confirmationHidden}
+                readOnly={false}
+                validator={(text) => {
+                  if (!text) return 'Please confirm your password';
+                  return text === password.text ? null : 'Passwords do not match';
+                }}
+                suffixIcon={
+                  <EyeButton
+                    testID="signup-confirm-eye"
+                    hidden={confirmationHidden}
+                    onPress={() => setConfirmationHidden((h) => !h)}
+                  />
+                }
+              />
+              <LocationDropdown
+                selectedState={selectedState}
+                selectedLGA={selectedLGA}
+                stateHint="Select State"
+                lgaHint="Select LGA"
+                onStateChanged={(state) => {
+                  setSelectedState(state);
+                  setSelectedLGA('');
+                }}
+                onLGAChanged={setSelectedLGA}
+              />
+              <TextRow
+                testID="signup-address"
+                controller={address}
+                hint="Address"
+                icon="home"
+                validator={required('Please enter your address')}
+              />
+              <CustomTextField
+                testID="signup-birthday"
+                controller={birthday}
+                hintText="Age (YYYY-MM-DD)"
+                prefixIcon="cake"
+                obscureText={false}
+                readOnly
+                onTap={() => setPickerOpen(true)}
+                validator={validateBirthday}
+                suffixIcon={
+                  <IconButton
+                    testID="signup-birthday-calendar"
+                    icon="calendar"
+                    iconColor={palette.grey}
+                    size={22}
+                    style={styles.icon}
+                    onPress={() => setPickerOpen(true)}
+                    accessibilityLabel="Pick your date of birth"
+                  />
+                }
+              />
+              <TextRow
+                testID="signup-referral"
+                controller={referralCode}
+                hint="Referral Code (Optional)"
+                icon="person-add"
+              />
+              <CommonButton
+                testID="signup-submit"
+                text="Sign up"
+                isLoading={busy}
+                onPressed={() => void signup()}
+              />
+              <AuthNavLink
+                promptText="Already have an account? "
+                linkText="Sign in"
+                promptColor={palette.grey}
+                onPressed={() => nav.back()}
+              />
+            </View>
+          </Form>
+        </DarkFormContext.Provider>
+      </ScrollView>
       <ThemeProvider theme={darkTheme}>
         <DatePickerModal
           locale="en"
@@ -313,7 +325,6 @@ export default function SignupScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
-  grow: { flex: 1 },
   scroll: { paddingBottom: 32 },
   form: { paddingHorizontal: 20, paddingTop: 28, gap: 16 },
   icon: { margin: 0 },

@@ -5,7 +5,14 @@ import { ApiFailure } from '../../services/api/core';
 import { ApiService } from '../../services/api_service';
 import type { DeviceIdentity } from '../../services/device_identity';
 import { captureLogs } from '../../utils/logger';
-import { deferred, renderPage, resetOverlays, routeProps, spyOnNav, text } from './auth_screen_testing';
+import {
+  deferred,
+  renderPage,
+  resetOverlays,
+  routeProps,
+  spyOnNav,
+  text,
+} from './auth_screen_testing';
 import VerifyDeviceScreen from './verify_device_screen';
 
 const DEVICE: DeviceIdentity = { uuid: 'install-1', name: 'Tecno Spark', type: 'android' };
@@ -18,7 +25,10 @@ let resendOtp: jest.SpyInstance;
 let navSpies: ReturnType<typeof spyOnNav>;
 
 async function open() {
-  renderPage(<VerifyDeviceScreen {...routeProps({ phone: '08030000003', pin_id: 'pin-1' })} />, auth);
+  renderPage(
+    <VerifyDeviceScreen {...routeProps({ phone: '08030000003', pin_id: 'pin-1' })} />,
+    auth,
+  );
   await act(async () => {});
 }
 
@@ -34,7 +44,9 @@ beforeEach(() => {
   auth = new AuthProvider();
   getDeviceInfo = jest.spyOn(auth, 'getDeviceInfo').mockResolvedValue(DEVICE);
   verifyOtp = jest.spyOn(ApiService, 'verifyOtp').mockResolvedValue({ status: 'success' });
-  ownership = jest.spyOn(ApiService, 'verifyDeviceOwnership').mockResolvedValue({ status: 'success' });
+  ownership = jest
+    .spyOn(ApiService, 'verifyDeviceOwnership')
+    .mockResolvedValue({ status: 'success' });
   resendOtp = jest.spyOn(ApiService, 'resendOtp');
   navSpies = spyOnNav();
 });
@@ -76,44 +88,71 @@ describe('VerifyDeviceScreen', () => {
   });
 
   it.each([
-    ['a code check that is not a success', () => verifyOtp.mockResolvedValue({ status: 'failed' }), 'Invalid verification code', false],
-    ['a refused code', () => verifyOtp.mockRejectedValue(new Error('Invalid verification code')), 'Invalid verification code', false],
-    ['a refused device', () => ownership.mockResolvedValue({ status: 'error' }), 'Failed to verify device', true],
+    [
+      'a code check that is not a success',
+      () => verifyOtp.mockResolvedValue({ status: 'failed' }),
+      'Invalid verification code',
+      false,
+    ],
+    [
+      'a refused code',
+      () => verifyOtp.mockRejectedValue(new Error('Invalid verification code')),
+      'Invalid verification code',
+      false,
+    ],
+    [
+      'a refused device',
+      () => ownership.mockResolvedValue({ status: 'error' }),
+      'Failed to verify device',
+      true,
+    ],
     [
       'a device request answered 422',
       () =>
         ownership.mockRejectedValue(
-          new ApiFailure('badResponse', 'POST', 'auth/device/verify-ownership', 422, { message: 'Invalid phone number or password' }),
+          new ApiFailure('badResponse', 'POST', 'auth/device/verify-ownership', 422, {
+            message: 'Invalid phone number or password',
+          }),
         ),
       'Invalid phone number or password',
       true,
     ],
     [
       'no connection',
-      () => ownership.mockRejectedValue(new ApiFailure('connectionError', 'POST', 'auth/device/verify-ownership')),
+      () =>
+        ownership.mockRejectedValue(
+          new ApiFailure('connectionError', 'POST', 'auth/device/verify-ownership'),
+        ),
       'No internet connection. Please check your network settings.',
       true,
     ],
-  ])('shows %s as the error line and keeps the typed texts', async (_case, arrange, line, askedDevice) => {
-    arrange();
-    await open();
-    fill('Passw0rd!', '123456');
-    await press('verify-device');
-    expect(screen.getByTestId('error-line').props.children).toBe(line);
-    expect(ownership).toHaveBeenCalledTimes(askedDevice ? 1 : 0);
-    expect(screen.getByTestId('verify-pin').props.value).toBe('123456');
-    expect(screen.queryByTestId('verify-device-spinner')).toBeNull();
-    expect(navSpies.resetTo).not.toHaveBeenCalled();
-  });
+  ])(
+    'shows %s as the error line and keeps the typed texts',
+    async (_case, arrange, line, askedDevice) => {
+      arrange();
+      await open();
+      fill('Passw0rd!', '123456');
+      await press('verify-device');
+      expect(screen.getByTestId('error-line').props.children).toBe(line);
+      expect(ownership).toHaveBeenCalledTimes(askedDevice ? 1 : 0);
+      expect(screen.getByTestId('verify-pin').props.value).toBe('123456');
+      expect(screen.queryByTestId('verify-device-spinner')).toBeNull();
+      expect(navSpies.resetTo).not.toHaveBeenCalled();
+    },
+  );
 
   it('reads the device identity again at the next press after a failed read', async () => {
     const logs = captureLogs();
-    getDeviceInfo.mockRejectedValueOnce(new Error('store locked')).mockRejectedValueOnce(new Error('store locked'));
+    getDeviceInfo
+      .mockRejectedValueOnce(new Error('store locked'))
+      .mockRejectedValueOnce(new Error('store locked'));
     await open();
     expect(logs.lines).toContain('Error loading device info: store locked');
     fill('Passw0rd!', '123456');
     await press('verify-device');
-    expect(screen.getByTestId('error-line').props.children).toBe('Device information not available');
+    expect(screen.getByTestId('error-line').props.children).toBe(
+      'Device information not available',
+    );
     expect(verifyOtp).not.toHaveBeenCalled();
 
     await press('verify-device');

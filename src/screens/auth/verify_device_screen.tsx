@@ -14,7 +14,12 @@ import { useScreenContext } from '../../utils/screen_context';
 import { CommonAlert, CommonAlertType } from '../../widgets/common/common_alert';
 import { CommonButton } from '../../widgets/common/common_button';
 import { poppins } from '../../widgets/common/custom_text';
-import { CustomTextField, Form, type FormHandle, useTextController } from '../../widgets/common/custom_text_field';
+import {
+  CustomTextField,
+  Form,
+  type FormHandle,
+  useTextController,
+} from '../../widgets/common/custom_text_field';
 import { type DialogHandle, showDialog } from '../../widgets/common/dialog_host';
 import { palette } from '../../widgets/common/palette';
 import { showSessionSuccess } from '../../widgets/common/session_bar';
@@ -32,13 +37,22 @@ import { useResendCountdown } from './use_resend_countdown';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/verify-device'>;
 
-const validatePin = codeValidator('Please enter the verification PIN', 'Please enter a valid 6-digit PIN');
+const validatePin = codeValidator(
+  'Please enter the verification PIN',
+  'Please enter a valid 6-digit PIN',
+);
 const validatePassword = (text: string) => (text ? null : 'Please enter your password');
 
 function showAlert(type: CommonAlertType, message: string) {
   const title = type === CommonAlertType.success ? 'Success' : 'Error';
   const handle: DialogHandle = showDialog(
-    <CommonAlert title={title} message={message} type={type} buttonText="OK" onPressed={() => handle.close()} />,
+    <CommonAlert
+      title={title}
+      message={message}
+      type={type}
+      buttonText="OK"
+      onPressed={() => handle.close()}
+    />,
   );
 }
 
@@ -148,7 +162,10 @@ export default function VerifyDeviceScreen({ route }: Props) {
         }
         const newPinId = dataText(answer, 'pin_id');
         if (newPinId === null) {
-          showAlert(CommonAlertType.error, 'Failed to get new verification code. Please try again.');
+          showAlert(
+            CommonAlertType.error,
+            'Failed to get new verification code. Please try again.',
+          );
           return;
         }
         currentPinId.current = newPinId;
