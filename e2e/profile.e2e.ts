@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './harness/app';
+import { dev, openApp, type AppSession } from './harness/app';
 
 const PASSWORD = 'Passw0rd!';
 
@@ -100,12 +100,17 @@ describe('profile', () => {
     const { page } = app;
     await signInThirdUser(page);
     await openProfileTab(page);
+    // A slow status: the button waits, spinning, until the back end has said whether a PIN exists.
+    await dev.fail({ path: 'pin/status', delayMs: 2000, times: 1 });
     await page.getByTestId('profile-personal-info').click();
     await page.getByTestId('profile-full-name').getByText('Chidi Eze').waitFor({ timeout: 30000 });
     await page.getByText('Lagos', { exact: true }).waitFor();
     await page.getByText('15/1/2026').waitFor();
 
     await page.getByTestId('personal-tab-1').click();
+    await page.getByTestId('pin-set-spinner').waitFor();
+    expect(await page.getByTestId('pin-set').isDisabled()).toBe(true);
+    await page.getByTestId('pin-set-spinner').waitFor({ state: 'detached', timeout: 10000 });
     await page.getByTestId('pin-new').fill('4321');
     await page.getByTestId('pin-confirm').fill('4312');
     await page.getByTestId('pin-set').click();
