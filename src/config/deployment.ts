@@ -13,6 +13,11 @@ export const deployment = {
   socketPort: Number(process.env.EXPO_PUBLIC_SOCKET_PORT || 8080),
   /** The real-time channel's application key. */
   socketAppKey: process.env.EXPO_PUBLIC_SOCKET_APP_KEY || 'kolvana-key',
+  /** The explore header's photographs after the packaged picture (comma-separated addresses). */
+  headerPhotos: String(process.env.EXPO_PUBLIC_HEADER_PHOTOS ?? '')
+    .split(',')
+    .map((s: string) => s.trim())
+    .filter((s: string) => s !== ''),
   /** Web host of the explore and shopping banners ("banner/explore1.jpeg" …). */
   get bannerHost(): string {
     return trimSlashes(process.env.EXPO_PUBLIC_BANNER_HOST || `${this.backendOrigin}/storage`);

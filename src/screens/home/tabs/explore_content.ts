@@ -32,12 +32,8 @@ export function bannerImages(): string[] {
  * setting (comma-separated); by default they lie beside the banners.
  */
 export function headerPhotos(): string[] {
-  const configured = String(process.env.EXPO_PUBLIC_HEADER_PHOTOS ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '');
-  return configured.length > 0
-    ? configured
+  return deployment.headerPhotos.length > 0
+    ? deployment.headerPhotos
     : [1, 2, 3].map((n) => `${deployment.bannerHost}/banner/header${n}.jpeg`);
 }
 
