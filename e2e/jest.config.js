@@ -7,5 +7,6 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/harness/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/harness/global_teardown.ts',
   testTimeout: 120000,
-  maxWorkers: 4,
+  // One devserver serves every journey and each journey resets it, so they run one at a time.
+  maxWorkers: 1,
 };
