@@ -5,6 +5,7 @@ import { clipboard } from './clipboard';
 import { connectivity, type ConnectivityState } from './connectivity';
 import { deviceInfo } from './device_info';
 import { imagePicker, type PickedImage } from './image_picker';
+import { localFiles } from './local_file';
 import { appWindow } from './orientation';
 import { preferences } from './preferences';
 import { pushMessaging, SilentPushMessaging, type PushMessage } from './push_messaging';
@@ -66,6 +67,8 @@ export function installPlatformFakes() {
     push: new FakePush(),
     picked: { next: null as PickedImage | null },
     envText: { value: null as string | null },
+    /** Local files that exist; any path not listed is missing. */
+    files: new Set<string>(),
   };
   secureStore.use(fakes.secure);
   preferences.use(fakes.prefs);
@@ -106,6 +109,7 @@ export function installPlatformFakes() {
   appLifecycle.use({ onChange: (l) => fakes.lifecycle.on(l) });
   pushMessaging.use(fakes.push);
   imagePicker.use({ pickFromGallery: async () => fakes.picked.next });
+  localFiles.use({ exists: async (path) => fakes.files.has(path) });
   assetText.use({
     read: async () => {
       if (fakes.envText.value === null) throw new Error('asset missing');

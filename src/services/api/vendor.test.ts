@@ -125,6 +125,16 @@ describe('services', () => {
     });
   });
 
+  it('an update sends the new image only when the file is there', async () => {
+    await h.signIn(2);
+    const data = serviceData({ availability: [{ day: 'monday', start_time: '10:00', end_time: '16:00' }] });
+    await ops.updateService(1, data, '/data/missing.jpg');
+    expect(h.last().files).toEqual([]);
+    (globalThis as any).platformFakes.files.add('/data/gele.jpg');
+    await ops.updateService(1, data, '/data/gele.jpg');
+    expect(h.last().files).toEqual([['image', 'gele.jpg']]);
+  });
+
   it.each([
     ['a slot without an end time', serviceData()],
     ['a price that is not a text', serviceData({ price: 7500 })],

@@ -3,6 +3,7 @@
 import { Category } from '../../models/category';
 import { ListingsResponse } from '../../models/listing';
 import { Product, Service } from '../../models/product';
+import { localFiles } from '../../platform/local_file';
 import { describeError, log } from '../../utils/logger';
 import {
   ACCEPT,
@@ -329,7 +330,7 @@ export class VendorOperations {
       });
       for (const r of requirementsOf(data)) fields.push(['requirements[]', r]);
       const files: FilePart[] = [];
-      if (imagePath) {
+      if (imagePath && (await localFiles.exists(imagePath))) {
         log('Adding image to update: ' + imagePath);
         files.push({ field: 'image', path: imagePath });
       }
