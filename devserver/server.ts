@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { growCatalogue } from './bulk_catalogue';
 import { fail } from './envelope';
 import { parseQuery, readBody, Router, sendJson, type Req, type Res } from './http';
 import { registerRoutes } from './routes';
@@ -106,6 +107,8 @@ export async function startDevServer(
       case 'settings':
         Object.assign(ctx.settings, body);
         return { status: 200, body: ctx.settings };
+      case 'catalogue':
+        return { status: 200, body: growCatalogue(ctx.db, Number(body.products) || 0) };
       case 'state':
         // A read-only peek for tests: the named collection.
         return { status: 200, body: (ctx.db as any)[String(body.name)] ?? ctx.db.extra[String(body.name)] ?? null };

@@ -143,7 +143,103 @@ async function main() {
   console.log(`\n(${LOADS} loads each, alternated, 4× CPU throttle, cache disabled)`);
 }
 
-main().catch((e) => {
+// Shopping figure: the products page over a catalogue of 1,000, scrolled from top to bottom
+// (paging on as it goes) at 4× CPU throttle. Reports the most product cards mounted at once
+// and the frame times. BENCH_SHOPPING=0 skips it; "only" skips the start-up figures.
+const SHOP_PRODUCTS = 1000;
+const SHOP_STEP_PX = 40;
+
+async function shoppingFigure() {
+  const web = join(OUT, 'shopping', 'out-web');
+  const origin = `http://127.0.0.1:${PORT_BASE}`;
+  mkdirSync(join(OUT, 'shopping'), { recursive: true });
+  console.log('building app for the shopping figure…');
+  exportWeb(web, origin, PORT_BASE + 80);
+  const dev = await startDevServer({ port: PORT_BASE, socketPort: PORT_BASE + 80, quiet: true });
+  await fetch(`${origin}/__dev/catalogue`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ products: SHOP_PRODUCTS }),
+  });
+  const server = await serveStatic(web, PORT_BASE + 90);
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${PORT_BASE + 90}/`);
+    await page.getByPlaceholder('Phone').first().fill('08030000001', { timeout: 60000 });
+    await page.getByPlaceholder('Password').first().fill('Passw0rd!');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('tab-Shop').click({ timeout: 60000 });
+    await page.getByTestId('product-card-1').waitFor({ timeout: 60000 });
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const run = await page.evaluate(
+      (step) =>
+        new Promise((resolve) => {
+          const grid = document.querySelector('[data-testid="item-grid"]');
+          const cards = () =>
+            document.querySelectorAll('[data-testid="products-page"] [data-testid^="product-card-"]').length;
+          const frames = [];
+          let maxCards = cards();
+          let last = performance.now();
+          let still = 0;
+          let n = 0;
+          function tick(now) {
+            frames.push(now - last);
+            last = now;
+            if (++n % 5 === 0) maxCards = Math.max(maxCards, cards());
+            const before = grid.scrollTop;
+            grid.scrollTop = before + step;
+            // At the end the list stops growing: 3 s without movement ends the run.
+            still = grid.scrollTop === before ? still + 1 : 0;
+            if (still > 180) resolve({ frames: frames.slice(1), maxCards, screen: grid.clientHeight });
+            else requestAnimationFrame(tick);
+          }
+          requestAnimationFrame(tick);
+        }),
+      SHOP_STEP_PX,
+    );
+    const shown = await page.evaluate(
+      () => document.querySelectorAll('[data-testid="products-page"] [data-testid^="product-card-"]').length,
+    );
+    const lastId = await page.evaluate(() =>
+      Math.max(
+        ...[...document.querySelectorAll('[data-testid="products-page"] [data-testid^="product-card-"]')].map((el) =>
+          Number(el.getAttribute('data-testid').slice('product-card-'.length)),
+        ),
+      ),
+    );
+    await page.screenshot({ path: join(OUT, 'shopping', 'end.png') });
+    // The idle tail at the end is not scrolling: leave it out of the frame times.
+    const frames = run.frames.slice(0, -180);
+    const sorted = [...frames].sort((a, b) => a - b);
+    const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+    const cardsPerScreen = Math.round((run.screen / ((390 - 32) / 3 / 0.68 + 8)) * 3);
+    console.log('\n| shopping (1,000 products, 4× CPU) | value |');
+    console.log('|---|---|');
+    console.log(`| product cards mounted at most | ${run.maxCards} (a screen holds about ${cardsPerScreen}) |`);
+    console.log(`| frame time median | ${at(0.5).toFixed(1)} ms |`);
+    console.log(`| frame time 95th percentile | ${at(0.95).toFixed(1)} ms |`);
+    console.log(`| frames measured | ${frames.length} |`);
+    console.log(`| last product reached | ${lastId >= SHOP_PRODUCTS ? 'yes' : `no (id ${lastId})`}, ${shown} cards mounted at the end |`);
+    await context.close();
+  } finally {
+    await browser.close();
+    server.close();
+    await dev.close();
+  }
+}
+
+const run =
+  process.env.BENCH_SHOPPING === 'only'
+    ? shoppingFigure
+    : async () => {
+        await main();
+        if (process.env.BENCH_SHOPPING !== '0') await shoppingFigure();
+      };
+run().catch((e) => {
   console.error(e);
   process.exit(1);
 });

@@ -4,8 +4,6 @@ import { PaperProvider } from 'react-native-paper';
 import { lightTheme } from '../../theme';
 import { BANNER_TURN_MS, BannerSlideshow } from './banner_slideshow';
 
-jest.mock('../common/cached_picture', () => require('./testing_fixtures').fakeCachedPicture());
-
 // The pager stands in as a plain row that records where the slideshow sends it.
 const mockPager = { scrollTo: jest.fn(), onSnapToItem: (_: number) => {} };
 jest.mock('react-native-reanimated-carousel', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
@@ -22,7 +22,7 @@ export function shopBanners(): string[] {
 }
 
 /** The banner strip: turns every 3 s, and a swipe moves the next turn on from the swiped page. */
-export function BannerSlideshow() {
+export const BannerSlideshow = memo(function BannerSlideshow() {
   const [banners] = useState(shopBanners);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [width, setWidth] = useState(0);
@@ -82,7 +82,7 @@ export function BannerSlideshow() {
       </View>
     </View>
   );
-}
+});
 
 function BannerPage({ url, position }: { url: string; position: number }) {
   return (

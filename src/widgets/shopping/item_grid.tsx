@@ -1,4 +1,11 @@
-import { useCallback, type ComponentProps, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+} from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Product } from '../../models/product';
@@ -18,16 +25,40 @@ export interface ItemGridProps extends ListProps {
  * The product grid: 3 columns, 4 on screens wider than 600, cells 0.68 wide for 1 high.
  * Virtualised, so only about three screens of cards exist at a time however long the list.
  */
-export function ItemGrid({ products, header, footer, ...list }: ItemGridProps) {
+export const ItemGrid = memo(function ItemGrid({
+  products,
+  header,
+  footer,
+  ...list
+}: ItemGridProps) {
   const { width } = useWindowDimensions();
-  const { columns, cellHeight } = gridCells(width, 3, 0.68, GRID_GAP);
+  const { columns, cellWidth, cellHeight } = gridCells(width, 3, 0.68, GRID_GAP);
+  const [measuredHeader, setMeasuredHeader] = useState(0);
+  const headerLength = header ? measuredHeader : 0;
+  // Rows have one fixed height, so the list places them without measuring each one.
+  const rowLength = cellHeight + GRID_GAP;
+  const getItemLayout = useCallback(
+    (_: unknown, row: number) => ({
+      length: rowLength,
+      offset: headerLength + rowLength * row,
+      index: row,
+    }),
+    [rowLength, headerLength],
+  );
   const renderItem = useCallback(
     ({ item }: { item: Product }) => (
-      <View style={[styles.cell, { height: cellHeight }]}>
+      <View style={{ width: cellWidth, height: cellHeight }}>
         <ProductCard product={item} compact={false} />
       </View>
     ),
-    [cellHeight],
+    [cellWidth, cellHeight],
+  );
+  const measuredHeaderView = useMemo(
+    () =>
+      header ? (
+        <View onLayout={(e) => setMeasuredHeader(e.nativeEvent.layout.height)}>{header}</View>
+      ) : null,
+    [header],
   );
   return (
     <FlatList
@@ -37,24 +68,24 @@ export function ItemGrid({ products, header, footer, ...list }: ItemGridProps) {
       numColumns={columns}
       keyExtractor={productKey}
       renderItem={renderItem}
-      ListHeaderComponent={header}
+      ListHeaderComponent={measuredHeaderView}
+      getItemLayout={getItemLayout}
       ListFooterComponent={footer}
       columnWrapperStyle={styles.row}
       contentContainerStyle={styles.content}
-      initialNumToRender={5}
-      maxToRenderPerBatch={3}
-      windowSize={3}
-      updateCellsBatchingPeriod={30}
+      initialNumToRender={4}
+      maxToRenderPerBatch={1}
+      windowSize={2}
+      updateCellsBatchingPeriod={16}
       removeClippedSubviews
       {...list}
     />
   );
-}
+});
 
 const productKey = (p: Product) => String(p.id);
 
 const styles = StyleSheet.create({
   content: { paddingBottom: GRID_GAP },
-  row: { gap: GRID_GAP, paddingHorizontal: GRID_GAP, marginTop: GRID_GAP },
-  cell: { flex: 1 },
+  row: { gap: GRID_GAP, paddingHorizontal: GRID_GAP, paddingTop: GRID_GAP },
 });

@@ -5,7 +5,6 @@ import { ProviderRegistry } from '../../providers/registry';
 import { ProductCard } from './product_card';
 import { product, renderShop } from './testing_fixtures';
 
-jest.mock('../common/cached_picture', () => require('./testing_fixtures').fakeCachedPicture());
 jest.mock('../common/favorite_button', () => ({ FavoriteButton: () => null }));
 
 function renderCards(...cards: ReturnType<typeof product>[]) {
@@ -56,7 +55,8 @@ describe('ProductCard', () => {
   });
 
   it('shows the crossed-out picture square when the picture fails', () => {
-    renderCards(product({ image_url: 'storage/broken.png' }));
+    renderCards(product());
+    act(() => screen.getByTestId('card-picture').props.onError({ nativeEvent: { error: '404' } }));
     expect(screen.getByTestId('picture-failed')).toBeTruthy();
   });
 });

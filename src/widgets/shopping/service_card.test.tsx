@@ -4,7 +4,6 @@ import { ProviderRegistry } from '../../providers/registry';
 import { ServiceCard } from './service_card';
 import { renderShop, service } from './testing_fixtures';
 
-jest.mock('../common/cached_picture', () => require('./testing_fixtures').fakeCachedPicture());
 jest.mock('../common/favorite_button', () => ({ FavoriteButton: () => null }));
 
 const links = () => (globalThis as any).platformFakes.links;

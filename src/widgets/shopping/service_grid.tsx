@@ -1,4 +1,4 @@
-import { useCallback, type ComponentProps, type ReactElement } from 'react';
+import { memo, useCallback, type ComponentProps, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Service } from '../../models/product';
@@ -13,16 +13,20 @@ export interface ServiceGridProps extends ListProps {
 }
 
 /** The service grid: 2 columns, 4 on screens wider than 600, cells 0.7 wide for 1 high. */
-export function ServiceGrid({ services, header, ...list }: ServiceGridProps) {
+export const ServiceGrid = memo(function ServiceGrid({
+  services,
+  header,
+  ...list
+}: ServiceGridProps) {
   const { width } = useWindowDimensions();
-  const { columns, cellHeight } = gridCells(width, 2, 0.7, 0);
+  const { columns, cellWidth, cellHeight } = gridCells(width, 2, 0.7, 0);
   const renderItem = useCallback(
     ({ item }: { item: Service }) => (
-      <View style={[styles.cell, { height: cellHeight }]}>
+      <View style={{ width: cellWidth, height: cellHeight }}>
         <ServiceCard service={item} />
       </View>
     ),
-    [cellHeight],
+    [cellWidth, cellHeight],
   );
   return (
     <FlatList
@@ -41,11 +45,10 @@ export function ServiceGrid({ services, header, ...list }: ServiceGridProps) {
       {...list}
     />
   );
-}
+});
 
 const serviceKey = (s: Service) => String(s.id);
 
 const styles = StyleSheet.create({
   row: { gap: GRID_GAP, marginTop: GRID_GAP },
-  cell: { flex: 1 },
 });

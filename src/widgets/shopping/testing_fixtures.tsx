@@ -67,28 +67,3 @@ export function renderShop(ui: ReactElement, registry: ProviderRegistry, { dark 
     </ProvidersRoot>,
   );
 }
-
-/**
- * Stands in for the image cache's picture: its failure view for an address with "broken" in
- * it, otherwise an empty box (the cache itself is tested with the shared elements).
- */
-export function fakeCachedPicture() {
-  const { View } = require('react-native');
-  return {
-    CachedPicture: ({
-      url,
-      errorView,
-      style,
-    }: {
-      url: string;
-      errorView: (e: unknown) => ReactElement;
-      style: unknown;
-    }) =>
-      url.includes('broken') ? (
-        <View style={style}>{errorView(new Error('404'))}</View>
-      ) : (
-        <View style={style} />
-      ),
-    DISK_LIMIT: { width: 1920, height: 1080 },
-  };
-}

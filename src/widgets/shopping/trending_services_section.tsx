@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -14,7 +15,11 @@ export interface TrendingServicesSectionProps {
 }
 
 /** A titled sideways strip of service cards, each 40% of the screen wide. */
-export function TrendingServicesSection({ title, services, height }: TrendingServicesSectionProps) {
+export const TrendingServicesSection = memo(function TrendingServicesSection({
+  title,
+  services,
+  height,
+}: TrendingServicesSectionProps) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
   return (
@@ -42,7 +47,7 @@ export function TrendingServicesSection({ title, services, height }: TrendingSer
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { marginTop: 12, marginBottom: 8 },

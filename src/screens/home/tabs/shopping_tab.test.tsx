@@ -17,9 +17,6 @@ import {
 } from '../../../widgets/shopping/testing_fixtures';
 import ShoppingTab, { SEARCH_DEBOUNCE_MS } from './shopping_tab';
 
-jest.mock('../../../widgets/common/cached_picture', () =>
-  require('../../../widgets/shopping/testing_fixtures').fakeCachedPicture(),
-);
 jest.mock('../../../services/api_service', () => ({
   ApiService: {
     getProducts: jest.fn(),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -379,23 +379,61 @@ export default function ShoppingTab() {
   const controller: SearchController = { text: searchText, setText: onSearchTextChanged };
   const background = dark ? '#000000' : 'rgba(228,30,49,0.05)';
   const onHeader = dark ? '#FFFFFF' : '#000000';
-  const trending =
-    trendingServices.length > 0 ? (
-      <TrendingServicesSection title="Trending Services" services={trendingServices} height={210} />
-    ) : null;
-  const refresh = (
-    <RefreshControl
-      refreshing={false}
-      onRefresh={_handleRefresh}
-      colors={[BRAND_RED]}
-      tintColor={BRAND_RED}
-      progressViewOffset={HEADER_HEIGHT}
-    />
+  // The sections and props of the two lists keep their identity between the tab's renders,
+  // so a spinner or a new page doesn't redraw the banner, the strip or the mounted cards.
+  const showBanner = !isSearching && searchText === '';
+  const trending = useMemo(
+    () =>
+      trendingServices.length > 0 ? (
+        <TrendingServicesSection
+          title="Trending Services"
+          services={trendingServices}
+          height={210}
+        />
+      ) : null,
+    [trendingServices],
+  );
+  const productsHeader = useMemo(
+    () =>
+      showBanner ? (
+        <>
+          <BannerSlideshow />
+          {trending}
+        </>
+      ) : null,
+    [showBanner, trending],
+  );
+  const servicesHeader = useMemo(
+    () => (
+      <>
+        <BannerSlideshow />
+        {trending}
+      </>
+    ),
+    [trending],
+  );
+  const productsFooter = useMemo(
+    () =>
+      isLoadingMore ? (
+        <ActivityIndicator testID="more-spinner" color={BRAND_RED} style={styles.more} />
+      ) : null,
+    [isLoadingMore],
+  );
+  const refresh = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={false}
+        onRefresh={_handleRefresh}
+        colors={[BRAND_RED]}
+        tintColor={BRAND_RED}
+        progressViewOffset={HEADER_HEIGHT}
+      />
+    ),
+    [_handleRefresh],
   );
   // The pages run below the visible area by the header's height, which the header frees
   // when it goes; their padding keeps the end of a list reachable while it shows.
   const pageHeight = Math.max(0, bodyHeight - SEARCH_BAR_HEIGHT);
-  const pageInsets = { paddingBottom: HEADER_HEIGHT };
 
   return (
     <View
@@ -472,43 +510,23 @@ export default function ShoppingTab() {
                 <View style={{ width, height: pageHeight }} testID="products-page">
                   <ItemGrid
                     products={products}
-                    header={
-                      !isSearching && searchText === '' ? (
-                        <>
-                          <BannerSlideshow />
-                          {trending}
-                        </>
-                      ) : null
-                    }
-                    footer={
-                      isLoadingMore ? (
-                        <ActivityIndicator
-                          testID="more-spinner"
-                          color={BRAND_RED}
-                          style={styles.more}
-                        />
-                      ) : null
-                    }
+                    header={productsHeader}
+                    footer={productsFooter}
                     onScroll={_onScroll}
                     scrollEventThrottle={16}
                     refreshControl={refresh}
-                    contentContainerStyle={pageInsets}
+                    contentContainerStyle={styles.pageInsets}
                   />
                 </View>
                 <View style={{ width, height: pageHeight }} testID="services-page">
                   <ServiceGrid
                     services={services}
-                    header={
-                      <>
-                        <BannerSlideshow />
-                        {trending}
-                      </>
-                    }
+                    header={servicesHeader}
                     onScroll={onServicesScroll}
                     scrollEventThrottle={16}
                     alwaysBounceVertical
                     refreshControl={refresh}
-                    contentContainerStyle={[pageInsets, styles.servicesContent]}
+                    contentContainerStyle={styles.servicesContent}
                   />
                 </View>
               </ScrollView>
@@ -573,7 +591,8 @@ const styles = StyleSheet.create({
     backgroundColor: BRAND_RED,
   },
   more: { marginVertical: 16 },
-  servicesContent: { flexGrow: 1 },
+  pageInsets: { paddingBottom: HEADER_HEIGHT },
+  servicesContent: { flexGrow: 1, paddingBottom: HEADER_HEIGHT },
   badge: {
     position: 'absolute',
     top: 6,
