@@ -148,6 +148,7 @@ async function main() {
 // and the frame times. BENCH_SHOPPING=0 skips it; "only" skips the start-up figures.
 const SHOP_PRODUCTS = 1000;
 const SHOP_STEP_PX = 40;
+const SHOP_CPU = Number(process.env.BENCH_SHOPPING_CPU ?? 4);
 
 async function shoppingFigure() {
   const web = join(OUT, 'shopping', 'out-web');
@@ -174,7 +175,7 @@ async function shoppingFigure() {
     await page.getByTestId('product-card-1').waitFor({ timeout: 60000 });
     await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SHOP_CPU });
     const run = await page.evaluate(
       (step) =>
         new Promise((resolve) => {
@@ -217,7 +218,7 @@ async function shoppingFigure() {
     const sorted = [...frames].sort((a, b) => a - b);
     const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
     const cardsPerScreen = Math.round((run.screen / ((390 - 32) / 3 / 0.68 + 8)) * 3);
-    console.log('\n| shopping (1,000 products, 4× CPU) | value |');
+    console.log(`\n| shopping (${SHOP_PRODUCTS} products, ${SHOP_CPU}× CPU, ${SHOP_STEP_PX} px a frame) | value |`);
     console.log('|---|---|');
     console.log(`| product cards mounted at most | ${run.maxCards} (a screen holds about ${cardsPerScreen}) |`);
     console.log(`| frame time median | ${at(0.5).toFixed(1)} ms |`);

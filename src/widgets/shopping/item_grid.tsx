@@ -73,10 +73,10 @@ export const ItemGrid = memo(function ItemGrid({
       ListFooterComponent={footer}
       columnWrapperStyle={styles.row}
       contentContainerStyle={styles.content}
-      initialNumToRender={4}
+      initialNumToRender={3}
       maxToRenderPerBatch={1}
       windowSize={2}
-      updateCellsBatchingPeriod={16}
+      updateCellsBatchingPeriod={50}
       removeClippedSubviews
       {...list}
     />

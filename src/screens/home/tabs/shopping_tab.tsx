@@ -261,6 +261,8 @@ export default function ShoppingTab() {
         toValue: show ? 0 : -HEADER_HEIGHT,
         duration: HEADER_SNAP_MS,
         useNativeDriver: true,
+        // Not an interaction: the lists' batched rendering waits for interactions to end.
+        isInteraction: false,
       }).start();
     },
     [headerOffset],
