@@ -212,7 +212,6 @@ async function shoppingFigure() {
         ),
       ),
     );
-    await page.screenshot({ path: join(OUT, 'shopping', 'end.png') });
     // The idle tail at the end is not scrolling: leave it out of the frame times.
     const frames = run.frames.slice(0, -180);
     const sorted = [...frames].sort((a, b) => a - b);
