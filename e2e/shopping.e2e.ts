@@ -170,11 +170,12 @@ describe('shopping', () => {
     expect(app.errors).toEqual([]);
     await app.close();
 
-    // The web build's link opener takes the page itself to the chat address.
+    // The chat address opens beside the app, which stays where it was.
     sheet = await openServiceSheet();
-    const chat = app.page.waitForRequest((r) => r.url().startsWith('https://wa.me/'));
+    const chat = app.context.waitForEvent('request', (r) => r.url().startsWith('https://wa.me/'));
     await sheet.getByTestId('whatsapp-button').click();
     expect((await chat).url()).toBe('https://wa.me/08030000002');
+    await sheet.getByText('Service Provider').waitFor();
   });
 
   it('opens the vendor dashboard for the seeded vendor', async () => {

@@ -31,6 +31,8 @@ export function PulsingButton({ onPressed, text, icon }: PulsingButtonProps) {
         duration: CYCLE_MS,
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: false,
+        // An endless pulse must not count as an interaction, or lists stop rendering batches.
+        isInteraction: false,
       });
     const loop = Animated.loop(Animated.sequence([half(1), half(0)]));
     running.current = loop;
@@ -49,6 +51,7 @@ export function PulsingButton({ onPressed, text, icon }: PulsingButtonProps) {
       duration: CYCLE_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
+      isInteraction: false,
     });
     running.current = forward;
     // A run cut short by a newer tap hands over to that tap: one action per settled press.
