@@ -9,6 +9,11 @@ import { BRAND_RED } from '../../theme';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { VelmoAppBar } from '../../widgets/common/velmo_app_bar';
+import { ApiService } from '../../services/api_service';
+import { messageOf } from '../../services/api/answer';
+import { describeError, log } from '../../utils/logger';
+import { CommonAlert, CommonAlertType } from '../../widgets/common/common_alert';
+import { type DialogHandle, showDialog } from '../../widgets/common/dialog_host';
 import type { ResendCountdown } from './use_resend_countdown';
 
 /** Black page under a bare bar whose white arrow closes it. */
@@ -120,11 +125,7 @@ export function codeValidator(emptyText: string, lengthText: string) {
   };
 }
 
-/** The answer's "message" when it is a text. */
-export function messageOf(answer: unknown): string | null {
-  const message = isMap(answer) ? answer.message : undefined;
-  return typeof message === 'string' ? message : null;
-}
+export { messageOf };
 
 /** A non-empty text (or whole number) under "data" and the key; null otherwise. */
 export function dataText(answer: unknown, key: string): string | null {
@@ -163,3 +164,64 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: palette.white, fontSize: 16 },
 });
+
+/** A modal alert titled by its kind, with "OK" closing only itself. */
+export function showCodeAlert(type: CommonAlertType, message: string): void {
+  const title = type === CommonAlertType.success ? 'Success' : 'Error';
+  const handle: DialogHandle = showDialog(
+    <CommonAlert
+      title={title}
+      message={message}
+      type={type}
+      buttonText="OK"
+      onPressed={() => handle.close()}
+    />,
+  );
+}
+
+export interface NewCodeTexts {
+  refused: string;
+  sent: string;
+  failed: string;
+  logPrefix: string;
+}
+
+/**
+ * Asks for a new code. On success the new "pin_id" is taken, the countdown restarts and the
+ * field is cleared; every outcome is told in an alert while the page is still shown.
+ */
+export async function requestNewCode(args: {
+  phone: string;
+  type: 'account' | 'device';
+  context: { mounted: boolean };
+  countdown: ResendCountdown;
+  clearCode: () => void;
+  onPinId: (pinId: string) => void;
+  texts: NewCodeTexts;
+}): Promise<void> {
+  const { context, texts } = args;
+  try {
+    const answer = await ApiService.resendOtp(args.phone, args.type);
+    if (!context.mounted) return;
+    if (answer.status !== 'success') {
+      showCodeAlert(CommonAlertType.error, messageOf(answer) ?? texts.refused);
+      return;
+    }
+    const newPinId = dataText(answer, 'pin_id');
+    if (newPinId === null) {
+      showCodeAlert(
+        CommonAlertType.error,
+        'Failed to get new verification code. Please try again.',
+      );
+      return;
+    }
+    args.onPinId(newPinId);
+    args.countdown.restart();
+    showCodeAlert(CommonAlertType.success, messageOf(answer) ?? texts.sent);
+    args.clearCode();
+  } catch (e) {
+    if (!context.mounted) return;
+    showCodeAlert(CommonAlertType.error, texts.failed);
+    log(`${texts.logPrefix}${describeError(e)}`);
+  }
+}

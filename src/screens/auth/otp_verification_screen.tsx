@@ -19,12 +19,12 @@ import { type DialogHandle, showDialog } from '../../widgets/common/dialog_host'
 import {
   codeValidator,
   DarkAuthPage,
-  dataText,
   ErrorLine,
   Heading,
   messageOf,
   ResendLink,
   Subtitle,
+  requestNewCode,
 } from './code_screen_parts';
 import { useResendCountdown } from './use_resend_countdown';
 
@@ -114,44 +114,23 @@ export default function OtpVerificationScreen({ route }: Props) {
   const resendOtp = () =>
     countdown.resend(async () => {
       setErrorMessage('');
-      try {
-        const answer = await ApiService.resendOtp(phone, 'account');
-        if (!context.mounted) return;
-        if (answer.status !== 'success') {
-          showAlert(
-            CommonAlertType.error,
-            'Error',
-            messageOf(answer) ?? 'Failed to resend OTP. Please try again.',
-          );
-          return;
-        }
-        const newPinId = dataText(answer, 'pin_id');
-        if (newPinId === null) {
-          showAlert(
-            CommonAlertType.error,
-            'Error',
-            'Failed to get new verification code. Please try again.',
-          );
-          return;
-        }
-        currentPinId.current = newPinId;
-        auth.updatePinId(newPinId);
-        countdown.restart();
-        showAlert(
-          CommonAlertType.success,
-          'Success',
-          messageOf(answer) ?? 'A new OTP has been sent to your phone',
-        );
-        code.clear();
-      } catch (e) {
-        if (!context.mounted) return;
-        showAlert(
-          CommonAlertType.error,
-          'Error',
-          'Failed to resend OTP. Please check your connection and try again.',
-        );
-        log(`Resend OTP error: ${describeError(e)}`);
-      }
+      await requestNewCode({
+        phone,
+        type: 'account',
+        context,
+        countdown,
+        clearCode: () => code.clear(),
+        onPinId: (newPinId) => {
+          currentPinId.current = newPinId;
+          auth.updatePinId(newPinId);
+        },
+        texts: {
+          refused: 'Failed to resend OTP. Please try again.',
+          sent: 'A new OTP has been sent to your phone',
+          failed: 'Failed to resend OTP. Please check your connection and try again.',
+          logPrefix: 'Resend OTP error: ',
+        },
+      });
     });
 
   return (

@@ -11,7 +11,6 @@ import { ApiService } from '../../services/api_service';
 import type { DeviceIdentity } from '../../services/device_identity';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
-import { CommonAlert, CommonAlertType } from '../../widgets/common/common_alert';
 import { CommonButton } from '../../widgets/common/common_button';
 import { poppins } from '../../widgets/common/custom_text';
 import {
@@ -20,18 +19,17 @@ import {
   type FormHandle,
   useTextController,
 } from '../../widgets/common/custom_text_field';
-import { type DialogHandle, showDialog } from '../../widgets/common/dialog_host';
 import { palette } from '../../widgets/common/palette';
 import { showSessionSuccess } from '../../widgets/common/session_bar';
 import {
   codeValidator,
   DarkAuthPage,
-  dataText,
   ErrorLine,
   Heading,
   messageOf,
   ResendLink,
   Subtitle,
+  requestNewCode,
 } from './code_screen_parts';
 import { useResendCountdown } from './use_resend_countdown';
 
@@ -42,19 +40,6 @@ const validatePin = codeValidator(
   'Please enter a valid 6-digit PIN',
 );
 const validatePassword = (text: string) => (text ? null : 'Please enter your password');
-
-function showAlert(type: CommonAlertType, message: string) {
-  const title = type === CommonAlertType.success ? 'Success' : 'Error';
-  const handle: DialogHandle = showDialog(
-    <CommonAlert
-      title={title}
-      message={message}
-      type={type}
-      buttonText="OK"
-      onPressed={() => handle.close()}
-    />,
-  );
-}
 
 function DeviceInfoRow({ label, value }: { label: string; value: string }) {
   return (
@@ -149,42 +134,25 @@ export default function VerifyDeviceScreen({ route }: Props) {
   };
 
   const resendOtp = () =>
-    countdown.resend(async () => {
-      try {
-        const answer = await ApiService.resendOtp(phone, 'device');
-        if (!context.mounted) return;
-        if (answer.status !== 'success') {
-          showAlert(
-            CommonAlertType.error,
-            messageOf(answer) ?? 'Failed to resend verification code. Please try again.',
-          );
-          return;
-        }
-        const newPinId = dataText(answer, 'pin_id');
-        if (newPinId === null) {
-          showAlert(
-            CommonAlertType.error,
-            'Failed to get new verification code. Please try again.',
-          );
-          return;
-        }
-        currentPinId.current = newPinId;
-        auth.updatePinId(newPinId);
-        countdown.restart();
-        showAlert(
-          CommonAlertType.success,
-          messageOf(answer) ?? 'A new verification code has been sent to your phone',
-        );
-        code.clear();
-      } catch (e) {
-        if (!context.mounted) return;
-        showAlert(
-          CommonAlertType.error,
-          'Failed to resend verification code. Please check your connection and try again.',
-        );
-        log(`Resend verification code error: ${describeError(e)}`);
-      }
-    });
+    countdown.resend(() =>
+      requestNewCode({
+        phone,
+        type: 'device',
+        context,
+        countdown,
+        clearCode: () => code.clear(),
+        onPinId: (newPinId) => {
+          currentPinId.current = newPinId;
+          auth.updatePinId(newPinId);
+        },
+        texts: {
+          refused: 'Failed to resend verification code. Please try again.',
+          sent: 'A new verification code has been sent to your phone',
+          failed: 'Failed to resend verification code. Please check your connection and try again.',
+          logPrefix: 'Resend verification code error: ',
+        },
+      }),
+    );
 
   return (
     <DarkAuthPage testID="verify-device-screen">
