@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Appbar, IconButton, useTheme } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 
 import type { Product, Service } from '../../models/product';
 import { nav } from '../../navigation/routes';
-import { CartProvider } from '../../providers/cart_provider';
 import { FavoritesProvider } from '../../providers/favorites_provider';
 import { useWatch } from '../../providers/registry';
 import { BRAND_RED } from '../../theme';
@@ -16,6 +15,7 @@ import { favoritesGrid } from '../../widgets/favorites/favorites_grid';
 import { FavoritesShimmer } from '../../widgets/favorites/favorites_shimmer';
 import { ProductCard } from '../../widgets/shopping/product_card';
 import { ServiceCard } from '../../widgets/shopping/service_card';
+import { CartButton } from '../../widgets/shopping/cart_button';
 
 type Tab = 'products' | 'services';
 
@@ -33,7 +33,7 @@ export default function FavoritesScreen() {
       <Appbar.Header>
         <Appbar.BackAction onPress={nav.back} />
         <Appbar.Content title="Favorites" titleStyle={poppins(600)} />
-        <CartButton color={theme.colors.onSurface} />
+        <CartButton color={theme.colors.onSurface} idPrefix="favorites-" style={styles.cart} />
       </Appbar.Header>
       <View style={[styles.tabBar, { backgroundColor: theme.colors.surface }]} accessibilityRole="tablist">
         {buildTabLabel('products', 'Products', tab === 'products', () => setTab('products'))}
@@ -129,26 +129,6 @@ function ServicesTab({ services }: { services: readonly Service[] }) {
   );
 }
 
-/** The number of cart lines, not of pieces. */
-function CartButton({ color }: { color: string }) {
-  const cart = useWatch(CartProvider);
-  const lines = cart.items.length;
-  return (
-    <View style={styles.cart}>
-      <IconButton
-        testID="favorites-open-cart"
-        accessibilityLabel="Cart"
-        icon={({ size }) => <MaterialCommunityIcons name="cart-outline" size={size} color={color} />}
-        onPress={() => nav.push('CartScreen')}
-      />
-      {lines > 0 ? (
-        <View style={styles.badge} pointerEvents="none" testID="favorites-cart-badge">
-          <Text style={[poppins(600), styles.badgeText]}>{lines}</Text>
-        </View>
-      ) : null}
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -158,17 +138,4 @@ const styles = StyleSheet.create({
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: BRAND_RED },
   grid: { padding: 16 },
   cart: { marginRight: 8 },
-  badge: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    minWidth: 16,
-    height: 16,
-    borderRadius: 8,
-    paddingHorizontal: 3,
-    backgroundColor: BRAND_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#FFFFFF', fontSize: 10, lineHeight: 14 },
 });

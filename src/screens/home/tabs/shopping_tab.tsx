@@ -19,7 +19,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Product, Service } from '../../../models/product';
 import { nav } from '../../../navigation/routes';
 import { AuthProvider } from '../../../providers/auth_provider';
-import { CartProvider } from '../../../providers/cart_provider';
 import { useRead, useWatch } from '../../../providers/registry';
 import { ApiService } from '../../../services/api_service';
 import { BRAND_RED } from '../../../theme';
@@ -50,6 +49,7 @@ import {
   showProgressDialog,
   showWalletRequired,
 } from '../../../widgets/shopping/vendor_dialogs';
+import { CartButton } from '../../../widgets/shopping/cart_button';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 /** Paging starts once this share of the scroll extent is passed. */
@@ -540,28 +540,6 @@ export default function ShoppingTab() {
   );
 }
 
-/** The cart, with the number of lines (not of pieces) once there is one. */
-function CartButton({ color }: { color: string }) {
-  const cart = useWatch(CartProvider);
-  const lines = cart.items.length;
-  return (
-    <View>
-      <IconButton
-        testID="open-cart"
-        accessibilityLabel="Cart"
-        icon={({ size }) => (
-          <MaterialCommunityIcons name="cart-outline" size={size} color={color} />
-        )}
-        onPress={() => nav.push('CartScreen')}
-      />
-      {lines > 0 ? (
-        <View style={styles.badge} pointerEvents="none" testID="cart-badge">
-          <Text style={[poppins(600), styles.badgeText]}>{lines}</Text>
-        </View>
-      ) : null}
-    </View>
-  );
-}
 
 function VendorButton({ onPressed }: { onPressed: () => void }) {
   // Rebuilt with the session, as the signed-in user may have just become a vendor.
@@ -595,17 +573,4 @@ const styles = StyleSheet.create({
   more: { marginVertical: 16 },
   pageInsets: { paddingBottom: HEADER_HEIGHT },
   servicesContent: { flexGrow: 1, paddingBottom: HEADER_HEIGHT },
-  badge: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    minWidth: 16,
-    height: 16,
-    borderRadius: 8,
-    paddingHorizontal: 3,
-    backgroundColor: BRAND_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#FFFFFF', fontSize: 10, lineHeight: 14 },
 });
