@@ -1,12 +1,13 @@
 // Pieces the code and password-reset pages share: the dark page, the resend link, the
 // flat red button and the readers of the answers' fields.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, IconButton } from 'react-native-paper';
 
 import { nav, navigatorKey } from '../../navigation/routes';
 import { BRAND_RED } from '../../theme';
 import { poppins } from '../../widgets/common/custom_text';
+import { CustomTextField, type TextController } from '../../widgets/common/custom_text_field';
 import { palette } from '../../widgets/common/palette';
 import { VelmoAppBar } from '../../widgets/common/velmo_app_bar';
 import { ApiService } from '../../services/api_service';
@@ -225,3 +226,73 @@ export async function requestNewCode(args: {
     log(`${texts.logPrefix}${describeError(e)}`);
   }
 }
+
+type Validator = (text: string) => string | null | undefined;
+
+/** A dark password field with its own show/hide eye ("<testID>-eye"). */
+export function PasswordField({
+  controller,
+  hint,
+  testID,
+  validator,
+}: {
+  controller: TextController;
+  hint: string;
+  testID: string;
+  validator?: Validator;
+}) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <CustomTextField
+      testID={testID}
+      controller={controller}
+      hintText={hint}
+      prefixIcon="lock-outline"
+      obscureText={hidden}
+      readOnly={false}
+      validator={validator}
+      suffixIcon={
+        <IconButton
+          testID={`${testID}-eye`}
+          icon={hidden ? 'eye-off-outline' : 'eye-outline'}
+          iconColor={palette.grey}
+          size={22}
+          style={partStyles.eye}
+          onPress={() => setHidden((h) => !h)}
+          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+        />
+      }
+    />
+  );
+}
+
+/** The six-digit code field of the code pages. */
+export function CodeField({
+  controller,
+  hint,
+  icon,
+  testID,
+  validator,
+}: {
+  controller: TextController;
+  hint: string;
+  icon: 'lock-outline' | 'pin';
+  testID: string;
+  validator: Validator;
+}) {
+  return (
+    <CustomTextField
+      testID={testID}
+      controller={controller}
+      hintText={hint}
+      prefixIcon={icon}
+      keyboardType="number-pad"
+      maxLength={6}
+      obscureText={false}
+      readOnly={false}
+      validator={validator}
+    />
+  );
+}
+
+const partStyles = StyleSheet.create({ eye: { margin: 0 } });

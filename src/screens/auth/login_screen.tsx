@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { nav } from '../../navigation/routes';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -10,8 +9,14 @@ import { BRAND_RED } from '../../theme';
 import { isStillShown, useScreenContext } from '../../utils/screen_context';
 import { CommonButton } from '../../widgets/common/common_button';
 import { poppins } from '../../widgets/common/custom_text';
-import { CustomTextField, Form, type FormHandle, useTextController } from '../../widgets/common/custom_text_field';
+import {
+  CustomTextField,
+  Form,
+  type FormHandle,
+  useTextController,
+} from '../../widgets/common/custom_text_field';
 import { LandmarkCarouselWidget } from '../../widgets/common/landmark_carousel';
+import { PasswordField } from './code_screen_parts';
 
 export function validatePhone(text: string): string | null {
   if (!text) return 'Please enter your phone number';
@@ -54,7 +59,6 @@ export function LoginFormWidget() {
   const form = useRef<FormHandle>(null);
   const phone = useTextController();
   const password = useTextController();
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   // A second press before the spinner is drawn must not start a second sign-in.
   const running = useRef(false);
@@ -87,30 +91,25 @@ export function LoginFormWidget() {
           readOnly={false}
           validator={validatePhone}
         />
-        <CustomTextField
+        <PasswordField
           testID="login-password"
           controller={password}
-          hintText="Password"
-          prefixIcon="lock-outline"
-          obscureText={passwordHidden}
-          readOnly={false}
+          hint="Password"
           validator={validatePassword}
-          suffixIcon={
-            <IconButton
-              testID="login-password-eye"
-              icon={passwordHidden ? 'eye-off-outline' : 'eye-outline'}
-              iconColor="#9E9E9E"
-              size={22}
-              style={styles.eye}
-              onPress={() => setPasswordHidden((h) => !h)}
-              accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
-            />
-          }
         />
-        <Pressable style={styles.reset} onPress={() => nav.push('ForgotPasswordScreen')} hitSlop={8}>
+        <Pressable
+          style={styles.reset}
+          onPress={() => nav.push('ForgotPasswordScreen')}
+          hitSlop={8}
+        >
           <Text style={[poppins(500), styles.resetText]}>Reset Password</Text>
         </Pressable>
-        <CommonButton testID="login-submit" text="Sign in" isLoading={busy} onPressed={() => void handleLogin()} />
+        <CommonButton
+          testID="login-submit"
+          text="Sign in"
+          isLoading={busy}
+          onPressed={() => void handleLogin()}
+        />
         <AuthNavLink
           promptText="New to us? "
           linkText="Sign up here"
@@ -142,10 +141,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   scroll: { paddingBottom: 32 },
   form: { paddingHorizontal: 20, paddingTop: 28, gap: 16 },
-  eye: { margin: 0 },
   reset: { alignSelf: 'flex-end' },
   resetText: { color: BRAND_RED, fontSize: 14 },
-  navLink: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+  navLink: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+  },
   prompt: { fontSize: 14 },
   link: { color: BRAND_RED, fontSize: 14 },
 });

@@ -1,6 +1,4 @@
 import { useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { nav, type RootStackParamList } from '../../navigation/routes';
@@ -9,18 +7,14 @@ import { ApiService } from '../../services/api_service';
 import { AlertUtils } from '../../utils/alert_utils';
 import { describeError } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
-import {
-  CustomTextField,
-  type TextController,
-  useTextController,
-} from '../../widgets/common/custom_text_field';
-import { palette } from '../../widgets/common/palette';
+import { useTextController } from '../../widgets/common/custom_text_field';
 import { showSessionFailure, showSessionSuccess } from '../../widgets/common/session_bar';
 import {
   DarkAuthPage,
   FlatRedButton,
   Heading,
   messageOf,
+  PasswordField,
   Subtitle,
   wait,
 } from './code_screen_parts';
@@ -29,39 +23,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ResetPasswordScreen'>;
 
 /** How long the confirmation stands before the fresh sign-in page. */
 export const SIGN_IN_DELAY_MS = 2000;
-
-function PasswordField({
-  controller,
-  hint,
-  testID,
-}: {
-  controller: TextController;
-  hint: string;
-  testID: string;
-}) {
-  const [hidden, setHidden] = useState(true);
-  return (
-    <CustomTextField
-      testID={testID}
-      controller={controller}
-      hintText={hint}
-      prefixIcon="lock-outline"
-      obscureText={hidden}
-      readOnly={false}
-      suffixIcon={
-        <IconButton
-          testID={`${testID}-eye`}
-          icon={hidden ? 'eye-off-outline' : 'eye-outline'}
-          iconColor={palette.grey}
-          size={22}
-          style={styles.eye}
-          onPress={() => setHidden((h) => !h)}
-          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-        />
-      }
-    />
-  );
-}
 
 /** The last step of the password reset: the new password, sent with the reset token. */
 export default function ResetPasswordScreen({ route }: Props) {
@@ -127,7 +88,3 @@ export default function ResetPasswordScreen({ route }: Props) {
     </DarkAuthPage>
   );
 }
-
-const styles = StyleSheet.create({
-  eye: { margin: 0 },
-});

@@ -9,22 +9,18 @@ import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { CommonAlert, CommonAlertType } from '../../widgets/common/common_alert';
 import { CommonButton } from '../../widgets/common/common_button';
-import {
-  CustomTextField,
-  Form,
-  type FormHandle,
-  useTextController,
-} from '../../widgets/common/custom_text_field';
+import { Form, type FormHandle, useTextController } from '../../widgets/common/custom_text_field';
 import { type DialogHandle, showDialog } from '../../widgets/common/dialog_host';
 import {
+  CodeField,
   codeValidator,
   DarkAuthPage,
   ErrorLine,
   Heading,
   messageOf,
+  requestNewCode,
   ResendLink,
   Subtitle,
-  requestNewCode,
 } from './code_screen_parts';
 import { useResendCountdown } from './use_resend_countdown';
 
@@ -138,15 +134,11 @@ export default function OtpVerificationScreen({ route }: Props) {
       <Heading text="Verification" />
       <Subtitle text={`Enter the verification code sent to ${phone}`} />
       <Form ref={form}>
-        <CustomTextField
+        <CodeField
           testID="otp-code"
           controller={code}
-          hintText="Enter OTP"
-          prefixIcon="lock-outline"
-          keyboardType="number-pad"
-          maxLength={6}
-          obscureText={false}
-          readOnly={false}
+          hint="Enter OTP"
+          icon="lock-outline"
           validator={validateOtp}
         />
       </Form>

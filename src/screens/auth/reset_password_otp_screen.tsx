@@ -6,14 +6,10 @@ import { _handleApiCall } from '../../services/api/core';
 import { ApiService } from '../../services/api_service';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
-import {
-  CustomTextField,
-  Form,
-  type FormHandle,
-  useTextController,
-} from '../../widgets/common/custom_text_field';
+import { Form, type FormHandle, useTextController } from '../../widgets/common/custom_text_field';
 import { showSessionFailure, showSessionSuccess } from '../../widgets/common/session_bar';
 import {
+  CodeField,
   codeValidator,
   DarkAuthPage,
   dataText,
@@ -101,15 +97,11 @@ export default function ResetPasswordOtpScreen({ route }: Props) {
       <Subtitle text={`Enter the verification code sent to ${phone}`} />
       <ErrorLine text={errorText} />
       <Form ref={form}>
-        <CustomTextField
+        <CodeField
           testID="reset-otp-code"
           controller={code}
-          hintText="Enter OTP"
-          prefixIcon="lock-outline"
-          keyboardType="number-pad"
-          maxLength={6}
-          obscureText={false}
-          readOnly={false}
+          hint="Enter OTP"
+          icon="lock-outline"
           validator={validateOtp}
         />
       </Form>

@@ -24,6 +24,7 @@ import { LandmarkCarouselWidget } from '../../widgets/common/landmark_carousel';
 import { DarkFormContext, LocationDropdown } from '../../widgets/common/location_dropdown';
 import { palette } from '../../widgets/common/palette';
 import { AuthNavLink, validatePassword, validatePhone } from './login_screen';
+import { PasswordField } from './code_screen_parts';
 
 registerTranslation('en', en);
 
@@ -54,28 +55,6 @@ function validateBirthday(text: string): string | null {
 function showErrorAlert(context: { mounted: boolean }, title: string, message: string) {
   if (context.mounted)
     showDialog(<CustomAlert title={title} message={message} type={AlertType.error} />);
-}
-
-function EyeButton({
-  hidden,
-  onPress,
-  testID,
-}: {
-  hidden: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <IconButton
-      testID={testID}
-      icon={hidden ? 'eye-off-outline' : 'eye-outline'}
-      iconColor={palette.grey}
-      size={22}
-      style={styles.icon}
-      onPress={onPress}
-      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-    />
-  );
 }
 
 function TextRow(props: {
@@ -113,8 +92,6 @@ export default function SignupScreen() {
   const referralCode = useTextController();
   const [selectedState, setSelectedState] = useState('');
   const [selectedLGA, setSelectedLGA] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -207,40 +184,20 @@ export default function SignupScreen() {
                 readOnly={false}
                 validator={validatePhone}
               />
-              <CustomTextField
+              <PasswordField
                 testID="signup-password"
                 controller={password}
-                hintText="Password"
-                prefixIcon="lock-outline"
-                obscureText={passwordHidden}
-                readOnly={false}
+                hint="Password"
                 validator={validatePassword}
-                suffixIcon={
-                  <EyeButton
-                    testID="signup-password-eye"
-                    hidden={passwordHidden}
-                    onPress={() => setPasswordHidden((h) => !h)}
-                  />
-                }
               />
-              <CustomTextField
+              <PasswordField
                 testID="signup-confirm"
                 controller={confirmation}
-                hintText="Confirm Password"
-                prefixIcon="lock-outline"
-                obscureText={confirmationHidden}
-                readOnly={false}
+                hint="Confirm Password"
                 validator={(text) => {
                   if (!text) return 'Please confirm your password';
                   return text === password.text ? null : 'Passwords do not match';
                 }}
-                suffixIcon={
-                  <EyeButton
-                    testID="signup-confirm-eye"
-                    hidden={confirmationHidden}
-                    onPress={() => setConfirmationHidden((h) => !h)}
-                  />
-                }
               />
               <LocationDropdown
                 selectedState={selectedState}

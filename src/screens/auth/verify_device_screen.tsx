@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { nav, type RootStackParamList } from '../../navigation/routes';
@@ -13,23 +12,20 @@ import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { CommonButton } from '../../widgets/common/common_button';
 import { poppins } from '../../widgets/common/custom_text';
-import {
-  CustomTextField,
-  Form,
-  type FormHandle,
-  useTextController,
-} from '../../widgets/common/custom_text_field';
+import { Form, type FormHandle, useTextController } from '../../widgets/common/custom_text_field';
 import { palette } from '../../widgets/common/palette';
 import { showSessionSuccess } from '../../widgets/common/session_bar';
 import {
+  CodeField,
   codeValidator,
   DarkAuthPage,
   ErrorLine,
   Heading,
   messageOf,
+  PasswordField,
+  requestNewCode,
   ResendLink,
   Subtitle,
-  requestNewCode,
 } from './code_screen_parts';
 import { useResendCountdown } from './use_resend_countdown';
 
@@ -58,7 +54,6 @@ export default function VerifyDeviceScreen({ route }: Props) {
   const form = useRef<FormHandle>(null);
   const code = useTextController();
   const password = useTextController();
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [device, setDevice] = useState<DeviceIdentity | null>(null);
   const currentPinId = useRef(pinId);
   const [verifying, setVerifying] = useState(false);
@@ -166,35 +161,17 @@ export default function VerifyDeviceScreen({ route }: Props) {
         </View>
       ) : null}
       <Form ref={form}>
-        <CustomTextField
+        <PasswordField
           testID="verify-password"
           controller={password}
-          hintText="Enter Password"
-          prefixIcon="lock-outline"
-          obscureText={passwordHidden}
-          readOnly={false}
+          hint="Enter Password"
           validator={validatePassword}
-          suffixIcon={
-            <IconButton
-              testID="verify-password-eye"
-              icon={passwordHidden ? 'eye-off-outline' : 'eye-outline'}
-              iconColor={palette.grey}
-              size={22}
-              style={styles.eye}
-              onPress={() => setPasswordHidden((h) => !h)}
-              accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
-            />
-          }
         />
-        <CustomTextField
+        <CodeField
           testID="verify-pin"
           controller={code}
-          hintText="Enter Verification PIN"
-          prefixIcon="pin"
-          keyboardType="number-pad"
-          maxLength={6}
-          obscureText={false}
-          readOnly={false}
+          hint="Enter Verification PIN"
+          icon="pin"
           validator={validatePin}
         />
       </Form>
@@ -223,5 +200,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: 8 },
   rowLabel: { color: palette.grey, fontSize: 14 },
   rowValue: { color: palette.white, fontSize: 14, flex: 1 },
-  eye: { margin: 0 },
 });
