@@ -166,9 +166,12 @@ const styles = StyleSheet.create({
   buttonText: { color: palette.white, fontSize: 16 },
 });
 
-/** A modal alert titled by its kind, with "OK" closing only itself. */
-export function showCodeAlert(type: CommonAlertType, message: string): void {
-  const title = type === CommonAlertType.success ? 'Success' : 'Error';
+/** A modal alert titled by its kind (unless told otherwise), with "OK" closing only itself. */
+export function showCodeAlert(
+  type: CommonAlertType,
+  message: string,
+  title = type === CommonAlertType.success ? 'Success' : 'Error',
+): void {
   const handle: DialogHandle = showDialog(
     <CommonAlert
       title={title}

@@ -19,6 +19,7 @@ import {
   Heading,
   messageOf,
   requestNewCode,
+  showCodeAlert,
   ResendLink,
   Subtitle,
 } from './code_screen_parts';
@@ -27,18 +28,6 @@ import { useResendCountdown } from './use_resend_countdown';
 type Props = NativeStackScreenProps<RootStackParamList, 'OtpVerificationScreen'>;
 
 const validateOtp = codeValidator('Please enter the OTP', 'Please enter a valid 6-digit OTP');
-
-function showAlert(type: CommonAlertType, title: string, message: string) {
-  const handle: DialogHandle = showDialog(
-    <CommonAlert
-      title={title}
-      message={message}
-      type={type}
-      buttonText="OK"
-      onPressed={() => handle.close()}
-    />,
-  );
-}
 
 /** Confirms a new account's phone number with the code the back end sent to it. */
 export default function OtpVerificationScreen({ route }: Props) {
@@ -93,13 +82,13 @@ export default function OtpVerificationScreen({ route }: Props) {
       setVerifying(false);
       const text = describeError(e);
       if (text.toLowerCase().includes('connection')) {
-        showAlert(
+        showCodeAlert(
           CommonAlertType.error,
-          'Connection Error',
           'Failed to verify OTP. Please check your connection and try again.',
+          'Connection Error',
         );
       } else {
-        showAlert(CommonAlertType.error, 'Error', text);
+        showCodeAlert(CommonAlertType.error, text);
       }
       log(`OTP verification error: ${text}`);
     } finally {
