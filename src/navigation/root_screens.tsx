@@ -2,6 +2,25 @@ import type { ComponentType } from 'react';
 
 import type { RouteName } from './routes';
 import { lazyScreen } from './lazy_screen';
+import { Appbar } from 'react-native-paper';
+import { View } from 'react-native';
+
+import { PlaceholderPage } from '../widgets/common/placeholder_page';
+import { nav } from './routes';
+
+/** A page that names itself until its feature lands. */
+function placeholder(title: string): ComponentType<any> {
+  return function Placeholder() {
+    return (
+      <View style={{ flex: 1 }}>
+        <Appbar.Header>
+          <Appbar.BackAction onPress={nav.back} />
+        </Appbar.Header>
+        <PlaceholderPage title={title} />
+      </View>
+    );
+  };
+}
 
 /**
  * The pages of the root stack besides the gate. Each loads on demand, so start-up pays only
@@ -26,4 +45,28 @@ export const rootScreens: { [N in Exclude<RouteName, 'AuthenticationWrapper'>]: 
   PersonalInfoScreen: lazyScreen(() => import('../screens/profile/personal_info_screen')),
   SecurityScreen: lazyScreen(() => import('../screens/profile/security_screen')),
   HelpSupportScreen: lazyScreen(() => import('../screens/profile/help_support_screen')),
+  OrderReceiptScreen: placeholder('Order Receipt'),
+  OrderDetailsScreen: placeholder('Order Details'),
+  OrderNotificationsScreen: placeholder('Notifications'),
+  OrderSearchScreen: placeholder('Search your orders'),
+  TransactionsPage: placeholder('Transactions'),
+  TransactionDetailsPage: placeholder('Transaction Details'),
+  CreateWalletScreen: placeholder('Create Wallet'),
+  BankTransferPage: placeholder('Bank Transfer'),
+  VelmoPayTransferPage: placeholder('Send Money'),
+  VendorProductsScreen: placeholder('My Products'),
+  VendorServicesScreen: placeholder('My Services'),
+  AddListingScreen: placeholder('Add Listing'),
+  ListingDetailsScreen: placeholder('Listing Details'),
+  SubscriptionManagementScreen: placeholder('Subscription'),
+  SubscriptionPlansScreen: placeholder('Subscription Plans'),
+  SubscriptionHistoryScreen: placeholder('Subscription History'),
+  AddProductScreen: placeholder('Add Product'),
+  AddServiceScreen: placeholder('Add Service'),
+  VendorPendingOrdersScreen: placeholder('Pending Orders'),
+  VendorConfirmOrderScreen: placeholder('Confirm Order'),
+  ChatDetailScreen: placeholder('Chat'),
+  UserProfileScreen: placeholder('Profile'),
+  AddFriendsScreen: placeholder('Find Friends'),
+  GiftDetailScreen: placeholder('Gift'),
 };

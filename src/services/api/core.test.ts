@@ -14,6 +14,7 @@ import {
   buildQuery,
   joinUrl,
   segment,
+  userFailureText,
 } from './core';
 import { failureKind, toApiFailure } from './failure';
 
@@ -155,6 +156,18 @@ describe('failure mappers', () => {
     expect(_handleApiError(e)).toBe('password: Wrong for 0803');
     logs.restore();
     expect(logs.lines).toEqual(['Full error response: badResponse POST http://h/api/v1/auth/login 422: Invalid']);
+  });
+});
+
+describe('userFailureText', () => {
+  it.each([
+    ['a 401', failure('badResponse', 401, { message: 'Token invalid' }), 'Session expired. Please log in again.'],
+    ['a refused connection', failure('connectionError'), 'No internet connection. Please check your network settings.'],
+    ['a stall', failure('receiveTimeout'), 'Connection timed out. Please check your internet connection.'],
+    ['a 500 with a message', failure('badResponse', 500, { message: 'SQLSTATE[42S22]' }), 'An error occurred. Please try again.'],
+    ['not a client failure', new Error('x is undefined'), 'An error occurred. Please try again.'],
+  ])('%s', (_, error, text) => {
+    expect(userFailureText(error)).toBe(text);
   });
 });
 

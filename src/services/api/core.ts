@@ -257,6 +257,25 @@ function apiCallText(f: ApiFailure): string {
   }
 }
 
+/**
+ * The user's text for a failure of the HTTP client: the session, connection and time-out texts
+ * of the central wrapper, else the generic one. Never the server's message or the log form.
+ */
+export function userFailureText(error: unknown): string {
+  const f = clientFailure(error);
+  if (f?.status === 401) return 'Session expired. Please log in again.';
+  switch (f?.kind) {
+    case 'connectionError':
+      return 'No internet connection. Please check your network settings.';
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return 'Connection timed out. Please check your internet connection.';
+    default:
+      return 'An error occurred. Please try again.';
+  }
+}
+
 export function _handleError(error: unknown): string {
   const f = clientFailure(error);
   if (!f) return describeError(error);

@@ -43,7 +43,7 @@ import {
 } from '../../../widgets/shopping/shopping_search_bar';
 import { ShoppingShimmer } from '../../../widgets/shopping/shopping_shimmer';
 import { TrendingServicesSection } from '../../../widgets/shopping/trending_services_section';
-import { useLatestRequest } from '../../../widgets/shopping/use_latest_request';
+import { useLatestRequest } from '../../../widgets/common/use_latest_request';
 import {
   askUpgradeToVendor,
   showProgressDialog,
