@@ -1,11 +1,10 @@
 // Runs the app: installs what is missing, exports the web app, starts the devserver
 // (REST on 127.0.0.1:8000, socket on 8080) and serves the app on http://127.0.0.1:8081.
-import { execSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
-if (!existsSync('node_modules/.package-lock.json')) execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+require('./setup.cjs').ensureModules();
 const { exportWeb } = require('./export_web.cjs');
 
 console.log('Exporting the web app…');

@@ -1,11 +1,13 @@
 // Every test: type check, lint, jest (units and screens), browser journeys.
-// Prints one closing line "N passed, N failed".
+// Installs what a fresh clone lacks first. Prints one closing line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
-const { findChromium } = require('./chromium.cjs');
+const { ensureModules, ensureChromium } = require('./setup.cjs');
+
+ensureModules();
 
 let passed = 0;
 let failed = 0;
@@ -45,7 +47,7 @@ if (!only || only === 'static') {
 }
 if (!only || only === 'unit') jest('unit and screen tests', [], `${outDir}/unit.json`);
 if (!only || only === 'e2e') {
-  if (!findChromium({ install: true })) {
+  if (!ensureChromium()) {
     console.log('chromium is missing and could not be installed');
     failed += 1;
   } else {
