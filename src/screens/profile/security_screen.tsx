@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText, TextInput, useTheme } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 
+import { screenFailureText } from '../../services/api/core';
 import { ApiService } from '../../services/api_service';
 import { BRAND_RED } from '../../theme';
-import { describeError } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
@@ -59,7 +59,7 @@ export default function SecurityScreen() {
         showSessionFailure(message ?? 'Failed to update password');
       }
     } catch (e) {
-      if (context.mounted) showSessionFailure(`Failed to update password: ${describeError(e)}`);
+      if (context.mounted) showSessionFailure(`Failed to update password: ${screenFailureText(e)}`);
     } finally {
       running.current = false;
       if (context.mounted) setBusy(false);

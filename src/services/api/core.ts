@@ -52,14 +52,15 @@ export interface ApiResponse<T = unknown> {
   data: T;
 }
 
-const TIMEOUT_MS = 30000;
+/** Every request's budget; a stalled answer ends in a time-out failure. */
+export const REQUEST_TIMEOUT_MS = 30000;
 
 let client: AxiosInstance | null = null;
 
 function makeClient(): AxiosInstance {
   const c = create({
     baseURL: `${deployment.backendOrigin}/api/v1/`,
-    timeout: TIMEOUT_MS,
+    timeout: REQUEST_TIMEOUT_MS,
     headers: { Accept: 'application/json' },
     // JSON.parse reorders integer-like keys; answers grouped by seller id keep their order.
     transformResponse: [decodeBody],
@@ -274,6 +275,14 @@ export function userFailureText(error: unknown): string {
     default:
       return 'An error occurred. Please try again.';
   }
+}
+
+/**
+ * What a screen shows for a failed operation: an HTTP-client failure's user text, else the
+ * Error's own text (the operations throw Errors whose message is the user's text).
+ */
+export function screenFailureText(error: unknown): string {
+  return clientFailure(error) ? userFailureText(error) : describeError(error);
 }
 
 export function _handleError(error: unknown): string {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -16,26 +16,15 @@ import { IconButton, useTheme } from 'react-native-paper';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Product, Service } from '../../../models/product';
 import { nav } from '../../../navigation/routes';
 import { AuthProvider } from '../../../providers/auth_provider';
-import { useRead, useWatch } from '../../../providers/registry';
-import { ApiService } from '../../../services/api_service';
+import { useWatch } from '../../../providers/registry';
 import { BRAND_RED } from '../../../theme';
-import { describeError, log } from '../../../utils/logger';
-import { showMessageBar } from '../../../utils/message_bar';
-import { useScreenContext } from '../../../utils/screen_context';
 import { poppins } from '../../../widgets/common/custom_text';
 import { PulsingButton } from '../../../widgets/common/pulsing_button';
 import { BannerSlideshow } from '../../../widgets/shopping/banner_slideshow';
 import { ItemGrid } from '../../../widgets/shopping/item_grid';
 import { ServiceGrid } from '../../../widgets/shopping/service_grid';
-import {
-  isSuccessWithData,
-  pageList,
-  servicesList,
-  vendorFlagsOf,
-} from '../../../widgets/shopping/shopping_answers';
 import {
   SEARCH_BAR_HEIGHT,
   ShoppingSearchBarDelegate,
@@ -43,32 +32,17 @@ import {
 } from '../../../widgets/shopping/shopping_search_bar';
 import { ShoppingShimmer } from '../../../widgets/shopping/shopping_shimmer';
 import { TrendingServicesSection } from '../../../widgets/shopping/trending_services_section';
-import { useLatestRequest } from '../../../widgets/common/use_latest_request';
-import {
-  askUpgradeToVendor,
-  showProgressDialog,
-  showWalletRequired,
-} from '../../../widgets/shopping/vendor_dialogs';
 import { CartButton } from '../../../widgets/shopping/cart_button';
+import { useFloatingHeader } from './use_floating_header';
+import { PRODUCTS, SERVICES, useShopLists } from './use_shop_lists';
+import { useVendorEntry } from './use_vendor_entry';
 
-export const SEARCH_DEBOUNCE_MS = 500;
-/** Paging starts once this share of the scroll extent is passed. */
-export const PAGING_THRESHOLD = 0.8;
+export { PAGING_THRESHOLD, SEARCH_DEBOUNCE_MS } from './use_shop_lists';
 
 const TOOLBAR_HEIGHT = 56;
 const TAB_BAR_HEIGHT = 48;
 /** The part of the header that scrolls away; the search bar stays. */
 const HEADER_HEIGHT = TOOLBAR_HEIGHT + TAB_BAR_HEIGHT;
-const HEADER_SNAP_MS = 200;
-const RED = '#D32F2F';
-const GREEN = '#2E7D32';
-
-const PRODUCTS = 0;
-const SERVICES = 1;
-
-function redBar(text: string) {
-  showMessageBar({ content: text, backgroundColor: RED });
-}
 
 /**
  * The buyer's marketplace: products paged without end and services, both searchable by name,
@@ -79,215 +53,22 @@ export default function ShoppingTab() {
   const dark = theme.dark;
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const screen = useScreenContext();
-  const auth = useRead(AuthProvider);
-
-  const [searchText, setSearchText] = useState('');
-  const [tabIndex, setTabIndex] = useState(PRODUCTS);
-  const [isLoading, setIsLoading] = useState(false);
-  const [isSearching, setIsSearching] = useState(false);
-  const [isLoadingMore, setIsLoadingMore] = useState(false);
-  const [products, setProducts] = useState<readonly Product[]>([]);
-  const [services, setServices] = useState<readonly Service[]>([]);
-  const [trendingServices, setTrendingServices] = useState<readonly Service[]>([]);
-
-  // What the steps read between awaits lives in refs, so a step never sees an old render.
-  const text = useRef('');
-  const tab = useRef(PRODUCTS);
-  const loading = useRef(false);
-  const loadingMore = useRef(false);
-  const searchesRunning = useRef(0);
-  const hasMore = useRef(true);
-  const currentPage = useRef(1);
-  const lastSearchQuery = useRef('');
-  const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const isInitialized = useRef(false);
-  const vendorFlowRunning = useRef(false);
-
-  const productsRequest = useLatestRequest();
-  const servicesRequest = useLatestRequest();
-  const trendingRequest = useLatestRequest();
+  const lists = useShopLists();
+  const onVendorPressed = useVendorEntry();
+  const header = useFloatingHeader(HEADER_HEIGHT);
+  const { products, services, trendingServices, isLoading, isSearching, isLoadingMore } = lists;
+  const { searchText, tabIndex, productsScrolled, refresh: _handleRefresh } = lists;
+  const { follow: followScroll } = header;
 
   const pager = useRef<ScrollView>(null);
   const [bodyHeight, setBodyHeight] = useState(0);
-  const headerOffset = useRef(new Animated.Value(0)).current;
-  const headerHidden = useRef(false);
-  const lastScrollY = useRef(0);
-
-  /** True while the tab is shown and the answer's generation is still the newest. */
-  const fresh = (isCurrent: boolean) => screen.mounted && isCurrent;
-
-  /** One page of products for the field's text; true when the page arrived. */
-  const _loadProducts = useCallback(
-    async (generation: number, page: number): Promise<boolean> => {
-      try {
-        const answer = await ApiService.getProducts(page, text.current.trim());
-        if (!fresh(productsRequest.isCurrent(generation))) return false;
-        if (!isSuccessWithData(answer)) return false;
-        const list = pageList(answer).map(Product.fromJson);
-        setProducts((held) => (page === 1 ? list : [...held, ...list]));
-        hasMore.current = list.length > 0;
-        return true;
-      } catch (e) {
-        log(`Error loading products: ${describeError(e)}`);
-        if (fresh(productsRequest.isCurrent(generation)))
-          redBar(`Error loading products: ${describeError(e)}`);
-        return false;
-      }
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
-
-  const _loadServices = useCallback(async (generation: number) => {
-    try {
-      const answer = await ApiService.getServices();
-      const list = servicesList(answer).map(Service.fromJson);
-      if (fresh(servicesRequest.isCurrent(generation))) setServices(list);
-    } catch (e) {
-      log(`Error loading services: ${describeError(e)}`);
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const _loadTrendingServices = useCallback(async (generation: number) => {
-    try {
-      const list = (await ApiService.getTrendingServices()).map(Service.fromJson);
-      if (fresh(trendingRequest.isCurrent(generation))) setTrendingServices(list);
-    } catch (e) {
-      log(`Error loading trending services: ${describeError(e)}`);
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  /** All three lists again, behind the skeleton; also the pull-to-refresh. */
-  const _loadAll = useCallback(async () => {
-    loading.current = true;
-    setIsLoading(true);
-    currentPage.current = 1;
-    await Promise.allSettled([
-      _loadProducts(productsRequest.begin(), 1),
-      _loadServices(servicesRequest.begin()),
-      _loadTrendingServices(trendingRequest.begin()),
-    ]);
-    loading.current = false;
-    if (screen.mounted) setIsLoading(false);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const _loadInitialData = useCallback(async () => {
-    if (loading.current) return;
-    await _loadAll();
-  }, [_loadAll]);
-
-  const _handleRefresh = _loadAll;
-
-  const _loadMoreData = useCallback(async () => {
-    if (loadingMore.current || !hasMore.current) return;
-    loadingMore.current = true;
-    setIsLoadingMore(true);
-    // The page number moves on only once its page has arrived, so a failed page is asked again.
-    const generation = productsRequest.current();
-    const next = currentPage.current + 1;
-    const arrived = await _loadProducts(generation, next);
-    if (arrived && productsRequest.isCurrent(generation)) currentPage.current = next;
-    loadingMore.current = false;
-    if (screen.mounted) setIsLoadingMore(false);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const _handleSearch = useCallback(async (query: string) => {
-    if (!screen.mounted) return;
-    searchesRunning.current += 1;
-    setIsSearching(true);
-    currentPage.current = 1;
-    hasMore.current = true;
-    lastSearchQuery.current = query;
-    const onServices = tab.current === SERVICES;
-    const generation = onServices ? servicesRequest.begin() : productsRequest.begin();
-    const isCurrent = () =>
-      onServices ? servicesRequest.isCurrent(generation) : productsRequest.isCurrent(generation);
-    try {
-      const answer = onServices
-        ? await ApiService.getServices({ page: 1, searchQuery: query })
-        : await ApiService.getProducts(1, query);
-      if (fresh(isCurrent()) && isSuccessWithData(answer)) {
-        const list = pageList(answer);
-        if (onServices) setServices(list.map(Service.fromJson));
-        else setProducts(list.map(Product.fromJson));
-        hasMore.current = list.length > 0;
-      }
-    } catch (e) {
-      if (fresh(isCurrent())) redBar(`Error searching: ${describeError(e)}`);
-    } finally {
-      searchesRunning.current -= 1;
-      if (screen.mounted) setIsSearching(searchesRunning.current > 0);
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // _setupSearchListener: every change of the text drops the pending search first, so the
-  // search that runs is always for the text on screen.
-  const onSearchTextChanged = useCallback(
-    (next: string) => {
-      text.current = next;
-      setSearchText(next);
-      if (debounceTimer.current !== null) {
-        clearTimeout(debounceTimer.current);
-        debounceTimer.current = null;
-      }
-      const candidate = next.trim();
-      if (candidate === lastSearchQuery.current) return;
-      debounceTimer.current = setTimeout(() => {
-        debounceTimer.current = null;
-        void _handleSearch(candidate);
-      }, SEARCH_DEBOUNCE_MS);
-    },
-    [_handleSearch],
-  );
-
-  const onClear = useCallback(() => {
-    currentPage.current = 1;
-    hasMore.current = true;
-    lastSearchQuery.current = '';
-    void _loadAll();
-  }, [_loadAll]);
-
-  const showHeader = useCallback(
-    (show: boolean) => {
-      if (headerHidden.current === !show) return;
-      headerHidden.current = !show;
-      Animated.timing(headerOffset, {
-        toValue: show ? 0 : -HEADER_HEIGHT,
-        duration: HEADER_SNAP_MS,
-        useNativeDriver: true,
-        // Not an interaction: the lists' batched rendering waits for interactions to end.
-        isInteraction: false,
-      }).start();
-    },
-    [headerOffset],
-  );
-
-  /** The header floats: it leaves as the list goes down and comes back on any move up. */
-  const followScroll = useCallback(
-    (y: number) => {
-      const dy = y - lastScrollY.current;
-      lastScrollY.current = y;
-      if (y <= 0 || dy < -2) showHeader(true);
-      else if (dy > 2 && y > HEADER_HEIGHT) showHeader(false);
-    },
-    [showHeader],
-  );
 
   const _onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      followScroll(contentOffset.y);
-      if (loadingMore.current || !hasMore.current) return;
-      const extent = contentSize.height - layoutMeasurement.height;
-      if (extent > 0 && contentOffset.y >= PAGING_THRESHOLD * extent) void _loadMoreData();
+      followScroll(e.nativeEvent.contentOffset.y);
+      productsScrolled(e.nativeEvent);
     },
-    [followScroll, _loadMoreData],
+    [followScroll, productsScrolled],
   );
 
   const onServicesScroll = useCallback(
@@ -298,87 +79,20 @@ export default function ShoppingTab() {
   /** A tap on the tab bar; a swipe only moves the pages. */
   const _handleTabChange = (index: number) => {
     pager.current?.scrollTo({ x: index * width, animated: true });
-    if (index === tab.current) return;
-    tab.current = index;
-    setTabIndex(index);
-    showHeader(true);
-    currentPage.current = 1;
-    hasMore.current = true;
-    if (text.current !== '') void _handleSearch(text.current);
-    else void _loadInitialData();
+    if (lists.selectTab(index)) header.show(true);
   };
 
   const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const index =
       Math.round(e.nativeEvent.contentOffset.x / width) === SERVICES ? SERVICES : PRODUCTS;
-    if (index !== tab.current) {
-      tab.current = index;
-      setTabIndex(index);
-    }
+    lists.followTab(index);
   };
-
-  const onVendorPressed = async () => {
-    // The checking dialog covers the tab, but the button can be pressed twice before it shows.
-    if (vendorFlowRunning.current) return;
-    vendorFlowRunning.current = true;
-    try {
-      await runVendorFlow();
-    } finally {
-      vendorFlowRunning.current = false;
-    }
-  };
-
-  const runVendorFlow = async () => {
-    const checking = showProgressDialog('Checking status...');
-    let flags;
-    try {
-      const answer = await ApiService.checkVendorStatus();
-      checking.close();
-      if (!screen.mounted || answer.status !== 'success') return;
-      flags = vendorFlagsOf(answer);
-    } catch (e) {
-      checking.close();
-      if (screen.mounted) redBar(`Failed to check vendor status: ${describeError(e)}`);
-      return;
-    }
-    if (!flags.activeWallet) {
-      showWalletRequired();
-      return;
-    }
-    if (flags.isVendor) {
-      nav.push('VendorScreen');
-      return;
-    }
-    if (!(await askUpgradeToVendor()) || !screen.mounted) return;
-    const upgrading = showProgressDialog('Upgrading to vendor...');
-    try {
-      const answer = await ApiService.upgradeToVendor();
-      upgrading.close();
-      if (!screen.mounted || answer.status !== 'success') return;
-      showMessageBar({ content: 'Successfully upgraded to vendor!', backgroundColor: GREEN });
-      await auth.refreshUser();
-      if (screen.mounted) nav.push('VendorScreen');
-    } catch (e) {
-      upgrading.close();
-      if (screen.mounted) redBar(`Failed to upgrade to vendor: ${describeError(e)}`);
-    }
-  };
-
-  useEffect(() => {
-    if (!isInitialized.current) {
-      isInitialized.current = true;
-      void _loadInitialData();
-    }
-    return () => {
-      if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
-    };
-  }, [_loadInitialData]);
 
   // A pager built again (after the skeleton) opens on the page selected before.
-  const onPagerLayout = () => pager.current?.scrollTo({ x: tab.current * width, animated: false });
+  const onPagerLayout = () => pager.current?.scrollTo({ x: tabIndex * width, animated: false });
 
-  const controller: SearchController = { text: searchText, setText: onSearchTextChanged };
+  const controller: SearchController = { text: searchText, setText: lists.setSearchText };
   const background = dark ? '#000000' : 'rgba(228,30,49,0.05)';
   const onHeader = dark ? '#FFFFFF' : '#000000';
   // The sections and props of the two lists keep their identity between the tab's renders,
@@ -444,7 +158,7 @@ export default function ShoppingTab() {
     >
       <View style={styles.fill} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
         <Animated.View
-          style={{ height: bodyHeight + HEADER_HEIGHT, transform: [{ translateY: headerOffset }] }}
+          style={{ height: bodyHeight + HEADER_HEIGHT, transform: [{ translateY: header.offset }] }}
         >
           <View
             style={[styles.header, { backgroundColor: dark ? '#000000' : theme.colors.surface }]}
@@ -492,8 +206,8 @@ export default function ShoppingTab() {
           <ShoppingSearchBarDelegate
             controller={controller}
             isProducts={tabIndex === PRODUCTS}
-            onSearch={(q) => void _handleSearch(q)}
-            onClear={onClear}
+            onSearch={lists.search}
+            onClear={lists.clear}
           />
           <View style={styles.fill}>
             {isLoading ? (
