@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred } from './auth_screen_testing';
+import { deferred } from '../../testing/deferred';
 import { type ResendCountdown, useResendCountdown } from './use_resend_countdown';
 
 let current: () => ResendCountdown;

@@ -6,7 +6,6 @@ import { ApiService } from '../../services/api_service';
 import type { DeviceIdentity } from '../../services/device_identity';
 import { captureLogs } from '../../utils/logger';
 import {
-  deferred,
   renderPage,
   resetOverlays,
   routeProps,
@@ -14,6 +13,7 @@ import {
   text,
 } from './auth_screen_testing';
 import VerifyDeviceScreen from './verify_device_screen';
+import { deferred } from '../../testing/deferred';
 
 const DEVICE: DeviceIdentity = { uuid: 'install-1', name: 'Tecno Spark', type: 'android' };
 

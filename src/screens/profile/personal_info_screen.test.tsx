@@ -4,6 +4,7 @@ import { ApiService } from '../../services/api_service';
 import { showSessionFailure, showSessionSuccess } from '../../widgets/common/session_bar';
 import { _formatDate } from './profile_details';
 import { renderProfile, routeNames } from './testing';
+import { deferred } from '../../testing/deferred';
 
 jest.mock('../../widgets/common/session_bar', () => ({
   showSessionSuccess: jest.fn(),
@@ -39,12 +40,6 @@ beforeEach(() => {
   resetPin = jest.spyOn(ApiService, 'resetPin');
 });
 afterEach(() => jest.restoreAllMocks());
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 async function open({ pinTab = true } = {}) {
   renderProfile({ initial: 'PersonalInfoScreen' });

@@ -9,6 +9,7 @@ import { ApiService } from '../../../services/api_service';
 import { lightTheme } from '../../../theme';
 import { captureLogs } from '../../../utils/logger';
 import ExploreTab, { ANNOUNCEMENT_MS, BANNER_MS, HEADER_IMAGE_MS, WEATHER_MS } from './explore_tab';
+import { settle } from '../../../testing/deferred';
 
 jest.mock('../../../services/api_service', () => ({
   ApiService: { checkWalletStatus: jest.fn() },
@@ -51,13 +52,6 @@ function renderTab(user?: unknown) {
     </ProvidersRoot>,
   );
   return { auth, view };
-}
-
-/** Lets the wallet check's answer arrive. */
-async function settle() {
-  await act(async () => {
-    await Promise.resolve();
-  });
 }
 
 beforeEach(() => {

@@ -4,6 +4,7 @@ import type { PlatformFakes } from '../../../platform/testing';
 import { closeAllDialogs } from '../../../widgets/common/dialog_host';
 import { showSessionFailure, showSessionSuccess } from '../../../widgets/common/session_bar';
 import { renderProfile, routeNames } from '../../profile/testing';
+import { deferred } from '../../../testing/deferred';
 
 jest.mock('../../../widgets/common/session_bar', () => ({
   showSessionSuccess: jest.fn(),
@@ -17,16 +18,6 @@ async function tap(testID: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
-}
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(() => {

@@ -16,6 +16,7 @@ import {
   serviceJson,
 } from '../../../widgets/shopping/testing_fixtures';
 import ShoppingTab, { SEARCH_DEBOUNCE_MS } from './shopping_tab';
+import { deferred, settle } from '../../../testing/deferred';
 
 jest.mock('../../../services/api_service', () => ({
   ApiService: {
@@ -69,27 +70,6 @@ function servicePage(...names: string[]) {
     status: 'success',
     data: { data: names.map((name, i) => serviceJson({ id: 200 + i, name })) },
   };
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
 }
 
 async function wait(ms: number) {
