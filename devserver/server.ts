@@ -6,6 +6,7 @@ import { fail } from './envelope';
 import { parseQuery, readBody, Router, sendJson, type Req, type Res } from './http';
 import { registerRoutes } from './routes';
 import { createSocketServer, type SocketServer } from './socket';
+import { sendStoredFile } from './storage';
 import { seed, type Db, type Row } from './store';
 
 export interface FailureRule {
@@ -129,9 +130,7 @@ export async function startDevServer(
     if (url.pathname.startsWith('/storage/')) {
       const file = ctx.db.storage.get(decodeURIComponent(url.pathname.slice('/storage/'.length)));
       if (!file) return sendJson(res, 404, { message: 'Not found' });
-      res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'no-cache' });
-      res.end(file.data);
-      return;
+      return sendStoredFile(req, res, file);
     }
     if (url.pathname.startsWith('/__dev/')) {
       const { body } = await readBody(req);

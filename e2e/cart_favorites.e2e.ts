@@ -1,15 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { dev, openApp, type AppSession } from './harness/app';
-
-async function signIn(app: AppSession, phone: string) {
-  const field = app.page.getByPlaceholder('Phone').first();
-  await field.waitFor({ timeout: 30000 });
-  await field.fill(phone);
-  await app.page.getByPlaceholder('Password').first().fill('Passw0rd!');
-  await app.page.getByTestId('login-submit').click();
-  await app.page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
-}
+import { dev, openApp, signIn, type AppSession } from './harness/app';
 
 async function openShopping(page: Page) {
   await page.getByTestId('tab-Shop').click();
@@ -37,7 +28,7 @@ describe('cart and favourites', () => {
   it('fills the cart from the shopping tab, changes it, and opens checkout with the total', async () => {
     app = await openApp();
     const { page } = app;
-    await signIn(app, '08030000001');
+    await signIn(app.page, '08030000001');
     await openShopping(page);
     await page.getByTestId('cart-toggle-1').click();
     await page.getByTestId('cart-toggle-2').click();
@@ -68,7 +59,7 @@ describe('cart and favourites', () => {
   it('hearts a product and a service, lists them, and un-hearting takes one off the page', async () => {
     app = await openApp();
     const { page } = app;
-    await signIn(app, '08030000001');
+    await signIn(app.page, '08030000001');
     await openShopping(page);
     await page.getByTestId('favorite-product-1').first().click();
     await page.getByText('Product added to favorites').waitFor();
@@ -97,7 +88,7 @@ describe('cart and favourites', () => {
   it('keeps the cart and the hearts when another user signs in on the same running app', async () => {
     app = await openApp();
     const { page } = app;
-    await signIn(app, '08030000001');
+    await signIn(app.page, '08030000001');
     await openShopping(page);
     await page.getByTestId('cart-toggle-2').click();
     await page.getByTestId('favorite-product-1').first().click();
@@ -105,7 +96,7 @@ describe('cart and favourites', () => {
 
     await page.getByTestId('tab-Profile').click();
     await page.getByText('Log Out').click();
-    await signIn(app, '08030000002');
+    await signIn(app.page, '08030000002');
     await openShopping(page);
     await expectText(page, 'cart-badge', '1');
     // The hearts show the last load's favourites until the next one.

@@ -1,19 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { dev, openApp, type AppSession } from './harness/app';
-
-async function signIn(app: AppSession, phone: string) {
-  const field = app.page
-    .getByTestId('login-phone')
-    .locator('input')
-    .or(app.page.getByPlaceholder('Phone'))
-    .first();
-  await field.waitFor({ timeout: 30000 });
-  await field.fill(phone);
-  await app.page.getByPlaceholder('Password').first().fill('Passw0rd!');
-  await app.page.getByTestId('login-submit').click();
-  await app.page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
-}
+import { dev, openApp, signIn, type AppSession } from './harness/app';
 
 async function waitForCount(op: string, atLeast: number) {
   for (let i = 0; i < 100; i++) {
@@ -59,7 +46,7 @@ describe('home shell', () => {
     app = await openApp();
     // A small phone, so the explore page scrolls.
     await app.page.setViewportSize({ width: 360, height: 640 });
-    await signIn(app, '08030000001');
+    await signIn(app.page, '08030000001');
     const { page } = app;
     await page.getByTestId('explore-greeting-name').getByText('Ada').waitFor();
 
@@ -144,7 +131,7 @@ describe('home shell', () => {
     await page.getByTestId('verify-pin').fill('123456');
     await page.getByTestId('verify-device').click();
     await page.getByText('Device verified successfully').waitFor();
-    await signIn(app, '08030000003');
+    await signIn(app.page, '08030000003');
 
     await page.getByTestId('explore-greeting-name').getByText('Chidi').waitFor();
     await page.getByText('Create Your Kolvana Wallet').waitFor();

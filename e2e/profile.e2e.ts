@@ -1,25 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { dev, openApp, type AppSession } from './harness/app';
+import { dev, openApp, signIn, PASSWORD, type AppSession } from './harness/app';
 
-const PASSWORD = 'Passw0rd!';
-
-async function signIn(page: Page, phone: string, password = PASSWORD) {
-  const field = page.getByPlaceholder('Phone').first();
-  await field.waitFor({ timeout: 30000 });
-  await field.fill(phone);
-  await page.getByPlaceholder('Password').first().fill(password);
-  await page.getByTestId('login-submit').click();
-}
 
 /** The third seeded user checks each new device; this browser is verified first. */
 async function signInThirdUser(page: Page) {
-  await signIn(page, '08030000003');
+  await signIn(page, '08030000003', { waitForHome: false });
   await page.getByTestId('verify-password').fill(PASSWORD);
   await page.getByTestId('verify-pin').fill('123456');
   await page.getByTestId('verify-device').click();
   await page.getByText('Device verified successfully').waitFor();
-  await signIn(page, '08030000003');
+  await signIn(page, '08030000003', { waitForHome: false });
   await page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
   // They have no wallet yet: the explore tab invites them once.
   await page.getByText('Create Your Kolvana Wallet').waitFor();
@@ -61,7 +52,7 @@ describe('profile', () => {
     app = await openApp();
     const { page } = app;
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await signIn(page, '08030000001');
+    await signIn(page, '08030000001', { waitForHome: false });
     await page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
     await openProfileTab(page);
     await page.getByText('Ada Okafor').waitFor();
@@ -141,7 +132,7 @@ describe('profile', () => {
   it('changes the password, signs out, and signs in with the new one only', async () => {
     app = await openApp();
     const { page } = app;
-    await signIn(page, '08030000001');
+    await signIn(page, '08030000001', { waitForHome: false });
     await page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
     await openProfileTab(page);
     await page.getByTestId('profile-security').click();
@@ -162,12 +153,12 @@ describe('profile', () => {
     expect(await page.getByTestId('profile-tab').count()).toBe(0);
     expect(await page.getByText('Logging Out').count()).toBe(0);
 
-    await signIn(page, '08030000001');
+    await signIn(page, '08030000001', { waitForHome: false });
     await page
       .getByText('Invalid credentials. Please check your phone number and password.')
       .waitFor({ timeout: 30000 });
     await page.getByText('Dismiss').click();
-    await signIn(page, '08030000001', 'Newpassw0rd');
+    await signIn(page, '08030000001', { password: 'Newpassw0rd', waitForHome: false });
     await page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
     expect(unexpected(app)).toEqual([]);
   });

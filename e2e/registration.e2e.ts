@@ -1,15 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { dev, openApp, type AppSession } from './harness/app';
+import { dev, openApp, signIn, PASSWORD, type AppSession } from './harness/app';
 
 const CODE = '123456';
-const PASSWORD = 'Passw0rd!';
-
-async function signIn(page: Page, phone: string, password: string) {
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
 
 async function atSignIn(page: Page) {
   await page.getByTestId('login-submit').waitFor({ timeout: 30000 });
@@ -79,7 +72,7 @@ describe('registration, device check and password reset', () => {
     // The sign-in page stands alone: no way back to the form or the code page.
     expect(await page.getByTestId('signup-screen').count()).toBe(0);
 
-    await signIn(page, '08031112222', 'Secret123');
+    await signIn(page, '08031112222', { password: 'Secret123', waitForHome: false });
     await inHomeShell(page);
     const users = (await dev.state('users')) as {
       phone: string;
@@ -99,7 +92,7 @@ describe('registration, device check and password reset', () => {
     app = await openApp();
     const { page } = app;
     await atSignIn(page);
-    await signIn(page, '08030000003', PASSWORD);
+    await signIn(page, '08030000003', { waitForHome: false });
     await page.getByText('Device Verification').waitFor({ timeout: 15000 });
     await page.getByTestId('device-info').waitFor();
 
@@ -113,7 +106,7 @@ describe('registration, device check and password reset', () => {
     await page.getByText('Device verified successfully').waitFor();
     await atSignIn(page);
 
-    await signIn(page, '08030000003', PASSWORD);
+    await signIn(page, '08030000003', { waitForHome: false });
     await inHomeShell(page);
     expect(unexpected(app)).toEqual([]);
   });
@@ -143,7 +136,7 @@ describe('registration, device check and password reset', () => {
     await page.getByText('Password reset successful').waitFor();
     await atSignIn(page);
 
-    await signIn(page, '08030000001', PASSWORD);
+    await signIn(page, '08030000001', { waitForHome: false });
     await page
       .getByText('Invalid credentials. Please check your phone number and password.')
       .waitFor();

@@ -1,14 +1,5 @@
-import { dev, openApp, type AppSession } from './harness/app';
+import { dev, openApp, signIn, type AppSession } from './harness/app';
 
-const PASSWORD = 'Passw0rd!';
-
-async function signIn(app: AppSession, phone: string, password = PASSWORD) {
-  const field = app.page.getByPlaceholder('Phone').first();
-  await field.waitFor({ timeout: 30000 });
-  await field.fill(phone);
-  await app.page.getByPlaceholder('Password').first().fill(password);
-  await app.page.getByTestId('login-submit').click();
-}
 
 const inHomeShell = (app: AppSession) => app.page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
 
@@ -30,7 +21,7 @@ describe('session', () => {
 
   it('signs the buyer in to the home shell and comes back through the spinner and the splash', async () => {
     app = await openApp();
-    await signIn(app, '08030000001');
+    await signIn(app.page, '08030000001', { waitForHome: false });
     // The welcome page gives way to the home shell at once, without its own hold.
     await app.page.getByText('Welcome to Kolvana').waitFor({ timeout: 3000 });
 
@@ -44,7 +35,7 @@ describe('session', () => {
 
   it('shows the credentials text for a wrong password and keeps what was typed', async () => {
     app = await openApp();
-    await signIn(app, '08030000001', 'not-the-password');
+    await signIn(app.page, '08030000001', { password: 'not-the-password', waitForHome: false });
     await app.page
       .getByText('Invalid credentials. Please check your phone number and password.')
       .waitFor({ timeout: 30000 });
@@ -56,7 +47,7 @@ describe('session', () => {
 
   it('leads the account that must check a new device to the verification page', async () => {
     app = await openApp();
-    await signIn(app, '08030000003');
+    await signIn(app.page, '08030000003', { waitForHome: false });
     await app.page.getByText('Verify Device').waitFor({ timeout: 30000 });
     await app.page.getByText('08030000003').waitFor();
     await app.page.getByText('Device verification required').waitFor();
@@ -64,7 +55,7 @@ describe('session', () => {
 
   it('offers an optional update that "Maybe Later" postpones', async () => {
     app = await openApp();
-    await signIn(app, '08030000001');
+    await signIn(app.page, '08030000001', { waitForHome: false });
     await inHomeShell(app);
     await dev.settings({ latestVersion: '1.4.0', updateNotes: 'Faster checkout' });
     await app.page.reload();
@@ -77,7 +68,7 @@ describe('session', () => {
 
   it('holds a forced update with no way past it', async () => {
     app = await openApp();
-    await signIn(app, '08030000001');
+    await signIn(app.page, '08030000001', { waitForHome: false });
     await inHomeShell(app);
     await dev.settings({ latestVersion: '2.0.0', minimumVersion: '2.0.0' });
     await app.page.reload();

@@ -1,20 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { dev, openApp, type AppSession } from './harness/app';
-
-async function signIn(app: AppSession, phone: string) {
-  const field = app.page.getByPlaceholder('Phone').first();
-  await field.waitFor({ timeout: 30000 });
-  await field.fill(phone);
-  await app.page.getByPlaceholder('Password').first().fill('Passw0rd!');
-  await app.page.getByTestId('login-submit').click();
-  await app.page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
-}
+import { dev, openApp, signIn, type AppSession } from './harness/app';
 
 /** Signs in and opens the Shop tab with its first page of products on screen. */
 async function openShop(phone = '08030000001'): Promise<AppSession> {
   const app = await openApp();
-  await signIn(app, phone);
+  await signIn(app.page, phone);
   await app.page.getByTestId('tab-Shop').click();
   await app.page.getByTestId('product-card-1').waitFor({ timeout: 30000 });
   return app;

@@ -69,3 +69,23 @@ export async function openApp(options: { reset?: boolean } = {}): Promise<AppSes
     close: () => browser.close(),
   };
 }
+
+/** The seeded users' password. */
+export const PASSWORD = 'Passw0rd!';
+
+/**
+ * Fills the visible sign-in page and submits it; by default then waits for the home shell's
+ * greeting.
+ */
+export async function signIn(
+  page: Page,
+  phone: string,
+  { password = PASSWORD, waitForHome = true }: { password?: string; waitForHome?: boolean } = {},
+): Promise<void> {
+  const field = page.locator('[data-testid="login-phone"]:visible').first();
+  await field.waitFor({ timeout: 30000 });
+  await field.fill(phone);
+  await page.locator('[data-testid="login-password"]:visible').first().fill(password);
+  await page.getByTestId('login-submit').click();
+  if (waitForHome) await page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
+}
