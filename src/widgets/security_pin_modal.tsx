@@ -1,24 +1,15 @@
 // The bottom sheet in which every payment takes the four-digit transaction PIN. It never
 // calls the back end and never closes itself: the caller's submit step closes it by its
 // handle, or fails with the text to show under the boxes.
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_RED } from '../theme';
 import { showDialog } from './common/dialog_host';
 import { CustomText, poppins } from './common/custom_text';
+import { ModalSheet } from './common/modal_sheet';
 import { palette } from './common/palette';
 
 const PIN_LENGTH = 4;
@@ -91,15 +82,6 @@ export function SecurityPinModal({ onSubmit, onCancel }: SecurityPinModalProps) 
   // A second Confirm can land before the busy render disables the button.
   const submitting = useRef(false);
 
-  // The back button cancels while ready and is swallowed while a submission runs.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!submitting.current) onCancel();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onCancel]);
-
   const onChangeText = (text: string) => {
     const digits = text.replace(/\D/g, '').slice(0, PIN_LENGTH);
     setPin(digits);
@@ -128,134 +110,117 @@ export function SecurityPinModal({ onSubmit, onCancel }: SecurityPinModalProps) 
     }
   };
 
-  const boxFill = dark ? palette.grey900 : '#F5F5F5';
+  const boxFill = dark ? '#121212' : '#F5F5F5';
   const boxLine = dark ? palette.grey800 : palette.grey400;
   const activeBox = focused ? Math.min(pin.length, PIN_LENGTH - 1) : -1;
 
   return (
-    <View style={styles.fill} pointerEvents="box-none">
-      <Pressable
-        testID="pin-sheet-shade"
-        accessibilityLabel="Close"
-        style={styles.shade}
-        onPress={() => {
-          if (!submitting.current) onCancel();
-        }}
+    <ModalSheet
+      testID="pin-sheet"
+      dismissible={!busy}
+      onDismiss={() => {
+        if (!submitting.current) onCancel();
+      }}
+      style={[
+        styles.sheet,
+        {
+          backgroundColor: dark ? '#1E1E1E' : palette.white,
+          paddingBottom: 24 + insets.bottom,
+        },
+      ]}
+    >
+      <View style={styles.handle} />
+      <CustomText
+        text="Enter Security PIN"
+        fontSize={18}
+        fontWeight={600}
+        color={theme.colors.onSurface}
       />
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        style={styles.bottom}
-        pointerEvents="box-none"
-      >
-        <View
-          testID="pin-sheet"
-          style={[
-            styles.sheet,
-            {
-              backgroundColor: dark ? palette.grey900 : palette.white,
-              paddingBottom: 24 + insets.bottom,
-            },
-          ]}
-        >
-          <View style={styles.handle} />
+      <View style={styles.gap8} />
+      <CustomText
+        text="Please enter your 4-digit security PIN to confirm the transfer"
+        fontSize={14}
+        color={palette.grey600}
+        textAlign="center"
+      />
+      <View style={styles.boxes}>
+        {Array.from({ length: PIN_LENGTH }, (_, i) => (
+          <View
+            key={i}
+            testID={`pin-box-${i}`}
+            style={[
+              styles.box,
+              { backgroundColor: boxFill, borderColor: i === activeBox ? BRAND_RED : boxLine },
+            ]}
+          >
+            {i < pin.length ? <View testID="pin-dot" style={styles.dot} /> : null}
+          </View>
+        ))}
+        {/* The real field lies invisibly over the boxes, so a tap on them brings up the keyboard. */}
+        <TextInput
+          ref={input}
+          testID="pin-input"
+          accessibilityLabel="Security PIN"
+          value={pin}
+          onChangeText={onChangeText}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={PIN_LENGTH}
+          secureTextEntry
+          caretHidden
+          contextMenuHidden
+          autoComplete="off"
+          editable={!busy}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.input}
+        />
+      </View>
+      {errorText !== null ? (
+        <View style={styles.error}>
           <CustomText
-            text="Enter Security PIN"
-            fontSize={18}
-            fontWeight={600}
-            color={theme.colors.onSurface}
-          />
-          <View style={styles.gap8} />
-          <CustomText
-            text="Please enter your 4-digit security PIN to confirm the transfer"
-            fontSize={14}
-            color={palette.grey600}
+            testID="pin-error"
+            text={errorText}
+            fontSize={12}
+            color={palette.red}
             textAlign="center"
           />
-          <View style={styles.boxes}>
-            {Array.from({ length: PIN_LENGTH }, (_, i) => (
-              <View
-                key={i}
-                testID={`pin-box-${i}`}
-                style={[
-                  styles.box,
-                  { backgroundColor: boxFill, borderColor: i === activeBox ? BRAND_RED : boxLine },
-                ]}
-              >
-                {i < pin.length ? <View testID="pin-dot" style={styles.dot} /> : null}
-              </View>
-            ))}
-            {/* The real field lies invisibly over the boxes, so a tap on them brings up the keyboard. */}
-            <TextInput
-              ref={input}
-              testID="pin-input"
-              accessibilityLabel="Security PIN"
-              value={pin}
-              onChangeText={onChangeText}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              maxLength={PIN_LENGTH}
-              secureTextEntry
-              caretHidden
-              contextMenuHidden
-              autoComplete="off"
-              editable={!busy}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              style={styles.input}
-            />
-          </View>
-          {errorText !== null ? (
-            <View style={styles.error}>
-              <CustomText
-                testID="pin-error"
-                text={errorText}
-                fontSize={12}
-                color={palette.red}
-                textAlign="center"
-              />
-            </View>
-          ) : null}
-          <View style={styles.buttons}>
-            <TouchableRipple
-              testID="pin-cancel"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
-              onPress={onCancel}
-              style={[styles.button, busy && styles.disabled]}
-            >
-              <CustomText text="Cancel" fontSize={16} color={palette.grey600} />
-            </TouchableRipple>
-            <TouchableRipple
-              testID="pin-confirm"
-              accessibilityRole="button"
-              accessibilityLabel={busy ? undefined : 'Confirm'}
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
-              onPress={() => void handleSubmit()}
-              rippleColor="rgba(255,255,255,0.24)"
-              style={[styles.button, styles.confirm, busy && styles.disabled]}
-            >
-              {busy ? (
-                <ActivityIndicator testID="pin-spinner" size={20} color={palette.white} />
-              ) : (
-                <CustomText text="Confirm" fontSize={16} fontWeight={600} color={palette.white} />
-              )}
-            </TouchableRipple>
-          </View>
         </View>
-      </KeyboardAvoidingView>
-    </View>
+      ) : null}
+      <View style={styles.buttons}>
+        <TouchableRipple
+          testID="pin-cancel"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={onCancel}
+          style={[styles.button, busy && styles.disabled]}
+        >
+          <CustomText text="Cancel" fontSize={16} color={palette.grey600} />
+        </TouchableRipple>
+        <TouchableRipple
+          testID="pin-confirm"
+          accessibilityRole="button"
+          accessibilityLabel={busy ? undefined : 'Confirm'}
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={() => void handleSubmit()}
+          rippleColor="rgba(255,255,255,0.24)"
+          style={[styles.button, styles.confirm, busy && styles.disabled]}
+        >
+          {busy ? (
+            <ActivityIndicator testID="pin-spinner" size={20} color={palette.white} />
+          ) : (
+            <CustomText text="Confirm" fontSize={16} fontWeight={600} color={palette.white} />
+          )}
+        </TouchableRipple>
+      </View>
+    </ModalSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFill },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
     paddingHorizontal: 24,
     paddingTop: 12,
     alignItems: 'center',
