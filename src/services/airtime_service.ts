@@ -31,14 +31,24 @@ export class AirtimeService {
   }
 
   /** Throws an Error with the user's text; the answer is the back end's, unread. */
-  async purchaseAirtime(phoneNumber: string, pin: string, provider: string, amount: number): Promise<JsonMap> {
+  async purchaseAirtime(
+    phoneNumber: string,
+    pin: string,
+    provider: string,
+    amount: number,
+  ): Promise<JsonMap> {
     log('🚀 Initiating airtime purchase through AirtimeService');
     log(`Phone: ${phoneNumber}, Provider: ${provider}, Amount: ${amount}`);
     try {
       if (!this.isValidProvider(provider)) throw new Error('Invalid provider selected');
       if (!this.isValidPhoneNumber(phoneNumber)) throw new Error('Invalid phone number format');
       if (!isAmountInRange(amount)) throw new Error(AMOUNT_RANGE_TEXT);
-      const answer = await ApiService.purchaseAirtime({ phoneNumber, pin, serviceId: provider, amount });
+      const answer = await ApiService.purchaseAirtime({
+        phoneNumber,
+        pin,
+        serviceId: provider,
+        amount,
+      });
       log('✅ Airtime purchase successful');
       return answer;
     } catch (e) {

@@ -1,6 +1,11 @@
 // The checks in front of a data-bundle purchase, and the cleaning of its failure text.
 import { describeError, log } from '../utils/logger';
-import { AMOUNT_RANGE_TEXT, AirtimeService, isAmountInRange, type NetworkId } from './airtime_service';
+import {
+  AMOUNT_RANGE_TEXT,
+  AirtimeService,
+  isAmountInRange,
+  type NetworkId,
+} from './airtime_service';
 import type { JsonMap } from './api/answer';
 import { ApiService } from './api_service';
 
@@ -36,9 +41,16 @@ export class DataService {
     log('🚀 Initiating data purchase through DataService');
     log(`Phone: ${phoneNumber}, ServiceId: ${serviceId}, Amount: ${amount}`);
     try {
-      if (!phoneRule.isValidPhoneNumber(phoneNumber)) throw new Error('Invalid phone number format');
+      if (!phoneRule.isValidPhoneNumber(phoneNumber))
+        throw new Error('Invalid phone number format');
       if (!isAmountInRange(amount)) throw new Error(AMOUNT_RANGE_TEXT);
-      const answer = await ApiService.purchaseData({ phoneNumber, pin, serviceId, variationCode, amount });
+      const answer = await ApiService.purchaseData({
+        phoneNumber,
+        pin,
+        serviceId,
+        variationCode,
+        amount,
+      });
       log('✅ Data purchase successful');
       return answer;
     } catch (e) {
