@@ -1,6 +1,7 @@
 import { fail, ok, page } from '../envelope';
 import type { Req, Res, Router } from '../http';
 import type { Ctx } from '../server';
+import { solidPng } from '../png';
 import { hashSecret, type Db, type Row } from '../store';
 
 // Wallets, banks, transfers, airtime and data. Money is held in whole kobo-free naira
@@ -488,8 +489,19 @@ export function registerWallet(router: Router, ctx: Ctx): void {
     .post('vtpass/purchase/data', a((r, u) => dataPurchase(ctx, r, u)), 'purchaseData');
 }
 
+// The networks' logos of the airtime and data pages, in each network's colour.
+const LOGOS: [string, [number, number, number]][] = [
+  ['airtel', [238, 28, 37]],
+  ['mtn', [255, 203, 5]],
+  ['glo', [0, 94, 39]],
+  ['9mobile', [155, 203, 60]],
+];
+let logos: [string, Buffer][] | null = null;
+
 /** A few past transactions for the seeded wallets, so the history has rows to filter. */
 export function seedWallet(db: Db): void {
+  logos ??= LOGOS.map(([name, rgb]) => [name, solidPng(50, 50, rgb)]);
+  for (const [name, data] of logos) db.storage.set(`networks/${name}.png`, { type: 'image/png', data });
   const rows: Row[] = (db.extra.walletTransactions = []);
   const running = new Map<number, number>();
   const add = (userId: number, day: string, amount: number, type: string, transaction_type: string, description: string) => {

@@ -22,4 +22,14 @@ export const deployment = {
   get bannerHost(): string {
     return trimSlashes(process.env.EXPO_PUBLIC_BANNER_HOST || `${this.backendOrigin}/storage`);
   },
+  /** The airtime and data pages' network logos, one address each. */
+  get networkLogos(): { airtel: string; mtn: string; glo: string; '9mobile': string } {
+    const folder = `${this.backendOrigin}/storage/networks`;
+    return {
+      airtel: process.env.EXPO_PUBLIC_LOGO_AIRTEL || `${folder}/airtel.png`,
+      mtn: process.env.EXPO_PUBLIC_LOGO_MTN || `${folder}/mtn.png`,
+      glo: process.env.EXPO_PUBLIC_LOGO_GLO || `${folder}/glo.png`,
+      '9mobile': process.env.EXPO_PUBLIC_LOGO_9MOBILE || `${folder}/9mobile.png`,
+    };
+  },
 };

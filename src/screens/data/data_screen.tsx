@@ -1,18 +1,339 @@
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+// Buying a data bundle: a network, one of its plans as the back end lists them, and a
+// number, confirmed with the PIN and paid from the wallet by the back end.
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
 
 import { nav } from '../../navigation/routes';
-import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+import type { NetworkId } from '../../services/airtime_service';
+import type { JsonMap } from '../../services/api/answer';
+import { ApiService } from '../../services/api_service';
+import { DATA_SERVICE_IDS, DataService, cleanDataFailureText } from '../../services/data_service';
+import { BRAND_RED } from '../../theme';
+import { describeError } from '../../utils/logger';
+import { useScreenContext } from '../../utils/screen_context';
+import { showBar, showErrorBar } from '../../widgets/common/bars';
+import { CommonAlert, CommonAlertType } from '../../widgets/common/common_alert';
+import { poppins } from '../../widgets/common/custom_text';
+import { CustomButton } from '../../widgets/common/custom_button';
+import { showDialog, type DialogHandle } from '../../widgets/common/dialog_host';
+import { palette } from '../../widgets/common/palette';
+import { useLatestRequest } from '../../widgets/common/use_latest_request';
+import { PHONE_LENGTH, PhoneField } from '../airtime/airtime_screen';
+import { Heading, NetworkTiles, ProcessingOverlay } from '../airtime/network_tiles';
+import { askForPin } from '../airtime/pin_step';
+import { findPlan, planAmount, planCode, planName, planPriceText } from './data_plans';
 
-/** Stands in for the purchase page until its feature lands; it sends nothing. */
+/** A refused PIN is known only by its text: "invalid" and "pin", in any case. */
+export function isPinRefusal(text: string): boolean {
+  const lower = text.toLowerCase();
+  return lower.includes('invalid') && lower.includes('pin');
+}
+
+interface DataOrder {
+  network: NetworkId;
+  phone: string;
+  plan: JsonMap;
+}
+
 export default function DataScreen() {
+  const context = useScreenContext();
+  const dark = useTheme().dark;
+  const [dataService] = useState(() => new DataService());
+  const [phone, setPhone] = useState('');
+  const [priceText, setPriceText] = useState('');
+  const [network, setNetwork] = useState<NetworkId | null>(null);
+  const [selectedPlan, setSelectedPlan] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [processing, setProcessing] = useState(false);
+  const [plansLoading, setPlansLoading] = useState(false);
+  const [plans, setPlans] = useState<JsonMap[]>([]);
+  const loads = useLatestRequest();
+  const running = useRef(false);
+  // "Try Again" runs from a dialog opened renders ago; it reads the form as it stands now.
+  const form = useRef({ network, phone, selectedPlan, plans });
+  form.current = { network, phone, selectedPlan, plans };
+
+  const _fetchDataPlans = async (id: NetworkId) => {
+    // Only the latest load may fill the list or stop the spinner: a late answer for another
+    // network would otherwise offer its plans under this one's id.
+    const generation = loads.begin();
+    setPlansLoading(true);
+    setPlans([]);
+    setSelectedPlan(null);
+    try {
+      const serviceId = DATA_SERVICE_IDS[id];
+      if (serviceId === undefined) throw new Error('Invalid provider');
+      const list = await ApiService.getDataPlans(serviceId);
+      if (!context.mounted || !loads.isCurrent(generation)) return;
+      setPlans(list);
+      setPlansLoading(false);
+    } catch (e) {
+      if (!context.mounted || !loads.isCurrent(generation)) return;
+      setPlansLoading(false);
+      showBar(describeError(e));
+    }
+  };
+
+  const selectNetwork = (id: NetworkId) => {
+    setNetwork(id);
+    setSelectedPlan(null);
+    void _fetchDataPlans(id);
+  };
+
+  const selectPlan = (code: string) => {
+    setSelectedPlan(code);
+    const plan = findPlan(plans, code);
+    if (plan) setPriceText(planPriceText(plan));
+  };
+
+  const resetForm = () => {
+    loads.begin();
+    setPhone('');
+    setNetwork(null);
+    setSelectedPlan(null);
+    setPlans([]);
+    setPlansLoading(false);
+    setPriceText('');
+  };
+
+  const showInvalidPin = (text: string) => {
+    const retry = text.includes('attempts remaining');
+    let handle: DialogHandle | null = null;
+    handle = showDialog(
+      <CommonAlert
+        title="Invalid PIN"
+        message={cleanDataFailureText(text)}
+        type={CommonAlertType.error}
+        buttonText={retry ? 'Try Again' : 'OK'}
+        onPressed={() => {
+          handle?.close();
+          if (retry) _showPinModal();
+        }}
+      />,
+      { dismissible: false },
+    );
+  };
+
+  const _handlePurchase = async (pin: string, order: DataOrder) => {
+    setBusy(true);
+    try {
+      const answer = await dataService.purchaseData(
+        order.phone,
+        pin,
+        DATA_SERVICE_IDS[order.network],
+        planCode(order.plan),
+        planAmount(order.plan),
+      );
+      if (!context.mounted) return;
+      const message =
+        typeof answer.message === 'string' ? answer.message : 'Transaction completed successfully';
+      let handle: DialogHandle | null = null;
+      handle = showDialog(
+        <CommonAlert
+          title="Success!"
+          message={`Successfully purchased ${planName(order.plan)} plan\n${message}`}
+          type={CommonAlertType.success}
+          buttonText="OK"
+          onPressed={() => {
+            handle?.close();
+            resetForm();
+          }}
+        />,
+      );
+    } catch (e) {
+      if (!context.mounted) return;
+      const text = describeError(e);
+      if (isPinRefusal(text)) showInvalidPin(text);
+      else showErrorBar(text);
+    } finally {
+      if (context.mounted) setBusy(false);
+    }
+  };
+
+  const _showPinModal = () => {
+    if (running.current) return;
+    const now = form.current;
+    if (now.network === null) return showBar('Please select a network provider');
+    const plan = findPlan(now.plans, now.selectedPlan);
+    if (plan === undefined) return showBar('Please select a data plan');
+    if (now.phone.length < PHONE_LENGTH) return showBar('Please enter a valid phone number');
+    const order: DataOrder = { network: now.network, phone: now.phone, plan };
+    askForPin(async (pin) => {
+      if (running.current) return;
+      running.current = true;
+      if (context.mounted) setProcessing(true);
+      try {
+        await _handlePurchase(pin, order);
+      } finally {
+        running.current = false;
+        if (context.mounted) {
+          setProcessing(false);
+          setBusy(false);
+        }
+      }
+    });
+  };
+
+  const text = dark ? palette.white : palette.black87;
   return (
-    <View style={{ flex: 1 }}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={nav.back} />
-        <Appbar.Content title="Buy Data" />
+    <View
+      style={[styles.fill, { backgroundColor: dark ? palette.black : palette.white }]}
+      testID="data-screen"
+    >
+      <Appbar.Header style={{ backgroundColor: dark ? palette.black : palette.white }}>
+        <Appbar.BackAction color={text} onPress={() => nav.back()} />
+        <Appbar.Content title="Buy Data" titleStyle={[poppins(600), { color: text }]} />
       </Appbar.Header>
-      <PlaceholderPage title="Buy Data" />
+      <ScrollView contentContainerStyle={styles.pad} keyboardShouldPersistTaps="handled">
+        <Heading text="Select Network Provider" />
+        <NetworkTiles selected={network} onSelect={selectNetwork} fillUnselected={false} />
+
+        {network !== null ? (
+          <>
+            <Heading text="Select Data Plan" />
+            {plansLoading ? (
+              <ActivityIndicator testID="plans-spinner" color={BRAND_RED} style={styles.spinner} />
+            ) : (
+              <PlanDropdown plans={plans} selected={selectedPlan} onSelect={selectPlan} />
+            )}
+          </>
+        ) : null}
+
+        <Heading text="Phone Number" />
+        <PhoneField value={phone} onChange={setPhone} testID="data-phone" />
+
+        {selectedPlan !== null ? (
+          <View
+            testID="price-box"
+            style={[styles.priceBox, { backgroundColor: dark ? palette.grey900 : '#F5F5F5' }]}
+          >
+            <Text
+              style={[
+                poppins(400),
+                styles.priceLabel,
+                { color: dark ? palette.grey400 : palette.grey600 },
+              ]}
+            >
+              Price
+            </Text>
+            <Text style={[poppins(700), styles.price, { color: text }]}>{`₦${priceText}`}</Text>
+          </View>
+        ) : null}
+
+        <View style={styles.button}>
+          <CustomButton
+            text="Purchase Data"
+            onPressed={_showPinModal}
+            isLoading={busy}
+            testID="data-purchase"
+          />
+        </View>
+      </ScrollView>
+      {processing ? <ProcessingOverlay /> : null}
     </View>
   );
 }
+
+interface PlanDropdownProps {
+  plans: JsonMap[];
+  selected: string | null;
+  onSelect: (code: string) => void;
+}
+
+/** The plan field; its entries open under it, so a long list scrolls with the page. */
+function PlanDropdown({ plans, selected, onSelect }: PlanDropdownProps) {
+  const dark = useTheme().dark;
+  const [open, setOpen] = useState(false);
+  const chosen = findPlan(plans, selected);
+  const text = dark ? palette.white : palette.black87;
+  const border = dark ? palette.grey800 : palette.grey400;
+  return (
+    <View>
+      <Pressable
+        testID="plan-dropdown"
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={[styles.dropdown, { borderColor: open ? BRAND_RED : border }]}
+      >
+        <Text
+          numberOfLines={1}
+          style={[poppins(400), styles.grow, { color: chosen ? text : palette.grey600 }]}
+        >
+          {chosen ? planName(chosen) : 'Select a data plan'}
+        </Text>
+        <MaterialIcons
+          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={palette.grey600}
+        />
+      </Pressable>
+      {open ? (
+        <View
+          testID="plan-list"
+          style={[
+            styles.list,
+            { borderColor: border, backgroundColor: dark ? palette.grey900 : palette.white },
+          ]}
+        >
+          {plans.map((plan, i) => (
+            <Pressable
+              key={`${i}-${planCode(plan)}`}
+              testID={`plan-${planCode(plan)}`}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                setOpen(false);
+                onSelect(planCode(plan));
+              }}
+              style={[
+                styles.entry,
+                i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderColor: border },
+              ]}
+            >
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[poppins(400), styles.grow, { color: text }]}
+              >
+                {planName(plan)}
+              </Text>
+              <Text
+                style={[poppins(600), styles.entryPrice, { color: text }]}
+              >{`₦${planPriceText(plan)}`}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pad: { paddingHorizontal: 16, paddingBottom: 32 },
+  spinner: { marginVertical: 12 },
+  grow: { flex: 1, fontSize: 15 },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    minHeight: 52,
+  },
+  list: { borderWidth: 1, borderRadius: 12, marginTop: 6, overflow: 'hidden' },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    gap: 12,
+  },
+  entryPrice: { fontSize: 14 },
+  priceBox: { marginTop: 20, borderRadius: 12, padding: 16 },
+  priceLabel: { fontSize: 13 },
+  price: { fontSize: 24, marginTop: 4 },
+  button: { marginTop: 24 },
+});

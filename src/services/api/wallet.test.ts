@@ -217,11 +217,18 @@ describe('data', () => {
     expect(balanceOf(1)).toBe(49650);
   });
 
+  it('any success status with "status" true is the purchase', async () => {
+    await h.signIn(1);
+    await h.dev('fail', { path: 'vtpass/purchase/data', status: 201, body: { status: true, message: 'Queued' } });
+    await expect(buy()).resolves.toEqual({ status: true, message: 'Queued' });
+  });
+
   it.each([
     ['a refused PIN (200, "status" false)', null, '0000', 'Invalid transaction PIN. Please try again.'],
-    ['another success status', { status: 201, body: { status: true } }, '1234', 'Failed to purchase data plan'],
-    ['an injected 500', { status: 500, body: { message: 'Gateway' } }, '1234', 'badResponse POST vtpass/purchase/data 500: Gateway'],
-    ['a dropped connection', { drop: true }, '1234', expect.stringMatching(/^connectionError POST vtpass\/purchase\/data/)],
+    ['another success status with "status" false', { status: 201, body: { status: false } }, '1234', 'Failed to purchase data plan'],
+    // The client's own text, never the log form with method and path.
+    ['an injected 500', { status: 500, body: { message: 'Gateway' } }, '1234', 'An error occurred. Please try again.'],
+    ['a dropped connection', { drop: true }, '1234', 'No internet connection. Please check your network settings.'],
   ])('%s fails, and is sent once', async (_name, rule, pin, text) => {
     await h.signIn(1);
     if (rule) await h.dev('fail', { path: 'vtpass/purchase/data', ...rule });

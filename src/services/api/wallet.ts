@@ -13,7 +13,7 @@ import {
   bodyOf,
   type JsonMap,
 } from './answer';
-import { ApiFailure, send, segment, type RequestOptions } from './core';
+import { ApiFailure, send, segment, userFailureText, type RequestOptions } from './core';
 
 /**
  * A refusal with a JSON object body comes back as the result, for the screen to read its
@@ -243,6 +243,7 @@ export const walletApi = {
     }
   },
 
+  /** Throws an Error with the user's text; a 2xx answer with "status" true is the purchase. */
   async purchaseData(args: {
     phoneNumber: string;
     pin: string;
@@ -264,7 +265,8 @@ export const walletApi = {
         headers: JSON_HEADERS,
         retryable: false,
       });
-      if (res.status !== 200) throw new Error('Failed to purchase data plan');
+      // Any success status with "status" true is a bundle bought; reporting it as a failure
+      // would invite buying it again.
       const body = asJsonMap(res.data);
       if (body.status !== true) {
         throw new Error(
@@ -276,7 +278,8 @@ export const walletApi = {
       return body;
     } catch (e) {
       log('Error purchasing data plan: ' + describeError(e));
-      throw new Error(describeError(e));
+      // A failure's own text is its log form (method, path); the user gets the client's text.
+      throw new Error(e instanceof ApiFailure ? userFailureText(e) : describeError(e));
     }
   },
 };
