@@ -20,7 +20,13 @@ describe('deriveNotifications', () => {
     const orders = [1, 2, 3, 4, 5].map((i) => orderOf(500 + i, i === 2 ? 'shipping' : 'pending'));
     const notes = deriveNotifications(orders);
     expect(notes.map((n) => [n.id, n.title, n.message, n.type, n.order.id])).toEqual([
-      ['1', 'Order Placed Successfully', 'Your order #501 has been placed successfully', 'order_placed', 501],
+      [
+        '1',
+        'Order Placed Successfully',
+        'Your order #501 has been placed successfully',
+        'order_placed',
+        501,
+      ],
       ['2', 'Order shipping', 'Your order #502 is shipping', 'order_shipping', 502],
     ]);
   });
@@ -43,7 +49,11 @@ describe('deriveNotifications', () => {
     expect(read.isRead).toBe(true);
     expect(note.isRead).toBe(false);
     expect([read.id, read.title, read.message, read.type, read.order]).toEqual([
-      note.id, note.title, note.message, note.type, note.order,
+      note.id,
+      note.title,
+      note.message,
+      note.type,
+      note.order,
     ]);
     expect(read.getIcon()).toBe('shopping-cart');
   });

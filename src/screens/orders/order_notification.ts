@@ -4,12 +4,7 @@ import type { IsoDateTime } from '../../models/iso_date';
 import type { Order } from '../../models/order';
 
 export type NotificationIcon =
-  | 'shopping-cart'
-  | 'sync'
-  | 'local-shipping'
-  | 'check-circle'
-  | 'cancel'
-  | 'notifications';
+  'shopping-cart' | 'sync' | 'local-shipping' | 'check-circle' | 'cancel' | 'notifications';
 
 // Exact types only: "order_Shipped" or "order_pending" take the bell.
 const LOOKS = new Map<string, { icon: NotificationIcon; color: string }>([
@@ -34,7 +29,15 @@ export class OrderNotification {
 
   /** The same notification, read. */
   copyWith(): OrderNotification {
-    return new OrderNotification(this.id, this.title, this.message, this.time, this.type, true, this.order);
+    return new OrderNotification(
+      this.id,
+      this.title,
+      this.message,
+      this.time,
+      this.type,
+      true,
+      this.order,
+    );
   }
 
   getIcon(): NotificationIcon {

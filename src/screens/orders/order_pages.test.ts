@@ -37,8 +37,18 @@ describe('isSellerViewFor', () => {
   const me = userWithId(7);
   // Seller ids 9 and 7 are written in that order; a plain parse would put 7 first.
   it.each([
-    ['the user sells the first group', orderOf(1, 'pending', [{ sellerId: 7 }, { sellerId: 9 }]), me, true],
-    ['the user sells only a later group', orderOf(1, 'pending', [{ sellerId: 9 }, { sellerId: 7 }]), me, false],
+    [
+      'the user sells the first group',
+      orderOf(1, 'pending', [{ sellerId: 7 }, { sellerId: 9 }]),
+      me,
+      true,
+    ],
+    [
+      'the user sells only a later group',
+      orderOf(1, 'pending', [{ sellerId: 9 }, { sellerId: 7 }]),
+      me,
+      false,
+    ],
     ['someone else sells it', orderOf(1, 'pending', [{ sellerId: 9 }]), me, false],
     ['no groups (list shape)', listShapeOrder(1), me, false],
     ['an empty group map', orderOf(1, 'pending', []), me, false],

@@ -3,7 +3,14 @@
 import type { Order } from '../../models/order';
 import type { User } from '../../models/user';
 
-export const ORDER_PAGE_TITLES = ['All', 'Pending', 'Processing', 'Shipping', 'Delivered', 'Cancelled'] as const;
+export const ORDER_PAGE_TITLES = [
+  'All',
+  'Pending',
+  'Processing',
+  'Shipping',
+  'Delivered',
+  'Cancelled',
+] as const;
 export type OrderPageTitle = (typeof ORDER_PAGE_TITLES)[number];
 
 /**

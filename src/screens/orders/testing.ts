@@ -29,7 +29,13 @@ export function orderOf(
         })),
       })}`,
   );
-  const base = { id, status, total_amount: '2500.00', created_at: '2026-12-20T09:30:00.000000Z', ...extra };
+  const base = {
+    id,
+    status,
+    total_amount: '2500.00',
+    created_at: '2026-12-20T09:30:00.000000Z',
+    ...extra,
+  };
   // Ordered parse, so integer-like seller keys keep the written order.
   const text = JSON.stringify(base).replace(/}$/, `,"items_by_seller":{${entries.join(',')}}}`);
   return Order.fromJson(parseJsonOrdered(text) as JsonObject);
@@ -37,7 +43,12 @@ export function orderOf(
 
 /** An order read in the list shape: no seller groups. */
 export function listShapeOrder(id: number, status = 'pending'): Order {
-  return Order.fromJson({ id, order_number: `KV-ORD-${id}`, status, created_at: '2026-12-20T09:30:00Z' });
+  return Order.fromJson({
+    id,
+    order_number: `KV-ORD-${id}`,
+    status,
+    created_at: '2026-12-20T09:30:00Z',
+  });
 }
 
 export function userWithId(id: number): User {

@@ -1,12 +1,6 @@
 // Swipeable pages under a row of titles: the tabs inside a home tab (the shop's products and
 // services, the orders' status pages).
-import {
-  forwardRef,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -41,7 +35,14 @@ export interface PageTitlesProps {
 }
 
 /** The row of page titles; the selected one in brand red over its indicator. */
-export function PageTitles({ titles, selected, onSelect, dark, scrollable, testIDPrefix }: PageTitlesProps) {
+export function PageTitles({
+  titles,
+  selected,
+  onSelect,
+  dark,
+  scrollable,
+  testIDPrefix,
+}: PageTitlesProps) {
   const items = titles.map((title, i) => {
     const isSelected = i === selected;
     const color = isSelected ? BRAND_RED : dark ? '#BDBDBD' : '#616161';
@@ -71,7 +72,11 @@ export function PageTitles({ titles, selected, onSelect, dark, scrollable, testI
   }
   return (
     <View style={styles.row} accessibilityRole="tablist">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.scrollingRow}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.scrollingRow}
+      >
         {items}
       </ScrollView>
     </View>
@@ -122,7 +127,10 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
-    const at = Math.min(pages.length - 1, Math.max(0, Math.round(e.nativeEvent.contentOffset.x / width)));
+    const at = Math.min(
+      pages.length - 1,
+      Math.max(0, Math.round(e.nativeEvent.contentOffset.x / width)),
+    );
     if (target.current !== null) {
       if (at !== target.current) return;
       target.current = null;
