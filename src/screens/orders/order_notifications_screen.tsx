@@ -72,7 +72,7 @@ export default function OrderNotificationsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.surface }}>
-        <Appbar.BackAction onPress={() => close()} />
+        <Appbar.BackAction testID="notifications-back" onPress={() => close()} />
         <Appbar.Content title="Order Notifications" titleStyle={[poppins(600), styles.title]} />
         {notifications.length > 0 ? (
           <Appbar.Action

@@ -60,21 +60,26 @@ export default function OrderSearchDelegate({
   const text = theme.colors.onSurface;
   const grey = theme.dark ? palette.grey400 : palette.grey500;
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID="order-search-page"
+    >
       <Appbar.Header style={{ backgroundColor: theme.colors.surface }}>
         <Appbar.BackAction testID="order-search-back" onPress={() => close()} />
-        <TextInput
-          testID="order-search-field"
-          value={query}
-          onChangeText={onChange}
-          onSubmitEditing={() => setSubmitted(true)}
-          placeholder="Search"
-          placeholderTextColor={grey}
-          returnKeyType="search"
-          autoFocus
-          autoCorrect={false}
-          style={[poppins(400), styles.field, { color: text }]}
-        />
+        <View style={styles.fieldBox}>
+          <TextInput
+            testID="order-search-field"
+            value={query}
+            onChangeText={onChange}
+            onSubmitEditing={() => setSubmitted(true)}
+            placeholder="Search"
+            placeholderTextColor={grey}
+            returnKeyType="search"
+            autoFocus
+            autoCorrect={false}
+            style={[poppins(400), styles.field, { color: text }]}
+          />
+        </View>
         {query !== '' ? (
           <Appbar.Action
             testID="order-search-clear"
@@ -113,6 +118,8 @@ export default function OrderSearchDelegate({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  field: { flex: 1, fontSize: 18, paddingVertical: 8, paddingHorizontal: 4 },
+  fieldBox: { flex: 1, justifyContent: 'center' },
+  // No focus ring: the whole bar is the field.
+  field: { fontSize: 18, paddingVertical: 8, paddingHorizontal: 4, outlineWidth: 0 },
   list: { paddingVertical: 8 },
 });
