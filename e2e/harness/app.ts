@@ -25,6 +25,8 @@ export const dev = {
   counts: (): Promise<Record<string, number>> => control('counts'),
   settings: (values: Record<string, unknown>) => control('settings', values),
   state: (name: string) => control('state', { name }),
+  /** Grows the seeded data: `products` in the catalogue, `pendingOrders` for the seeded vendor. */
+  catalogue: (counts: { products?: number; pendingOrders?: number }) => control('catalogue', counts),
 };
 
 export interface AppSession {
