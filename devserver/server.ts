@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { growCatalogue } from './bulk_catalogue';
+import { growPendingOrders } from './routes/vendor';
 import { fail } from './envelope';
 import { parseQuery, readBody, Router, sendJson, type Req, type Res } from './http';
 import { registerRoutes } from './routes';
@@ -109,7 +110,13 @@ export async function startDevServer(
         Object.assign(ctx.settings, body);
         return { status: 200, body: ctx.settings };
       case 'catalogue':
-        return { status: 200, body: growCatalogue(ctx.db, Number(body.products) || 0) };
+        return {
+          status: 200,
+          body: {
+            ...growCatalogue(ctx.db, Number(body.products) || 0),
+            ...growPendingOrders(ctx.db, Number(body.pendingOrders) || 0, ctx.nextId),
+          },
+        };
       case 'state':
         // A read-only peek for tests: the named collection.
         return { status: 200, body: (ctx.db as any)[String(body.name)] ?? ctx.db.extra[String(body.name)] ?? null };

@@ -593,6 +593,28 @@ export function registerVendor(router: Router, ctx: Ctx): void {
     );
 }
 
+/**
+ * Grows the seeded vendor's pending orders from buyer 1 to `count`, each a day older than the
+ * last, for walking the seller list's pages.
+ */
+export function growPendingOrders(db: Db, count: number, nextId: () => number): { pendingOrders: number } {
+  const product = db.products.find((p) => p.user_id === 2);
+  const pending = () => db.orders.filter((o) => (o.status ?? 'pending') === 'pending' && sellerIdsOf(db, o).has(2));
+  if (!product) return { pendingOrders: pending().length };
+  for (let n = pending().length; n < count; n++) {
+    const id = nextId();
+    const created = new Date(Date.UTC(2026, 11, 17, 12) - n * DAY_MS).toISOString();
+    db.orders.push({
+      id, order_number: `KV-ORD-${String(id).padStart(6, '0')}`, user_id: 1, status: 'pending',
+      items: [{ id: id * 100, product_id: product.id, seller_id: 2, quantity: 1, unit_price: product.price, total_price: String(product.price) }],
+      total_amount: (Number(product.price) + 1500).toFixed(2), shipping_fee: '1500.00', shipping_method: 'standard',
+      shipping_address: { street: '4 Adeola Odeku St', city: 'Victoria Island', state: 'Lagos', country: 'Nigeria', postal_code: '101241', phone: '08030000001' },
+      created_at: created, updated_at: created,
+    });
+  }
+  return { pendingOrders: pending().length };
+}
+
 /** Vendor 2's business listing, a running subscription and one pending order from buyer 1. */
 export function seedVendor(db: Db): void {
   const day = (offset: number) => new Date(Date.now() + offset * DAY_MS).toISOString();

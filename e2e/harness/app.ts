@@ -25,6 +25,8 @@ export const dev = {
   counts: (): Promise<Record<string, number>> => control('counts'),
   settings: (values: Record<string, unknown>) => control('settings', values),
   state: (name: string) => control('state', { name }),
+  /** Grows the seeded data: `products` in the catalogue, `pendingOrders` for the seeded vendor. */
+  catalogue: (counts: { products?: number; pendingOrders?: number }) => control('catalogue', counts),
 };
 
 export interface AppSession {
@@ -73,15 +75,20 @@ export async function openApp(options: { reset?: boolean } = {}): Promise<AppSes
 /** The seeded users' password. */
 export const PASSWORD = 'Passw0rd!';
 
+type SignInOptions = { password?: string; waitForHome?: boolean };
+
 /**
  * Fills the visible sign-in page and submits it; by default then waits for the home shell's
- * greeting.
+ * greeting. Takes the page or the whole session, and the password alone or with options.
  */
 export async function signIn(
-  page: Page,
+  target: Page | AppSession,
   phone: string,
-  { password = PASSWORD, waitForHome = true }: { password?: string; waitForHome?: boolean } = {},
+  options: SignInOptions | string = {},
 ): Promise<void> {
+  const page = 'page' in target ? target.page : target;
+  const { password = PASSWORD, waitForHome = true } =
+    typeof options === 'string' ? { password: options } : options;
   const field = page.locator('[data-testid="login-phone"]:visible').first();
   await field.waitFor({ timeout: 30000 });
   await field.fill(phone);

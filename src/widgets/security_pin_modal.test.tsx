@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { deferred } from '../screens/auth/auth_screen_testing';
+import { deferred } from '../testing/deferred';
 import { closeAllDialogs } from './common/dialog_host';
 import { renderThemed } from './common/testing';
 import { showSecurityPinModal, type PinSheetHandle, type PinSubmit } from './security_pin_modal';

@@ -4,7 +4,7 @@ import { ApiService } from '../../services/api_service';
 import { showBar } from '../../widgets/common/bars';
 import { closeAllDialogs } from '../../widgets/common/dialog_host';
 import { renderThemed } from '../../widgets/common/testing';
-import { deferred } from '../auth/auth_screen_testing';
+import { deferred } from '../../testing/deferred';
 import AirtimeScreen from './airtime_screen';
 import { askForPin } from './pin_step';
 

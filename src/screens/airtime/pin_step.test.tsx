@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { closeAllDialogs } from '../../widgets/common/dialog_host';
 import { renderThemed } from '../../widgets/common/testing';
-import { deferred } from '../auth/auth_screen_testing';
+import { deferred } from '../../testing/deferred';
 import { askForPin } from './pin_step';
 
 afterEach(() => act(() => closeAllDialogs()));

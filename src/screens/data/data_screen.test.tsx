@@ -5,7 +5,7 @@ import { showBar, showErrorBar } from '../../widgets/common/bars';
 import { closeAllDialogs } from '../../widgets/common/dialog_host';
 import { renderThemed } from '../../widgets/common/testing';
 import { askForPin } from '../airtime/pin_step';
-import { deferred } from '../auth/auth_screen_testing';
+import { deferred } from '../../testing/deferred';
 import DataScreen from './data_screen';
 
 jest.mock('../airtime/pin_step', () => ({ askForPin: jest.fn() }));

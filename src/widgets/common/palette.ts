@@ -11,9 +11,11 @@ export const palette = {
   blue: '#2196F3',
   grey: '#9E9E9E',
   grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
   grey400: '#BDBDBD',
   grey500: '#9E9E9E',
   grey600: '#757575',
+  grey700: '#616161',
   grey800: '#424242',
   grey900: '#212121',
 } as const;

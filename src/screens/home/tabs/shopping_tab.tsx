@@ -2,13 +2,10 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -21,6 +18,13 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { useWatch } from '../../../providers/registry';
 import { BRAND_RED } from '../../../theme';
 import { poppins } from '../../../widgets/common/custom_text';
+import {
+  PAGE_TITLES_HEIGHT,
+  PageTitles,
+  SwipePager,
+  type PageTitle,
+  type SwipePagerHandle,
+} from '../../../widgets/common/pager';
 import { PulsingButton } from '../../../widgets/common/pulsing_button';
 import { BannerSlideshow } from '../../../widgets/shopping/banner_slideshow';
 import { ItemGrid } from '../../../widgets/shopping/item_grid';
@@ -40,9 +44,20 @@ import { useVendorEntry } from './use_vendor_entry';
 export { PAGING_THRESHOLD, SEARCH_DEBOUNCE_MS } from './use_shop_lists';
 
 const TOOLBAR_HEIGHT = 56;
-const TAB_BAR_HEIGHT = 48;
 /** The part of the header that scrolls away; the search bar stays. */
-const HEADER_HEIGHT = TOOLBAR_HEIGHT + TAB_BAR_HEIGHT;
+const HEADER_HEIGHT = TOOLBAR_HEIGHT + PAGE_TITLES_HEIGHT;
+
+const PAGE_TITLES: readonly PageTitle[] = [
+  {
+    label: 'Products',
+    icon: (color) => <MaterialCommunityIcons name="shopping-outline" size={20} color={color} />,
+  },
+  {
+    label: 'Services',
+    icon: (color) => <MaterialIcons name="miscellaneous-services" size={20} color={color} />,
+  },
+];
+const PAGE_TEST_IDS = ['products-page', 'services-page'];
 
 /**
  * The buyer's marketplace: products paged without end and services, both searchable by name,
@@ -51,7 +66,6 @@ const HEADER_HEIGHT = TOOLBAR_HEIGHT + TAB_BAR_HEIGHT;
 export default function ShoppingTab() {
   const theme = useTheme();
   const dark = theme.dark;
-  const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const lists = useShopLists();
   const onVendorPressed = useVendorEntry();
@@ -60,7 +74,7 @@ export default function ShoppingTab() {
   const { searchText, tabIndex, productsScrolled, refresh: _handleRefresh } = lists;
   const { follow: followScroll } = header;
 
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<SwipePagerHandle>(null);
   const [bodyHeight, setBodyHeight] = useState(0);
 
   const _onScroll = useCallback(
@@ -78,19 +92,11 @@ export default function ShoppingTab() {
 
   /** A tap on the tab bar; a swipe only moves the pages. */
   const _handleTabChange = (index: number) => {
-    pager.current?.scrollTo({ x: index * width, animated: true });
+    pager.current?.showPage(index);
     if (lists.selectTab(index)) header.show(true);
   };
 
-  const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const index =
-      Math.round(e.nativeEvent.contentOffset.x / width) === SERVICES ? SERVICES : PRODUCTS;
-    lists.followTab(index);
-  };
-
-  // A pager built again (after the skeleton) opens on the page selected before.
-  const onPagerLayout = () => pager.current?.scrollTo({ x: tabIndex * width, animated: false });
+  const onPagerSwipe = (index: number) => lists.followTab(index);
 
   const controller: SearchController = { text: searchText, setText: lists.setSearchText };
   const background = dark ? '#000000' : 'rgba(228,30,49,0.05)';
@@ -176,32 +182,13 @@ export default function ShoppingTab() {
               <CartButton color={onHeader} />
               <VendorButton onPressed={onVendorPressed} />
             </View>
-            <View style={styles.tabBar} accessibilityRole="tablist">
-              {(['Products', 'Services'] as const).map((label, i) => {
-                const selected = tabIndex === i;
-                const color = selected ? BRAND_RED : dark ? '#BDBDBD' : '#616161';
-                return (
-                  <Pressable
-                    key={label}
-                    testID={`shop-tab-${label}`}
-                    accessibilityRole="tab"
-                    accessibilityState={{ selected }}
-                    onPress={() => _handleTabChange(i)}
-                    style={styles.tab}
-                  >
-                    {i === PRODUCTS ? (
-                      <MaterialCommunityIcons name="shopping-outline" size={20} color={color} />
-                    ) : (
-                      <MaterialIcons name="miscellaneous-services" size={20} color={color} />
-                    )}
-                    <Text style={[poppins(selected ? 600 : 500), styles.tabLabel, { color }]}>
-                      {label}
-                    </Text>
-                    {selected ? <View style={styles.indicator} /> : null}
-                  </Pressable>
-                );
-              })}
-            </View>
+            <PageTitles
+              titles={PAGE_TITLES}
+              selected={tabIndex}
+              onSelect={_handleTabChange}
+              dark={dark}
+              testIDPrefix="shop-tab-"
+            />
           </View>
           <ShoppingSearchBarDelegate
             controller={controller}
@@ -213,18 +200,15 @@ export default function ShoppingTab() {
             {isLoading ? (
               <ShoppingShimmer isDark={dark} />
             ) : (
-              <ScrollView
+              <SwipePager
                 ref={pager}
-                horizontal
-                pagingEnabled
-                showsHorizontalScrollIndicator={false}
-                onLayout={onPagerLayout}
-                onScroll={onPagerScroll}
-                scrollEventThrottle={32}
-                style={styles.fill}
-              >
-                <View style={{ width, height: pageHeight }} testID="products-page">
+                index={tabIndex}
+                onSwipe={onPagerSwipe}
+                pageHeight={pageHeight}
+                pageTestIDs={PAGE_TEST_IDS}
+                pages={[
                   <ItemGrid
+                    key="products"
                     products={products}
                     header={productsHeader}
                     footer={productsFooter}
@@ -232,10 +216,9 @@ export default function ShoppingTab() {
                     scrollEventThrottle={16}
                     refreshControl={refresh}
                     contentContainerStyle={styles.pageInsets}
-                  />
-                </View>
-                <View style={{ width, height: pageHeight }} testID="services-page">
+                  />,
                   <ServiceGrid
+                    key="services"
                     services={services}
                     header={servicesHeader}
                     onScroll={onServicesScroll}
@@ -243,9 +226,9 @@ export default function ShoppingTab() {
                     alwaysBounceVertical
                     refreshControl={refresh}
                     contentContainerStyle={styles.servicesContent}
-                  />
-                </View>
-              </ScrollView>
+                  />,
+                ]}
+              />
             )}
           </View>
         </Animated.View>
@@ -253,7 +236,6 @@ export default function ShoppingTab() {
     </View>
   );
 }
-
 
 function VendorButton({ onPressed }: { onPressed: () => void }) {
   // Rebuilt with the session, as the signed-in user may have just become a vendor.
@@ -273,17 +255,6 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   title: { flex: 1, fontSize: 24 },
-  tabBar: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },
-  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  tabLabel: { fontSize: 14 },
-  indicator: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 2,
-    backgroundColor: BRAND_RED,
-  },
   more: { marginVertical: 16 },
   pageInsets: { paddingBottom: HEADER_HEIGHT },
   servicesContent: { flexGrow: 1, paddingBottom: HEADER_HEIGHT },

@@ -1,0 +1,98 @@
+// The vendor's incoming orders, paged: one page request at a time, a refresh from page 1
+// that empties the list first, and further pages appended.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { asObject, listOrEmpty, parsedIntOr } from '../../models/json_rules';
+import { Order } from '../../models/order';
+import { ApiService } from '../../services/api_service';
+import type { JsonMap } from '../../services/api/answer';
+import { describeError } from '../../utils/logger';
+import { useScreenContext } from '../../utils/screen_context';
+import { showBar } from '../../widgets/common/bars';
+
+export interface SellerOrdersPage {
+  orders: Order[];
+  hasMore: boolean;
+}
+
+/**
+ * One page of the seller list, or null for an answer without "data". The paging values are
+ * read strictly, each 1 when missing; one unreadable order fails the page.
+ */
+export function readSellerOrdersPage(answer: JsonMap): SellerOrdersPage | null {
+  const data = answer.data;
+  if (data === undefined || data === null) return null;
+  const payload = asObject(data, 'data');
+  const orders = listOrEmpty(payload, 'data').map((row, i) =>
+    Order.fromJson(asObject(row, `data.${i}`)),
+  );
+  const current = parsedIntOr(payload, 'current_page', 1);
+  const last = parsedIntOr(payload, 'last_page', 1);
+  return { orders, hasMore: current < last };
+}
+
+/** The end counts as reached within a pixel: fractional offsets may never equal the extent. */
+export function reachedEnd(offset: number, contentHeight: number, viewportHeight: number): boolean {
+  const extent = contentHeight - viewportHeight;
+  return offset >= extent - 1;
+}
+
+export interface PendingOrders {
+  orders: readonly Order[];
+  isLoading: boolean;
+  hasMore: boolean;
+  loadPendingOrders: () => Promise<void>;
+  loadMoreOrders: () => Promise<void>;
+}
+
+export function usePendingOrders(): PendingOrders {
+  const screen = useScreenContext();
+  const [orders, setOrders] = useState<readonly Order[]>([]);
+  const [isLoading, setIsLoading] = useState(false);
+  const [hasMore, setHasMore] = useState(true);
+  // Read between awaits, so they live in refs; the loading flag is the only guard.
+  const loading = useRef(false);
+  const more = useRef(true);
+  const currentPage = useRef(1);
+
+  /** Page 1 afresh (emptying the list first) or the next page appended. */
+  const load = useCallback(
+    async (fresh: boolean) => {
+      if (loading.current || (!fresh && !more.current)) return;
+      loading.current = true;
+      setIsLoading(true);
+      if (fresh) {
+        currentPage.current = 1;
+        setOrders([]);
+      }
+      const asked = fresh ? 1 : currentPage.current + 1;
+      try {
+        const page = readSellerOrdersPage(await ApiService.getSellerOrders(asked));
+        if (!screen.mounted) return;
+        if (page) {
+          setOrders((held) => (fresh ? page.orders : [...held, ...page.orders]));
+          currentPage.current = asked;
+          more.current = page.hasMore;
+          setHasMore(page.hasMore);
+        }
+      } catch (e) {
+        if (!screen.mounted) return;
+        const step = fresh ? 'Failed to load orders: ' : 'Failed to load more orders: ';
+        showBar(step + describeError(e));
+      } finally {
+        loading.current = false;
+        if (screen.mounted) setIsLoading(false);
+      }
+    },
+    [screen],
+  );
+
+  const loadPendingOrders = useCallback(() => load(true), [load]);
+  const loadMoreOrders = useCallback(() => load(false), [load]);
+
+  useEffect(() => {
+    void loadPendingOrders();
+  }, [loadPendingOrders]);
+
+  return { orders, isLoading, hasMore, loadPendingOrders, loadMoreOrders };
+}

@@ -1,0 +1,158 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Order } from '../../models/order';
+import { ApiService } from '../../services/api_service';
+import { deferred } from '../../testing/deferred';
+import { renderPage, resetOverlays, routeProps, text } from '../auth/auth_screen_testing';
+import VendorConfirmOrderScreen from './vendor_confirm_order_screen';
+
+const mockClose = jest.fn();
+jest.mock('../../services/api_service', () => ({
+  ApiService: { acceptOrderAndUpdateShipping: jest.fn() },
+}));
+jest.mock('../../navigation/routes', () => ({
+  ...jest.requireActual('../../navigation/routes'),
+  usePageClose: () => mockClose,
+}));
+// The pickers as two buttons each: one picks a fixed value, one cancels.
+jest.mock('react-native-paper-dates', () => {
+  const { Pressable, View } = require('react-native');
+  return {
+    en: {},
+    registerTranslation: () => {},
+    DatePickerModal: ({ visible, onConfirm, onDismiss }: any) =>
+      visible ? (
+        <View>
+          <Pressable testID="pick-day" onPress={() => onConfirm({ date: new Date(2027, 0, 5) })} />
+          <Pressable testID="cancel-day" onPress={onDismiss} />
+        </View>
+      ) : null,
+    TimePickerModal: ({ visible, onConfirm, onDismiss }: any) =>
+      visible ? (
+        <View>
+          <Pressable testID="pick-time" onPress={() => onConfirm({ hours: 14, minutes: 30 })} />
+          <Pressable testID="cancel-time" onPress={onDismiss} />
+        </View>
+      ) : null,
+  };
+});
+
+const accept = ApiService.acceptOrderAndUpdateShipping as jest.Mock;
+const settle = () => act(async () => {});
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+const order = Order.fromJson({ id: 501, order_number: 'KV-ORD-000501', status: 'pending' });
+
+function open() {
+  renderPage(<VendorConfirmOrderScreen {...routeProps({ order })} />);
+}
+
+function fill(courier = 'GIG', method = 'Express') {
+  fireEvent.changeText(screen.getByTestId('courier-field'), courier);
+  fireEvent.changeText(screen.getByTestId('method-field'), method);
+}
+
+function chooseTime() {
+  press('select-delivery-time');
+  press('pick-day');
+  press('pick-time');
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetOverlays();
+});
+
+describe('VendorConfirmOrderScreen', () => {
+  it('names each missing field and sends nothing', async () => {
+    open();
+    expect(text('Order #KV-ORD-000501')).toBeTruthy();
+    press('accept-order');
+    expect(text('Please enter courier name')).toBeTruthy();
+    expect(text('Please enter shipping method')).toBeTruthy();
+    expect(text('Please fill in all required fields')).toBeTruthy();
+    // Valid fields without a time are still refused.
+    fill('  ', 'Express');
+    press('accept-order');
+    expect(text('Please enter courier name')).toBeNull();
+    expect(text('Please fill in all required fields')).toBeTruthy();
+    expect(accept).not.toHaveBeenCalled();
+  });
+
+  it('keeps the earlier time when the pickers are cancelled, and sends it with the details as typed', async () => {
+    accept.mockResolvedValueOnce({
+      status: 'success',
+      message: 'Order accepted and shipping details updated',
+    });
+    open();
+    expect(screen.getByTestId('delivery-time')).toHaveTextContent('Not set');
+    chooseTime();
+    expect(screen.getByTestId('delivery-time')).toHaveTextContent('2027-01-05 14:30:00');
+    press('select-delivery-time');
+    press('cancel-day');
+    press('select-delivery-time');
+    press('pick-day');
+    press('cancel-time');
+    expect(screen.getByTestId('delivery-time')).toHaveTextContent('2027-01-05 14:30:00');
+    fill(' GIG ', 'Express');
+    press('accept-order');
+    await settle();
+    expect(accept).toHaveBeenCalledWith({
+      orderId: 501,
+      estimatedDelivery: new Date(2027, 0, 5, 14, 30, 0, 0),
+      shippingDetails: { courier: ' GIG ', method: 'Express', notes: '' },
+    });
+    expect(text('Order accepted and shipping details updated')).toBeTruthy();
+    expect(mockClose).toHaveBeenCalledWith(true);
+  });
+
+  it('sends once on a double tap, and stays busy while the accepted page closes', async () => {
+    const answer = deferred<unknown>();
+    accept.mockReturnValueOnce(answer.promise);
+    open();
+    chooseTime();
+    fill();
+    press('accept-order');
+    press('accept-order');
+    expect(screen.getByTestId('accept-order-spinner')).toBeTruthy();
+    await act(async () => answer.resolve({ status: 'success' }));
+    expect(text('Order accepted successfully')).toBeTruthy();
+    press('accept-order');
+    expect(accept).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a failure',
+      new Error('Network error occurred'),
+      'Error accepting order: Network error occurred',
+    ],
+    [
+      'a refusal with a message',
+      { status: 'error', message: 'Too late' },
+      'Error accepting order: Too late',
+    ],
+    [
+      'a refusal without one',
+      { status: 'failed' },
+      'Error accepting order: Failed to accept order',
+    ],
+  ])('keeps the form after %s, and the next tap sends again', async (_name, outcome, bar) => {
+    if (outcome instanceof Error) accept.mockRejectedValueOnce(outcome);
+    else accept.mockResolvedValueOnce(outcome);
+    open();
+    chooseTime();
+    fill('GIG', 'Express');
+    fireEvent.changeText(screen.getByTestId('notes-field'), 'Call first');
+    press('accept-order');
+    await settle();
+    expect(text(bar)).toBeTruthy();
+    expect(mockClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('courier-field').props.value).toBe('GIG');
+    expect(screen.getByTestId('notes-field').props.value).toBe('Call first');
+    accept.mockResolvedValueOnce({ status: 'success' });
+    press('accept-order');
+    await settle();
+    expect(accept).toHaveBeenCalledTimes(2);
+    expect(mockClose).toHaveBeenCalledWith(true);
+  });
+});
