@@ -69,3 +69,13 @@ export async function openApp(options: { reset?: boolean } = {}): Promise<AppSes
     close: () => browser.close(),
   };
 }
+
+/** Signs in on the login page with the seeded password and waits for the home shell. */
+export async function signIn(app: AppSession, phone: string, password = 'Passw0rd!') {
+  const field = app.page.getByPlaceholder('Phone').first();
+  await field.waitFor({ timeout: 30000 });
+  await field.fill(phone);
+  await app.page.getByPlaceholder('Password').first().fill(password);
+  await app.page.getByTestId('login-submit').click();
+  await app.page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
+}

@@ -13,12 +13,15 @@ export interface DialogHandle {
 export interface DialogOptions {
   /** Whether a tap outside (or the back button) closes it. Default true. */
   dismissible?: boolean;
+  /** Whether the back button closes it. Default: as `dismissible`. */
+  backCloses?: boolean;
 }
 
 interface OpenDialog {
   id: number;
   content: ReactNode;
   dismissible: boolean;
+  backCloses: boolean;
   handle: DialogHandle;
 }
 
@@ -49,7 +52,8 @@ export function showDialog(content: ReactNode, options: DialogOptions = {}): Dia
     },
     closed,
   };
-  changed([...open, { id, content, dismissible: options.dismissible ?? true, handle }]);
+  const dismissible = options.dismissible ?? true;
+  changed([...open, { id, content, dismissible, backCloses: options.backCloses ?? dismissible, handle }]);
   return handle;
 }
 
@@ -83,7 +87,7 @@ export function DialogHost() {
             <Dialog
               visible
               dismissable={d.dismissible}
-              dismissableBackButton={d.dismissible}
+              dismissableBackButton={d.backCloses}
               onDismiss={d.handle.close}
               style={styles.dialog}
             >
