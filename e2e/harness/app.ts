@@ -70,7 +70,7 @@ export async function openApp(options: { reset?: boolean } = {}): Promise<AppSes
   };
 }
 
-/** Signs in on the login page with the seeded password and waits for the home shell. */
+/** Signs in with a seeded account (they share one password) and waits for the welcome. */
 export async function signIn(app: AppSession, phone: string, password = 'Passw0rd!') {
   const field = app.page.getByPlaceholder('Phone').first();
   await field.waitFor({ timeout: 30000 });

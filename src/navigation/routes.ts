@@ -47,7 +47,8 @@ export type RootStackParamList = {
   /** The receipt map: "order" and "summary". */
   OrderReceiptScreen: { receipt: JsonMap };
   OrderDetailsScreen: { order: Order; isSellerView: boolean };
-  OrderNotificationsScreen: { orders: Order[] } | undefined;
+  OrderNotificationsScreen: undefined;
+  /** The tab's whole list as it stood when the search opened. */
   OrderSearchScreen: { orders: Order[] };
   // Wallet
   TransactionsPage: undefined;

@@ -2,13 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -26,6 +23,13 @@ import { describeError, log } from '../../../utils/logger';
 import { showMessageBar } from '../../../utils/message_bar';
 import { useScreenContext } from '../../../utils/screen_context';
 import { poppins } from '../../../widgets/common/custom_text';
+import {
+  PAGE_TITLES_HEIGHT,
+  PageTitles,
+  SwipePager,
+  type PageTitle,
+  type SwipePagerHandle,
+} from '../../../widgets/common/pager';
 import { PulsingButton } from '../../../widgets/common/pulsing_button';
 import { BannerSlideshow } from '../../../widgets/shopping/banner_slideshow';
 import { ItemGrid } from '../../../widgets/shopping/item_grid';
@@ -56,15 +60,25 @@ export const SEARCH_DEBOUNCE_MS = 500;
 export const PAGING_THRESHOLD = 0.8;
 
 const TOOLBAR_HEIGHT = 56;
-const TAB_BAR_HEIGHT = 48;
 /** The part of the header that scrolls away; the search bar stays. */
-const HEADER_HEIGHT = TOOLBAR_HEIGHT + TAB_BAR_HEIGHT;
+const HEADER_HEIGHT = TOOLBAR_HEIGHT + PAGE_TITLES_HEIGHT;
 const HEADER_SNAP_MS = 200;
 const RED = '#D32F2F';
 const GREEN = '#2E7D32';
 
 const PRODUCTS = 0;
 const SERVICES = 1;
+const PAGE_TITLES: readonly PageTitle[] = [
+  {
+    label: 'Products',
+    icon: (color) => <MaterialCommunityIcons name="shopping-outline" size={20} color={color} />,
+  },
+  {
+    label: 'Services',
+    icon: (color) => <MaterialIcons name="miscellaneous-services" size={20} color={color} />,
+  },
+];
+const PAGE_TEST_IDS = ['products-page', 'services-page'];
 
 function redBar(text: string) {
   showMessageBar({ content: text, backgroundColor: RED });
@@ -77,7 +91,6 @@ function redBar(text: string) {
 export default function ShoppingTab() {
   const theme = useTheme();
   const dark = theme.dark;
-  const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const screen = useScreenContext();
   const auth = useRead(AuthProvider);
@@ -108,7 +121,7 @@ export default function ShoppingTab() {
   const servicesRequest = useLatestRequest();
   const trendingRequest = useLatestRequest();
 
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<SwipePagerHandle>(null);
   const [bodyHeight, setBodyHeight] = useState(0);
   const headerOffset = useRef(new Animated.Value(0)).current;
   const headerHidden = useRef(false);
@@ -297,7 +310,7 @@ export default function ShoppingTab() {
 
   /** A tap on the tab bar; a swipe only moves the pages. */
   const _handleTabChange = (index: number) => {
-    pager.current?.scrollTo({ x: index * width, animated: true });
+    pager.current?.showPage(index);
     if (index === tab.current) return;
     tab.current = index;
     setTabIndex(index);
@@ -308,14 +321,9 @@ export default function ShoppingTab() {
     else void _loadInitialData();
   };
 
-  const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const index =
-      Math.round(e.nativeEvent.contentOffset.x / width) === SERVICES ? SERVICES : PRODUCTS;
-    if (index !== tab.current) {
-      tab.current = index;
-      setTabIndex(index);
-    }
+  const onPagerSwipe = (index: number) => {
+    tab.current = index;
+    setTabIndex(index);
   };
 
   const onVendorPressed = async () => {
@@ -374,9 +382,6 @@ export default function ShoppingTab() {
       if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
     };
   }, [_loadInitialData]);
-
-  // A pager built again (after the skeleton) opens on the page selected before.
-  const onPagerLayout = () => pager.current?.scrollTo({ x: tab.current * width, animated: false });
 
   const controller: SearchController = { text: searchText, setText: onSearchTextChanged };
   const background = dark ? '#000000' : 'rgba(228,30,49,0.05)';
@@ -462,32 +467,13 @@ export default function ShoppingTab() {
               <CartButton color={onHeader} />
               <VendorButton onPressed={onVendorPressed} />
             </View>
-            <View style={styles.tabBar} accessibilityRole="tablist">
-              {(['Products', 'Services'] as const).map((label, i) => {
-                const selected = tabIndex === i;
-                const color = selected ? BRAND_RED : dark ? '#BDBDBD' : '#616161';
-                return (
-                  <Pressable
-                    key={label}
-                    testID={`shop-tab-${label}`}
-                    accessibilityRole="tab"
-                    accessibilityState={{ selected }}
-                    onPress={() => _handleTabChange(i)}
-                    style={styles.tab}
-                  >
-                    {i === PRODUCTS ? (
-                      <MaterialCommunityIcons name="shopping-outline" size={20} color={color} />
-                    ) : (
-                      <MaterialIcons name="miscellaneous-services" size={20} color={color} />
-                    )}
-                    <Text style={[poppins(selected ? 600 : 500), styles.tabLabel, { color }]}>
-                      {label}
-                    </Text>
-                    {selected ? <View style={styles.indicator} /> : null}
-                  </Pressable>
-                );
-              })}
-            </View>
+            <PageTitles
+              titles={PAGE_TITLES}
+              selected={tabIndex}
+              onSelect={_handleTabChange}
+              dark={dark}
+              testIDPrefix="shop-tab-"
+            />
           </View>
           <ShoppingSearchBarDelegate
             controller={controller}
@@ -499,18 +485,15 @@ export default function ShoppingTab() {
             {isLoading ? (
               <ShoppingShimmer isDark={dark} />
             ) : (
-              <ScrollView
+              <SwipePager
                 ref={pager}
-                horizontal
-                pagingEnabled
-                showsHorizontalScrollIndicator={false}
-                onLayout={onPagerLayout}
-                onScroll={onPagerScroll}
-                scrollEventThrottle={32}
-                style={styles.fill}
-              >
-                <View style={{ width, height: pageHeight }} testID="products-page">
+                index={tabIndex}
+                onSwipe={onPagerSwipe}
+                pageHeight={pageHeight}
+                pageTestIDs={PAGE_TEST_IDS}
+                pages={[
                   <ItemGrid
+                    key="products"
                     products={products}
                     header={productsHeader}
                     footer={productsFooter}
@@ -518,10 +501,9 @@ export default function ShoppingTab() {
                     scrollEventThrottle={16}
                     refreshControl={refresh}
                     contentContainerStyle={styles.pageInsets}
-                  />
-                </View>
-                <View style={{ width, height: pageHeight }} testID="services-page">
+                  />,
                   <ServiceGrid
+                    key="services"
                     services={services}
                     header={servicesHeader}
                     onScroll={onServicesScroll}
@@ -529,9 +511,9 @@ export default function ShoppingTab() {
                     alwaysBounceVertical
                     refreshControl={refresh}
                     contentContainerStyle={styles.servicesContent}
-                  />
-                </View>
-              </ScrollView>
+                  />,
+                ]}
+              />
             )}
           </View>
         </Animated.View>
@@ -559,17 +541,6 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   title: { flex: 1, fontSize: 24 },
-  tabBar: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },
-  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  tabLabel: { fontSize: 14 },
-  indicator: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 2,
-    backgroundColor: BRAND_RED,
-  },
   more: { marginVertical: 16 },
   pageInsets: { paddingBottom: HEADER_HEIGHT },
   servicesContent: { flexGrow: 1, paddingBottom: HEADER_HEIGHT },
