@@ -103,6 +103,9 @@ export async function startDevServer(
         return { status: 200, body: { ok: true } };
       case 'fail':
         failures.push(body as unknown as FailureRule);
+        // A browser quietly resends a request whose reused connection closed unanswered, which
+        // would turn one drop into two requests: the drop must meet a fresh connection.
+        if (body.drop) server.closeIdleConnections();
         return { status: 200, body: { ok: true } };
       case 'counts':
         return { status: 200, body: Object.fromEntries(counts) };
@@ -127,6 +130,7 @@ export async function startDevServer(
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://x');
+    if (failures.some((f) => f.drop && f.times !== 0)) res.setHeader('Connection', 'close');
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS);
       res.end();

@@ -49,7 +49,15 @@ describe('cart and favourites', () => {
     await expectText(page, 'cart-total', '₦4500.00');
 
     await page.getByTestId('cart-checkout').click();
-    await expectText(page, 'checkout-total', '₦4500.00');
+    await page.getByTestId('shipping-street').fill('12 Marina Road');
+    await page.getByTestId('shipping-phone').fill('08030000001');
+    await page.getByTestId('shipping-city').fill('Lagos Island');
+    await page.waitForTimeout(300);
+    await page.getByTestId('shipping-state').click();
+    await page.getByTestId('shipping-state-item-FCT').click();
+    await page.getByTestId('shipping-create-order').click();
+    await expectText(page, 'confirm-order-total', 'Total Amount: ₦4500.0');
+    await page.getByTestId('confirm-order-cancel').click();
     // Back from checkout, the cart is as it was.
     await page.getByRole('button', { name: /back/i }).last().click();
     await expectText(page, 'cart-quantity-1', '2');

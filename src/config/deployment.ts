@@ -18,6 +18,8 @@ export const deployment = {
     .split(',')
     .map((s: string) => s.trim())
     .filter((s: string) => s !== ''),
+  /** Where users write to the support team (help page, order receipt). */
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@kolvana.ng',
   /** Web host of the explore and shopping banners ("banner/explore1.jpeg" …). */
   get bannerHost(): string {
     return trimSlashes(process.env.EXPO_PUBLIC_BANNER_HOST || `${this.backendOrigin}/storage`);

@@ -45,7 +45,7 @@ export const rootScreens: { [N in Exclude<RouteName, 'AuthenticationWrapper'>]: 
   PersonalInfoScreen: lazyScreen(() => import('../screens/profile/personal_info_screen')),
   SecurityScreen: lazyScreen(() => import('../screens/profile/security_screen')),
   HelpSupportScreen: lazyScreen(() => import('../screens/profile/help_support_screen')),
-  OrderReceiptScreen: placeholder('Order Receipt'),
+  OrderReceiptScreen: lazyScreen(() => import('../screens/orders/order_receipt_screen')),
   OrderDetailsScreen: placeholder('Order Details'),
   OrderNotificationsScreen: lazyScreen(() => import('../screens/orders/order_notifications_screen')),
   OrderSearchScreen: lazyScreen(() => import('../screens/orders/order_search_delegate')),

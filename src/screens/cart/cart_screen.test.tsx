@@ -54,7 +54,7 @@ describe('CartScreen', () => {
 
     await tap('cart-checkout');
     expect(navigatorKey.getCurrentRoute()).toMatchObject({ name: 'ShippingInfoScreen', params: { totalAmount: 2100 } });
-    expect(screen.getByTestId('checkout-total')).toHaveTextContent('₦2100.00');
+    expect(screen.getByText('Shipping Information')).toBeTruthy();
     expect(cart.items).toHaveLength(2);
   });
 

@@ -1,35 +1,182 @@
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Appbar, HelperText, TextInput, useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
 
 import { nav, type RootStackParamList } from '../../navigation/routes';
+import { CartProvider } from '../../providers/cart_provider';
+import { useRead } from '../../providers/registry';
+import { ApiService } from '../../services/api_service';
+import { BRAND_RED } from '../../theme';
+import { describeError } from '../../utils/logger';
+import { useScreenContext } from '../../utils/screen_context';
+import { showErrorBar } from '../../widgets/common/bars';
+import { BusyButton } from '../../widgets/common/busy_button';
 import { poppins } from '../../widgets/common/custom_text';
-import { priceText } from '../../widgets/shopping/price_text';
+import { showDialog } from '../../widgets/common/dialog_host';
+import { Dropdown } from '../../widgets/common/location_dropdown';
+import { palette } from '../../widgets/common/palette';
+import {
+  CHECKOUT_STATES,
+  checkShippingForm,
+  createdOrderData,
+  orderLinesOf,
+  rewriteBalanceRefusal,
+  shippingAddressOf,
+  type ShippingErrors,
+  type ShippingForm,
+} from './checkout_order';
+import { ConfirmOrderDialog } from './confirm_order_dialog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShippingInfoScreen'>;
+type TextKey = 'street' | 'phone' | 'city' | 'postalCode';
 
-/** The checkout's first page as far as it stands: it shows the cart's total and leaves the cart alone. */
+/** Yes only for "Confirm Order"; "Cancel" and the back button both say no. */
+function _showConfirmationDialog(total: number, form: ShippingForm): Promise<boolean> {
+  let confirmed = false;
+  const handle = showDialog(
+    <ConfirmOrderDialog
+      total={total}
+      form={form}
+      onAnswer={(yes) => {
+        confirmed = yes;
+        handle.close();
+      }}
+    />,
+    { dismissible: false, backCloses: true },
+  );
+  return handle.closed.then(() => confirmed);
+}
+
+/**
+ * The checkout: a Nigerian address, a confirmation of the cart's total, then one order for
+ * every cart line, paid by the back end from the wallet. The receipt takes this page's place.
+ */
 export default function ShippingInfoScreen({ route }: Props) {
   const theme = useTheme();
+  const cart = useRead(CartProvider);
+  const context = useScreenContext();
+  const [form, setForm] = useState<ShippingForm>({ street: '', phone: '', city: '', postalCode: '', state: null });
+  const [errors, setErrors] = useState<ShippingErrors>({});
+  const [busy, setBusy] = useState(false);
+  // Taken from the first tap until the dialog says no or the request has ended, so a quick
+  // second tap can't open a second dialog or send a second order.
+  const running = useRef(false);
+  const latest = useRef(form);
+  latest.current = form;
+
+  const _createOrder = async () => {
+    if (running.current) return;
+    const typed = latest.current;
+    const found = checkShippingForm(typed);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    running.current = true;
+    try {
+      const yes = await _showConfirmationDialog(route.params.totalAmount, typed);
+      if (!yes || !context.mounted) return;
+      setBusy(true);
+      await send(typed);
+    } finally {
+      running.current = false;
+      if (context.mounted) setBusy(false);
+    }
+  };
+
+  const send = async (typed: ShippingForm) => {
+    try {
+      const answer = await ApiService.createOrder(orderLinesOf(cart.items), shippingAddressOf(typed));
+      const data = createdOrderData(answer);
+      // A paid order left in a full cart invites paying twice: the cart empties even when
+      // this page has gone meanwhile; only the receipt is skipped then.
+      void cart.clearCart();
+      if (!context.mounted) return;
+      nav.replaceTop('OrderReceiptScreen', { receipt: { ...data } });
+    } catch (e) {
+      if (!context.mounted) return;
+      showErrorBar(rewriteBalanceRefusal(describeError(e)), {
+        durationMs: 5000,
+        action: { label: 'Top Up', onPress: () => {} },
+      });
+    }
+  };
+
+  const set = (key: keyof ShippingForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
+  const onSurface = theme.colors.onSurface;
+
+  const field = (key: TextKey, label: string, testID: string, keyboardType: KeyboardTypeOptions, hint?: string) => (
+    <View>
+      <TextInput
+        testID={testID}
+        mode="outlined"
+        label={label}
+        placeholder={hint}
+        value={form[key]}
+        onChangeText={set(key)}
+        keyboardType={keyboardType}
+        error={errors[key] !== undefined}
+        activeOutlineColor={BRAND_RED}
+        outlineStyle={styles.outline}
+        style={styles.input}
+      />
+      {errors[key] !== undefined ? (
+        <HelperText type="error" testID={`${testID}-error`}>
+          {errors[key]}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
         <Appbar.BackAction onPress={nav.back} />
-        <Appbar.Content title="Checkout" titleStyle={poppins(600)} />
+        <Appbar.Content title="Shipping Information" titleStyle={poppins(600)} />
       </Appbar.Header>
-      <View style={styles.body}>
-        <Text style={[poppins(400), styles.label]}>Total</Text>
-        <Text testID="checkout-total" style={[poppins(600), styles.total]}>
-          {priceText(route.params.totalAmount)}
-        </Text>
-      </View>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Text style={[poppins(600), styles.heading, { color: onSurface }]}>Enter your shipping details</Text>
+          {field('street', 'Street Address', 'shipping-street', 'default')}
+          {field('phone', 'Phone Number', 'shipping-phone', 'phone-pad', '+234...')}
+          {field('city', 'City', 'shipping-city', 'default')}
+          {field('postalCode', 'Postal Code (Optional)', 'shipping-postal', 'numeric')}
+          <View>
+            <Dropdown
+              testID="shipping-state"
+              hint="State"
+              items={CHECKOUT_STATES}
+              value={form.state}
+              onPick={set('state')}
+              dark={theme.dark}
+            />
+            {errors.state !== undefined ? (
+              <HelperText type="error" testID="shipping-state-error">
+                {errors.state}
+              </HelperText>
+            ) : null}
+          </View>
+          <BusyButton
+            testID="shipping-create-order"
+            text="Create Order"
+            onPressed={() => void _createOrder()}
+            isLoading={busy}
+            style={styles.button}
+            innerStyle={styles.buttonInner}
+            labelStyle={[poppins(600), styles.buttonLabel]}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  label: { fontSize: 14, color: '#9E9E9E' },
-  total: { fontSize: 24, color: '#E41E31' },
+  body: { padding: 16, gap: 14, paddingBottom: 32 },
+  heading: { fontSize: 18, marginBottom: 4 },
+  input: { backgroundColor: 'transparent' },
+  outline: { borderRadius: 10 },
+  button: { alignSelf: 'stretch', height: 50, borderRadius: 10, backgroundColor: BRAND_RED, marginTop: 8 },
+  buttonInner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: { color: palette.white, fontSize: 16 },
 });

@@ -1,5 +1,7 @@
 // How users reach the support team; both are set per deployment at build time.
-const email = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@kolvana.ng';
+import { deployment } from '../../config/deployment';
+
+const email = deployment.supportEmail;
 const phone = process.env.EXPO_PUBLIC_SUPPORT_PHONE || '+234 800 565 8262';
 
 export const supportContacts = {

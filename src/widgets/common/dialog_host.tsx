@@ -15,6 +15,8 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** The content draws its own surface (a bottom sheet); the host only lays it over the pages. */
   bare?: boolean;
+  /** Whether the back button closes it. Default: as `dismissible`. */
+  backCloses?: boolean;
 }
 
 interface OpenDialog {
@@ -22,6 +24,7 @@ interface OpenDialog {
   content: ReactNode;
   dismissible: boolean;
   bare: boolean;
+  backCloses: boolean;
   handle: DialogHandle;
 }
 
@@ -52,9 +55,17 @@ export function showDialog(content: ReactNode, options: DialogOptions = {}): Dia
     },
     closed,
   };
+  const dismissible = options.dismissible ?? true;
   changed([
     ...open,
-    { id, content, dismissible: options.dismissible ?? true, bare: options.bare ?? false, handle },
+    {
+      id,
+      content,
+      dismissible,
+      bare: options.bare ?? false,
+      backCloses: options.backCloses ?? dismissible,
+      handle,
+    },
   ]);
   return handle;
 }
@@ -92,7 +103,7 @@ export function DialogHost() {
               <Dialog
                 visible
                 dismissable={d.dismissible}
-                dismissableBackButton={d.dismissible}
+                dismissableBackButton={d.backCloses}
                 onDismiss={d.handle.close}
                 style={styles.dialog}
               >

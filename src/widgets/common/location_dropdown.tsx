@@ -137,7 +137,7 @@ const looks = {
   },
 } as const;
 
-interface DropdownProps {
+export interface DropdownProps {
   testID: string;
   hint: string;
   items: readonly string[];
@@ -146,7 +146,8 @@ interface DropdownProps {
   dark: boolean;
 }
 
-function Dropdown({ testID, hint, items, value, onPick, dark }: DropdownProps) {
+/** A one-choice list under a box that shows the choice, or the hint before one is made. */
+export function Dropdown({ testID, hint, items, value, onPick, dark }: DropdownProps) {
   const [open, setOpen] = useState(false);
   const look = dark ? looks.dark : looks.light;
   return (
