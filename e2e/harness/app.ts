@@ -25,6 +25,8 @@ export const dev = {
   counts: (): Promise<Record<string, number>> => control('counts'),
   settings: (values: Record<string, unknown>) => control('settings', values),
   state: (name: string) => control('state', { name }),
+  /** The user owns exactly this many listings. */
+  listings: (userId: number, count: number) => control('listings', { user_id: userId, count }),
 };
 
 export interface AppSession {
@@ -68,4 +70,14 @@ export async function openApp(options: { reset?: boolean } = {}): Promise<AppSes
     logs,
     close: () => browser.close(),
   };
+}
+
+/** Signs in on the login page and waits for the home page. */
+export async function signIn(app: AppSession, phone: string, password = 'Passw0rd!') {
+  const field = app.page.getByPlaceholder('Phone').first();
+  await field.waitFor({ timeout: 30000 });
+  await field.fill(phone);
+  await app.page.getByPlaceholder('Password').first().fill(password);
+  await app.page.getByTestId('login-submit').click();
+  await app.page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
 }
