@@ -27,6 +27,8 @@ export const dev = {
   state: (name: string) => control('state', { name }),
   /** Grows the seeded data: `products` in the catalogue, `pendingOrders` for the seeded vendor. */
   catalogue: (counts: { products?: number; pendingOrders?: number }) => control('catalogue', counts),
+  /** The user owns exactly this many listings. */
+  listings: (userId: number, count: number) => control('listings', { user_id: userId, count }),
 };
 
 export interface AppSession {
