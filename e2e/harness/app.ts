@@ -25,6 +25,8 @@ export const dev = {
   counts: (): Promise<Record<string, number>> => control('counts'),
   settings: (values: Record<string, unknown>) => control('settings', values),
   state: (name: string) => control('state', { name }),
+  /** The user's running subscription ends in `days` days; without days it is removed. */
+  subscription: (userId: number, days?: number) => control('subscription', { user_id: userId, days }),
 };
 
 export interface AppSession {
