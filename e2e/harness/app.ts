@@ -71,3 +71,13 @@ export async function openApp(options: { reset?: boolean } = {}): Promise<AppSes
     close: () => browser.close(),
   };
 }
+
+/** Signs in with the seeded password and waits for the home shell. */
+export async function signIn(app: AppSession, phone: string) {
+  const field = app.page.getByPlaceholder('Phone').first();
+  await field.waitFor({ timeout: 30000 });
+  await field.fill(phone);
+  await app.page.getByPlaceholder('Password').first().fill('Passw0rd!');
+  await app.page.getByTestId('login-submit').click();
+  await app.page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
+}
