@@ -5,7 +5,7 @@ import { growCatalogue } from './bulk_catalogue';
 import { fail } from './envelope';
 import { parseQuery, readBody, Router, sendJson, type Req, type Res } from './http';
 import { registerRoutes } from './routes';
-import { setRunningSubscription } from './routes/vendor';
+import { setListingCount, setRunningSubscription } from './routes/vendor';
 import { createSocketServer, type SocketServer } from './socket';
 import { seed, type Db, type Row } from './store';
 
@@ -110,6 +110,8 @@ export async function startDevServer(
         return { status: 200, body: ctx.settings };
       case 'catalogue':
         return { status: 200, body: growCatalogue(ctx.db, Number(body.products) || 0) };
+      case 'listings':
+        return setListingCount(ctx, body);
       case 'subscription':
         return { status: 200, body: setRunningSubscription(ctx.db, body) };
       case 'state':

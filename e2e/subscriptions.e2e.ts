@@ -13,7 +13,7 @@ async function openMyServices(): Promise<AppSession> {
   // The button pulses without end, so it is never still enough for a plain click.
   await page.getByTestId('pulsing-button').click({ force: true });
   await page.getByText('Vendor Dashboard').waitFor({ timeout: 15000 });
-  await page.getByText('Services', { exact: true }).click();
+  await page.getByTestId('vendor-services-tile').click();
   await page.getByTestId('vendor-services-screen').waitFor();
   return app;
 }

@@ -92,7 +92,8 @@ function listingOut(db: Db, l: Row): Row {
 }
 
 function applyListing(db: Db, l: Row, body: Row): Res | null {
-  const errors = required({ ...l, ...body }, ['business_name', 'category_id', 'state', 'phone_number_1']);
+  // The form may send an empty state and area.
+  const errors = required({ ...l, ...body }, ['business_name', 'category_id', 'phone_number_1']);
   const cat = Number(body.category_id ?? l.category_id);
   if (!errors.category_id && !db.categories.some((c) => c.id === cat)) errors.category_id = ['The selected category id is invalid.'];
   const bad = validation(errors);
@@ -625,6 +626,29 @@ export function registerVendor(router: Router, ctx: Ctx): void {
     );
 }
 
+const open = { is_closed: false, open: '09:00', close: '17:00' };
+const SEEDED_HOURS: Row = { monday: open, tuesday: open, wednesday: open, thursday: open, friday: open, sunday: { is_closed: true } };
+
+/**
+ * Test control: the user owns exactly `count` listings, keeping the first ones held and
+ * adding numbered copies of the seeded one for paging.
+ */
+export function setListingCount(ctx: Ctx, body: Row): Res {
+  const userId = Number(body.user_id);
+  const count = Math.max(0, Number(body.count) || 0);
+  const all = listings(ctx.db);
+  const mine = all.filter((l) => l.user_id === userId).slice(0, count);
+  for (let n = mine.length + 1; n <= count; n += 1) {
+    const id = ctx.nextId();
+    mine.push({
+      ...structuredClone(all.find((l) => l.id === 1) ?? {}),
+      id, user_id: userId, code: `LST${id}`, business_name: `Listing ${n}`, cover_image: null, gallery_images: [],
+    });
+  }
+  ctx.db.extra.listings = [...all.filter((l) => l.user_id !== userId), ...mine];
+  return { status: 200, body: { count: mine.length } };
+}
+
 /** Vendor 2's business listing, a running subscription and one pending order from buyer 1. */
 export function seedVendor(db: Db): void {
   const day = (offset: number) => new Date(Date.now() + offset * DAY_MS).toISOString();
@@ -633,9 +657,9 @@ export function seedVendor(db: Db): void {
       id: 1, user_id: 2, code: 'BOLA01', business_name: 'Bola Stores',
       description: 'Phones, fashion and groceries delivered across Lagos.', category_id: 1,
       state: 'Lagos', local_government: 'Ikeja', contact_address: '12 Allen Avenue, Ikeja',
-      phone_number_1: '08030000002', phone_number_2: '', facebook_profile_link: null,
+      phone_number_1: '08030000002', phone_number_2: '08030000020', facebook_profile_link: null,
       whatsapp_profile_link: 'https://wa.me/2348030000002', instagram_profile_link: null, x_profile_link: null,
-      tags: ['phones', 'fashion', 'groceries'], business_hours: null, cover_image: null, status: 'active',
+      tags: ['phones', 'fashion', 'groceries'], business_hours: SEEDED_HOURS, cover_image: null, status: 'active',
       gallery_images: [], created_at: '2026-02-01T08:00:00.000000Z', updated_at: '2026-02-01T08:00:00.000000Z',
     },
   ];

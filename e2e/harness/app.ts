@@ -25,6 +25,8 @@ export const dev = {
   counts: (): Promise<Record<string, number>> => control('counts'),
   settings: (values: Record<string, unknown>) => control('settings', values),
   state: (name: string) => control('state', { name }),
+  /** The user owns exactly this many listings. */
+  listings: (userId: number, count: number) => control('listings', { user_id: userId, count }),
   /** The user's running subscription ends in `days` days; without days it is removed. */
   subscription: (userId: number, days?: number) => control('subscription', { user_id: userId, days }),
 };
@@ -72,12 +74,12 @@ export async function openApp(options: { reset?: boolean } = {}): Promise<AppSes
   };
 }
 
-/** Signs in with the seeded password and waits for the home shell. */
-export async function signIn(app: AppSession, phone: string) {
+/** Signs in on the login page and waits for the home page. */
+export async function signIn(app: AppSession, phone: string, password = 'Passw0rd!') {
   const field = app.page.getByPlaceholder('Phone').first();
   await field.waitFor({ timeout: 30000 });
   await field.fill(phone);
-  await app.page.getByPlaceholder('Password').first().fill('Passw0rd!');
+  await app.page.getByPlaceholder('Password').first().fill(password);
   await app.page.getByTestId('login-submit').click();
   await app.page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
 }

@@ -1,28 +1,156 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+// The vendor's workspace: the products and services tiles, then the vendor's own listings.
+import { useCallback, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Appbar, Button, useTheme } from 'react-native-paper';
+import { LinearGradient } from 'expo-linear-gradient';
+import { MaterialIcons } from '@expo/vector-icons';
 
+import type { Listing } from '../../models/listing';
 import { nav } from '../../navigation/routes';
+import { imagePicker } from '../../platform/image_picker';
 import { ApiService } from '../../services/api_service';
 import { BRAND_RED } from '../../theme';
-import { describeError } from '../../utils/logger';
+import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
+import { showErrorBar, showSuccessBar } from '../../widgets/common/bars';
+import { poppins } from '../../widgets/common/custom_text';
+import type { IconName } from '../../widgets/common/empty_state';
+import { palette } from '../../widgets/common/palette';
+import { ListingCard } from '../../widgets/listing_card';
+import { failureText } from '../../widgets/vendor/failure_text';
+import { useMyListings } from './use_my_listings';
 
-type Listings =
-  { state: 'loading' } | { state: 'loaded'; count: number } | { state: 'failed'; text: string };
+/** Offsets are fractional: the end counts within a pixel of the maximum extent. */
+export function reachedEnd({
+  contentOffset,
+  contentSize,
+  layoutMeasurement,
+}: NativeScrollEvent): boolean {
+  return contentOffset.y >= contentSize.height - layoutMeasurement.height - 1;
+}
 
-/** The vendor's dashboard; for now it loads the first page of the vendor's own listings. */
+const keyOf = (l: Listing) => l.code;
+
 export default function VendorScreen() {
   const theme = useTheme();
   const screen = useScreenContext();
-  const [listings, setListings] = useState<Listings>({ state: 'loading' });
+  const { listings, hasMore, loadingPage, reload, loadMore } = useMyListings();
+  const loading = loadingPage !== null;
+  // The scroll listener reads the newest flags without being rebuilt.
+  const flags = useRef({ loading, hasMore });
+  flags.current = { loading, hasMore };
 
-  useEffect(() => {
-    ApiService.getMyListings(1).then(
-      (page) => screen.mounted && setListings({ state: 'loaded', count: page.listings.length }),
-      (e) => screen.mounted && setListings({ state: 'failed', text: describeError(e) }),
+  const _onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (reachedEnd(e.nativeEvent) && !flags.current.loading && flags.current.hasMore) loadMore();
+    },
+    [loadMore],
+  );
+
+  const openEditor = useCallback(
+    (listing?: Listing) => {
+      void nav
+        .pushForResult<boolean>('AddListingScreen', listing ? { listing } : undefined)
+        .then(() => void reload());
+    },
+    [reload],
+  );
+
+  const _uploadListingGalleryImage = useCallback(
+    async (code: string) => {
+      try {
+        const picked = await imagePicker.pickFromGallery();
+        if (!picked) return;
+        const answer = await ApiService.uploadListingGalleryImage(code, picked.uri);
+        if (answer.status !== 'success') {
+          throw new Error(
+            typeof answer.message === 'string' ? answer.message : 'Failed to upload gallery image',
+          );
+        }
+        await reload();
+        if (screen.mounted) showSuccessBar('Gallery image uploaded successfully');
+      } catch (e) {
+        log('Error uploading gallery image: ' + describeError(e));
+        if (screen.mounted) showErrorBar('Error uploading gallery image: ' + failureText(e));
+      }
+    },
+    [reload, screen],
+  );
+
+  const renderItem: ListRenderItem<Listing> = useCallback(
+    ({ item }) => (
+      <ListingCard
+        listing={item}
+        onEdit={() => openEditor(item)}
+        onAddToGallery={() => void _uploadListingGalleryImage(item.code)}
+        onRefresh={reload}
+      />
+    ),
+    [openEditor, _uploadListingGalleryImage, reload],
+  );
+
+  const count = listings.length;
+  let body;
+  if (loadingPage === 1 && count === 0) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="vendor-listings-spinner" size="large" color={BRAND_RED} />
+      </View>
     );
-  }, [screen]);
+  } else if (count === 0) {
+    body = (
+      <View style={styles.center} testID="vendor-empty-listings">
+        <MaterialIcons name="store" size={64} color={palette.grey} />
+        <Text style={[poppins(600), styles.emptyTitle, { color: theme.colors.onSurface }]}>
+          No listings yet
+        </Text>
+        <Text style={[poppins(400), styles.emptyText]}>Add your first business listing</Text>
+        <Button
+          testID="vendor-add-listing"
+          mode="contained"
+          buttonColor={BRAND_RED}
+          textColor={palette.white}
+          icon={({ size, color }) => (
+            <MaterialIcons name="add-business" size={size} color={color} />
+          )}
+          onPress={() => openEditor()}
+          style={styles.addButton}
+          labelStyle={[poppins(600), styles.addLabel]}
+        >
+          Add Listing
+        </Button>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="vendor-listings"
+        data={listings}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onScroll={_onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.listContent}
+        ListFooterComponent={
+          hasMore ? (
+            <View style={styles.moreRow}>
+              <ActivityIndicator testID="vendor-listings-more" color={BRAND_RED} />
+            </View>
+          ) : null
+        }
+      />
+    );
+  }
 
   return (
     <View
@@ -31,23 +159,116 @@ export default function VendorScreen() {
     >
       <Appbar.Header>
         <Appbar.BackAction onPress={nav.back} />
-        <Appbar.Content title="Vendor Dashboard" />
+        <Appbar.Content title="Vendor Dashboard" titleStyle={poppins(600)} />
       </Appbar.Header>
-      <View style={styles.body}>
-        {listings.state === 'loading' ? <ActivityIndicator color={BRAND_RED} size="large" /> : null}
-        {listings.state === 'loaded' ? (
-          <Text testID="vendor-listings-count">
-            {listings.count === 1 ? '1 listing' : `${listings.count} listings`}
+      <View
+        style={[styles.strip, { backgroundColor: theme.dark ? palette.grey900 : palette.white }]}
+      >
+        <Tile
+          testID="vendor-products-tile"
+          title="Products"
+          subtitle="Manage your store items"
+          icon="shopping-bag"
+          color="#4A90E2"
+          onPress={() => nav.push('VendorProductsScreen')}
+        />
+        <Tile
+          testID="vendor-services-tile"
+          title="Services"
+          subtitle="Manage your offerings"
+          icon="miscellaneous-services"
+          color="#50C878"
+          onPress={() => nav.push('VendorServicesScreen')}
+        />
+      </View>
+      <View style={styles.header}>
+        <Text style={[poppins(600), styles.headerTitle, { color: theme.colors.onSurface }]}>
+          My Listings
+        </Text>
+        {count > 0 ? (
+          <Text testID="vendor-listings-count" style={[poppins(400), styles.headerCount]}>
+            {`${count} ${count === 1 ? 'listing' : 'listings'}`}
           </Text>
         ) : null}
-        {listings.state === 'failed' ? <Text style={styles.failed}>{listings.text}</Text> : null}
       </View>
+      <View style={styles.body}>{body}</View>
     </View>
+  );
+}
+
+interface TileProps {
+  testID: string;
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  color: string;
+  onPress: () => void;
+}
+
+function Tile({ testID, title, subtitle, icon, color, onPress }: TileProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={[styles.tileShadow, { shadowColor: color }]}
+    >
+      <LinearGradient
+        colors={[color, `${color}CC`]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.tile}
+      >
+        <MaterialIcons name={icon} size={32} color={palette.white} />
+        <Text style={[poppins(600), styles.tileTitle]}>{title}</Text>
+        <Text numberOfLines={2} style={[poppins(400), styles.tileSubtitle]}>
+          {subtitle}
+        </Text>
+      </LinearGradient>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failed: { textAlign: 'center' },
+  strip: {
+    flexDirection: 'row',
+    padding: 16,
+    gap: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  tileShadow: {
+    flex: 1,
+    borderRadius: 16,
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  tile: { borderRadius: 16, alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8 },
+  tileTitle: { color: palette.white, fontSize: 16, marginTop: 6 },
+  tileSubtitle: { color: palette.white, fontSize: 12, textAlign: 'center', marginTop: 2 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  headerTitle: { fontSize: 18 },
+  headerCount: { fontSize: 14, color: palette.grey600 },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyTitle: { fontSize: 18, marginTop: 12 },
+  emptyText: { fontSize: 14, color: palette.grey600, marginTop: 4, textAlign: 'center' },
+  addButton: { borderRadius: 8, marginTop: 20 },
+  addLabel: { fontSize: 15 },
+  listContent: { paddingTop: 4, paddingBottom: 16 },
+  moreRow: { paddingVertical: 16, alignItems: 'center' },
 });

@@ -65,6 +65,32 @@ export const Form = forwardRef<FormHandle, { children: ReactNode }>(function For
   return <FormContext.Provider value={fields}>{children}</FormContext.Provider>;
 });
 
+/**
+ * Enrols a field that is not a text input (a drop-down) in the enclosing form: the form's
+ * validate runs `check`, and the hook gives the error it found, shown until the next check.
+ */
+export function useFormCheck(check: () => string | null | undefined): string | null {
+  const [error, setError] = useState<string | null>(null);
+  const form = useContext(FormContext);
+  const latest = useRef(check);
+  latest.current = check;
+  useEffect(() => {
+    if (!form) return;
+    const entry: FieldEntry = {
+      validate() {
+        const message = latest.current() || null;
+        setError(message);
+        return message === null;
+      },
+    };
+    form.add(entry);
+    return () => {
+      form.delete(entry);
+    };
+  }, [form]);
+  return error;
+}
+
 export interface CustomTextFieldProps {
   controller: TextController;
   hintText: string;

@@ -1,9 +1,11 @@
-import { ApiFailure, userFailureText } from '../../services/api/core';
+import { ApiFailure } from '../../services/api/failure';
+import { userFailureText } from '../../services/api/core';
 import { describeError } from '../../utils/logger';
 
 /**
- * The text a vendor page shows after "Error …: ": an operation's own Error as written, and for
- * a failure of the HTTP client, which some operations pass on, its user text (never its log form).
+ * The text a vendor screen shows after its step's prefix: an operation's own user text, or
+ * for a failure of the HTTP client passed on unchanged, the client's user text (never its
+ * log form with method and path).
  */
 export function failureText(error: unknown): string {
   return error instanceof ApiFailure ? userFailureText(error) : describeError(error);

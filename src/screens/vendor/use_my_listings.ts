@@ -1,0 +1,78 @@
+// The dashboard's list of the vendor's own listings, ten a page.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { Listing } from '../../models/listing';
+import { ApiService } from '../../services/api_service';
+import { showErrorBar } from '../../widgets/common/bars';
+import { failureText } from '../../widgets/vendor/failure_text';
+import { describeError, log } from '../../utils/logger';
+import { useScreenContext } from '../../utils/screen_context';
+
+export interface MyListings {
+  listings: readonly Listing[];
+  hasMore: boolean;
+  /** The page now asked for, or null while nothing loads. */
+  loadingPage: number | null;
+  /** Page 1 again, replacing the list; finishes when the load has (or was dropped). */
+  reload(): Promise<void>;
+  /** The page after the last one that arrived, appended. */
+  loadMore(): void;
+}
+
+/**
+ * One load at a time: a load asked for while one runs is dropped, not queued. The page
+ * number moves on only once its page has arrived, so a failed page is asked again.
+ */
+export function useMyListings(): MyListings {
+  const screen = useScreenContext();
+  const [listings, setListings] = useState<readonly Listing[]>([]);
+  const [hasMore, setHasMore] = useState(true);
+  const [loadingPage, setLoadingPage] = useState<number | null>(null);
+  // Read by the scroll listener between renders.
+  const state = useRef({ loading: false, currentPage: 1, hasMore: true });
+
+  const load = useCallback(
+    async (page: number) => {
+      const s = state.current;
+      if (s.loading) return;
+      s.loading = true;
+      setLoadingPage(page);
+      log('Loading listings page: ' + page);
+      log('Making API call to getMyListings');
+      try {
+        const answer = await ApiService.getMyListings(page);
+        if (!screen.mounted) return;
+        const { currentPage, lastPage } = answer.pagination;
+        if (page === 1) setListings(answer.listings);
+        else setListings((held) => [...held, ...answer.listings]);
+        s.hasMore = currentPage < lastPage;
+        s.currentPage = currentPage;
+        setHasMore(s.hasMore);
+        log(
+          `${page === 1 ? 'Replaced the list with' : 'Added'} ${answer.listings.length} listings; ` +
+            `page ${currentPage} of ${lastPage}, has more: ${s.hasMore}`,
+        );
+      } catch (e) {
+        log('Error loading listings: ' + describeError(e));
+        log('Stack trace: ' + (e instanceof Error ? (e.stack ?? '') : ''));
+        if (screen.mounted) showErrorBar('Error loading listings: ' + failureText(e));
+      } finally {
+        s.loading = false;
+        if (screen.mounted) setLoadingPage(null);
+      }
+    },
+    [screen],
+  );
+
+  const reload = useCallback(() => load(1), [load]);
+  const loadMore = useCallback(() => {
+    const s = state.current;
+    if (s.hasMore && !s.loading) void load(s.currentPage + 1);
+  }, [load]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  return { listings, hasMore, loadingPage, reload, loadMore };
+}

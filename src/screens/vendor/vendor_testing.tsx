@@ -1,0 +1,69 @@
+// Fixtures of the vendor screens' tests: listings as the back end sends them, and a page
+// rendered with the message bars the app shows.
+import type { ReactElement } from 'react';
+
+import { Listing, ListingsResponse } from '../../models/listing';
+import { MessageBarHost } from '../../utils/message_bar';
+import { renderThemed } from '../../widgets/common/testing';
+
+export function listingJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 1,
+    user_id: 2,
+    category_id: 3,
+    business_name: 'Bola Stores',
+    description: 'Phones and fashion',
+    state: 'Lagos',
+    local_government: 'Ikeja',
+    contact_address: '12 Allen Avenue',
+    phone_number_1: '08030000002',
+    phone_number_2: '',
+    facebook_profile_link: null,
+    whatsapp_profile_link: null,
+    instagram_profile_link: null,
+    x_profile_link: null,
+    tags: ['phones', 'fashion'],
+    business_hours: null,
+    code: 'BOLA01',
+    cover_image: null,
+    status: 'active',
+    category: { id: 3, name: 'Electronics' },
+    gallery_images: [],
+    ...overrides,
+  };
+}
+
+export const makeListing = (overrides: Record<string, unknown> = {}) =>
+  Listing.fromJson(listingJson(overrides));
+
+/** Listings numbered from `first`, each with its own code. */
+export function numbered(first: number, count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => {
+    const n = first + i;
+    return listingJson({ id: n, code: `L${n}`, business_name: `Listing ${n}` });
+  });
+}
+
+export function listingsPage(rows: Record<string, unknown>[], currentPage = 1, lastPage = 1) {
+  return ListingsResponse.fromJson({
+    status: 'success',
+    data: {
+      listings: rows,
+      pagination: {
+        current_page: currentPage,
+        last_page: lastPage,
+        per_page: 10,
+        total: rows.length,
+      },
+    },
+  });
+}
+
+export function renderWithBars(ui: ReactElement) {
+  return renderThemed(
+    <>
+      {ui}
+      <MessageBarHost />
+    </>,
+  );
+}
