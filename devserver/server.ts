@@ -6,7 +6,7 @@ import { growPendingOrders } from './routes/vendor';
 import { fail } from './envelope';
 import { parseQuery, readBody, Router, sendJson, type Req, type Res } from './http';
 import { registerRoutes } from './routes';
-import { setListingCount } from './routes/vendor';
+import { setListingCount, setRunningSubscription } from './routes/vendor';
 import { createSocketServer, type SocketServer } from './socket';
 import { sendStoredFile } from './storage';
 import { seed, type Db, type Row } from './store';
@@ -123,6 +123,8 @@ export async function startDevServer(
         };
       case 'listings':
         return setListingCount(ctx, body);
+      case 'subscription':
+        return { status: 200, body: setRunningSubscription(ctx.db, body) };
       case 'state':
         // A read-only peek for tests: the named collection.
         return { status: 200, body: (ctx.db as any)[String(body.name)] ?? ctx.db.extra[String(body.name)] ?? null };

@@ -348,6 +348,38 @@ function subscribe(ctx: Ctx, req: Req, user: Row): Res {
   return ok({ subscription: subscriptionOut(sub) }, 'Successfully subscribed to plan');
 }
 
+/**
+ * Test control: the user's running subscription ends in `days` days (one is started on the
+ * first plan when none runs), or with `days` absent there is none.
+ */
+export function setRunningSubscription(db: Db, body: Row): Row {
+  const userId = Number(body.user_id);
+  const running = activeSubscription(db, userId);
+  if (typeof body.days !== 'number') {
+    if (running) running.status = 'cancelled';
+    return { subscription: null };
+  }
+  // Just under the whole days, so the days left round up to exactly `days`.
+  const expires = new Date(Date.now() + body.days * DAY_MS - 1000).toISOString();
+  if (running) {
+    running.expires_at = expires;
+    return { subscription: subscriptionOut(running) };
+  }
+  const sub: Row = {
+    id: db.nextId += 1,
+    user_id: userId,
+    plan_type: PLANS[0].code,
+    status: 'active',
+    amount: PLANS[0].amount,
+    starts_at: now(),
+    expires_at: expires,
+    transaction_reference: `SUBDEV${db.nextId}`,
+    created_at: now(),
+  };
+  subscriptions(db).push(sub);
+  return { subscription: subscriptionOut(sub) };
+}
+
 // ---- orders placed with a seller ----
 
 function sellerIdsOf(db: Db, order: Row): Set<number> {

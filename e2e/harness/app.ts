@@ -29,6 +29,8 @@ export const dev = {
   catalogue: (counts: { products?: number; pendingOrders?: number }) => control('catalogue', counts),
   /** The user owns exactly this many listings. */
   listings: (userId: number, count: number) => control('listings', { user_id: userId, count }),
+  /** The user's running subscription ends in `days` days; without days it is removed. */
+  subscription: (userId: number, days?: number) => control('subscription', { user_id: userId, days }),
 };
 
 export interface AppSession {

@@ -232,3 +232,12 @@ export function tolerantDate(json: JsonObject, key: string): IsoDateTime {
   const text = textOr(json, key, '');
   return IsoDateTime.tryParse(text) ?? IsoDateTime.now();
 }
+
+/**
+ * A back-end date-time text in a pattern of its written fields ("yyyy-MM-dd"); "" for a value
+ * that isn't such a text, so a screen row stays empty rather than breaking.
+ */
+export function formatWritten(value: unknown, pattern: string): string {
+  const d = typeof value === 'string' ? IsoDateTime.tryParse(value) : null;
+  return d ? d.format(pattern) : '';
+}

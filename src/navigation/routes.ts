@@ -181,3 +181,18 @@ export function usePageClose<R = unknown>(): (result?: R) => void {
   const { key } = useRoute();
   return useCallback((result?: R) => nav.closeRoute(key, result), [key]);
 }
+
+/**
+ * Sets the result this page gives however it leaves, by back too, to a `pushForResult`
+ * caller; a close with its own result still wins. Pages not awaited keep nothing.
+ */
+export function usePageResult<R = unknown>(): (result: R) => void {
+  const { key } = useRoute();
+  return useCallback(
+    (result: R) => {
+      const awaited = [...awaiting.values()].some((w) => w.routeKey === key);
+      if (awaited) resultsByRoute.set(key, result);
+    },
+    [key],
+  );
+}

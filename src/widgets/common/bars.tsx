@@ -1,11 +1,12 @@
-// The message bars of every page: red for a failure, green for a success, plain for news.
+// The message bars of every page: red for a failure, green for a success, orange for a
+// warning, plain for news.
 // Each lasts 4 s unless told otherwise and may carry one action that also closes it.
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { dismissMessageBar, showMessageBar } from '../../utils/message_bar';
 
-export type BarTone = 'error' | 'success' | 'plain';
+export type BarTone = 'error' | 'success' | 'plain' | 'warning';
 
 export interface BarOptions {
   tone?: BarTone;
@@ -14,11 +15,12 @@ export interface BarOptions {
   action?: { label: string; onPress: () => void };
 }
 
-const COLORS: Record<BarTone, string> = { error: '#D32F2F', success: '#2E7D32', plain: '#323232' };
+const COLORS: Record<BarTone, string> = { error: '#D32F2F', success: '#2E7D32', plain: '#323232', warning: '#EF6C00' };
 const TEST_IDS: Record<BarTone, string> = {
   error: 'session-error-bar',
   success: 'session-success-bar',
   plain: 'plain-bar',
+  warning: 'warning-bar',
 };
 
 export function showBar(text: string, { tone = 'plain', durationMs = 4000, action }: BarOptions = {}): void {

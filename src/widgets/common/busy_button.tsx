@@ -15,6 +15,8 @@ export interface BusyButtonProps {
   text: string;
   onPressed: () => void;
   isLoading: boolean;
+  /** Off without a spinner: the button is shown but takes no taps. */
+  disabled?: boolean;
   testID?: string;
   style: StyleProp<ViewStyle>;
   innerStyle: StyleProp<ViewStyle>;
@@ -26,6 +28,7 @@ export function BusyButton({
   text,
   onPressed,
   isLoading,
+  disabled = false,
   testID,
   style,
   innerStyle,
@@ -34,11 +37,11 @@ export function BusyButton({
   return (
     <TouchableRipple
       testID={testID}
-      onPress={isLoading ? undefined : onPressed}
-      disabled={isLoading}
+      onPress={isLoading || disabled ? undefined : onPressed}
+      disabled={isLoading || disabled}
       accessibilityRole="button"
       accessibilityLabel={isLoading ? undefined : text}
-      accessibilityState={{ disabled: isLoading, busy: isLoading }}
+      accessibilityState={{ disabled: isLoading || disabled, busy: isLoading }}
       rippleColor="rgba(255,255,255,0.24)"
       borderless
       style={[styles.clip, style]}

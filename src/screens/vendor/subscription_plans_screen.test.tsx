@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PaperProvider } from 'react-native-paper';
+import { Text } from 'react-native';
+
+import { nav, navigatorKey, type RootStackParamList } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { lightTheme } from '../../theme';
+import { clearMessageBars, MessageBarHost } from '../../utils/message_bar';
+import { closeAllDialogs, DialogHost } from '../../widgets/common/dialog_host';
+import { deferred } from '../auth/auth_screen_testing';
+import SubscriptionPlansScreen from './subscription_plans_screen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const First = () => <Text>first</Text>;
+const PLANS = {
+  status: 'success',
+  data: [
+    { id: 1, code: 'basic_monthly', name: 'Basic Monthly', amount: '2500.00', description: 'd', duration_in_days: 30, is_active: true },
+    { id: 2, code: 'pro_quarterly', name: 'Pro Quarterly', amount: 6500, description: 'd', duration_in_days: 90, is_active: true },
+  ],
+};
+const active = (days: number) => ({
+  status: 'success',
+  data: { subscription: { plan_type: 'basic_monthly', days_remaining: days, expires_at: '2027-01-01T00:00:00.000Z' } },
+});
+
+let getSubscriptions: jest.SpyInstance;
+let getActive: jest.SpyInstance;
+let subscribe: jest.SpyInstance;
+
+beforeEach(() => {
+  getSubscriptions = jest.spyOn(ApiService.prototype, 'getSubscriptions').mockResolvedValue(PLANS);
+  getActive = jest.spyOn(ApiService.prototype, 'getActiveSubscription').mockResolvedValue(active(5));
+  subscribe = jest.spyOn(ApiService.prototype, 'subscribeToPlan');
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  closeAllDialogs();
+  clearMessageBars();
+});
+
+/** The plans opened for a result over a first page, as the service editor opens them. */
+async function openPlans() {
+  render(
+    <PaperProvider theme={lightTheme}>
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator initialRouteName="VendorScreen">
+          <Stack.Screen name="VendorScreen" component={First} />
+          <Stack.Screen name="SubscriptionPlansScreen" component={SubscriptionPlansScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+      <MessageBarHost />
+    </PaperProvider>,
+  );
+  let result: Promise<boolean | undefined> = Promise.resolve(undefined);
+  await act(async () => {
+    result = nav.pushForResult<boolean>('SubscriptionPlansScreen');
+  });
+  await screen.findByText('Basic Monthly');
+  return () => result;
+}
+
+const button = (id: number) => screen.getByTestId(`plan-button-${id}`);
+
+describe('SubscriptionPlansScreen', () => {
+  it('sends one purchase for a double tap, holds every button off until the answer, then gives true when left', async () => {
+    const answer = deferred<unknown>();
+    subscribe.mockReturnValue(answer.promise);
+    const result = await openPlans();
+    expect(screen.getByText('₦6500.0')).toBeTruthy();
+
+    fireEvent.press(button(2));
+    fireEvent.press(button(2));
+    fireEvent.press(button(1));
+    expect(subscribe).toHaveBeenCalledTimes(1);
+    expect(subscribe).toHaveBeenCalledWith(2);
+    expect(screen.getByTestId('plan-button-2-spinner')).toBeTruthy();
+    expect(button(1)).toBeDisabled();
+
+    getActive.mockResolvedValue({ status: 'success', data: { subscription: { plan_type: 'pro_quarterly', days_remaining: 95 } } });
+    await act(async () => answer.resolve({ status: 'success', message: 'ok' }));
+    expect(screen.getByText('Successfully subscribed to plan')).toBeTruthy();
+    expect(screen.getByText('VIEW')).toBeTruthy();
+    await screen.findByText('WAIT FOR CURRENT PLAN TO EXPIRE');
+    expect(getSubscriptions).toHaveBeenCalledTimes(2);
+    expect(button(2)).toBeDisabled();
+
+    await act(async () => nav.back());
+    await expect(result()).resolves.toBe(true);
+  });
+
+  it('opens the error dialog for an answer without success, and gives nothing when left', async () => {
+    subscribe.mockResolvedValue({
+      status: 'error',
+      message: 'You already have an active subscription',
+      current_subscription: { plan_type: 'basic_monthly', expires_at: '2027-01-01', days_remaining: 20 },
+      suggestion: 'Wait a little.',
+    });
+    const result = await openPlans();
+    await act(async () => fireEvent.press(button(1)));
+    expect(await screen.findByText('Subscription Error')).toBeTruthy();
+    expect(screen.getByText('Plan: BASIC MONTHLY')).toBeTruthy();
+    expect(screen.getByText('Days Remaining: 20')).toBeTruthy();
+    expect(screen.getByText('Wait a little.')).toBeTruthy();
+    expect(button(1)).not.toBeDisabled();
+
+    await act(async () => nav.back());
+    await expect(result()).resolves.toBeUndefined();
+  });
+
+  it('keeps the plans when the active read fails, and says so in the orange bar', async () => {
+    getActive.mockRejectedValue(new Error('down'));
+    await openPlans();
+    expect(screen.getAllByText('SUBSCRIBE NOW')).toHaveLength(2);
+    expect(screen.getByText("You don't have an active subscription")).toBeTruthy();
+  });
+});
