@@ -1,5 +1,5 @@
 import { MessageStatus } from '../models/message';
-import { User, UserRole } from '../models/user';
+import type { User } from '../models/user';
 import { deferred } from '../screens/auth/auth_screen_testing';
 import { ApiFailure } from '../services/api/core';
 import { ApiService } from '../services/api_service';
