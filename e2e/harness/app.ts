@@ -69,3 +69,13 @@ export async function openApp(options: { reset?: boolean } = {}): Promise<AppSes
     close: () => browser.close(),
   };
 }
+
+/** Signs a seeded user in on the sign-in page and waits for the home shell. */
+export async function signIn(page: Page, phone: string, password = 'Passw0rd!') {
+  const field = page.getByPlaceholder('Phone').first();
+  await field.waitFor({ timeout: 30000 });
+  await field.fill(phone);
+  await page.getByPlaceholder('Password').first().fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('tab-Chat').waitFor({ timeout: 30000 });
+}

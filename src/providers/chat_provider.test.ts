@@ -71,14 +71,21 @@ beforeEach(() => {
 describe('lists', () => {
   it('loads once, takes the user id from the session, and a failure lets the next call try again', async () => {
     const conversations = jest.spyOn(ApiService, 'getConversations');
-    conversations.mockRejectedValueOnce(new ApiFailure('connectionError', 'GET', 'chat/conversations'));
+    conversations.mockRejectedValueOnce(
+      new ApiFailure('connectionError', 'GET', 'chat/conversations'),
+    );
     await chat.initializeChat();
     expect(chat.isInitialized).toBe(false);
     expect(chat.error).toBe('No internet connection. Please check your network settings.');
     await chat.initializeChat();
     await chat.initializeChat();
     expect(conversations).toHaveBeenCalledTimes(2);
-    expect(chat).toMatchObject({ isInitialized: true, currentUserId: '1', error: null, isLoading: false });
+    expect(chat).toMatchObject({
+      isInitialized: true,
+      currentUserId: '1',
+      error: null,
+      isLoading: false,
+    });
     expect(chat.conversations).toEqual([{ id: 7 }]);
     expect(chat.friendSuggestions).toEqual([{ id: 3 }]);
   });
@@ -134,7 +141,9 @@ describe('messages', () => {
   it('marks a failed load and keeps the messages', async () => {
     chat.setCurrentChat('7');
     await flush();
-    jest.spyOn(ApiService, 'getMessages').mockRejectedValueOnce(new Error('Conversation not found'));
+    jest
+      .spyOn(ApiService, 'getMessages')
+      .mockRejectedValueOnce(new Error('Conversation not found'));
     await chat.loadMessages('7');
     expect(chat.error).toBe('Failed to load messages: Conversation not found');
     expect(chat.messages).toHaveLength(2);
@@ -153,7 +162,10 @@ describe('sending', () => {
     jest.spyOn(ApiService, 'sendMessage').mockReturnValueOnce(answer.promise as never);
     const sending = chat.sendMessage(' hi ');
     expect(chat.messages[2]).toMatchObject({ message: ' hi ', status: MessageStatus.pending });
-    answer.resolve({ status: 'success', data: stored(12, 1, ' hi ', '2026-12-01T09:10:00.000000Z') });
+    answer.resolve({
+      status: 'success',
+      data: stored(12, 1, ' hi ', '2026-12-01T09:10:00.000000Z'),
+    });
     await expect(sending).resolves.toEqual({ stored: true, messageId: 12 });
     expect(chat.messages.map((m) => [m.id, m.status])).toEqual([
       [10, MessageStatus.sent],
@@ -163,7 +175,9 @@ describe('sending', () => {
   });
 
   it('never reports a stored message as failed: an unreadable answer leaves the row, marked sent', async () => {
-    jest.spyOn(ApiService, 'sendMessage').mockResolvedValueOnce({ status: 'success', data: { id: 'x' } });
+    jest
+      .spyOn(ApiService, 'sendMessage')
+      .mockResolvedValueOnce({ status: 'success', data: { id: 'x' } });
     await expect(chat.sendMessage('hi')).resolves.toEqual({ stored: true, messageId: null });
     expect(chat.messages[2]).toMatchObject({ message: 'hi', status: MessageStatus.sent });
     expect(chat.error).toBeNull();
@@ -172,13 +186,21 @@ describe('sending', () => {
   it('turns a refused send into an error row with the user text, and a retry sends a new row', async () => {
     const send = jest
       .spyOn(ApiService, 'sendMessage')
-      .mockRejectedValueOnce(new ApiFailure('badResponse', 'POST', 'chat/messages', 500, { message: 'boom' }));
+      .mockRejectedValueOnce(
+        new ApiFailure('badResponse', 'POST', 'chat/messages', 500, { message: 'boom' }),
+      );
     await expect(chat.sendMessage('hi')).resolves.toEqual({ stored: false, messageId: null });
     const failed = chat.messages[2];
-    expect(failed).toMatchObject({ status: MessageStatus.error, errorMessage: 'An error occurred. Please try again.' });
+    expect(failed).toMatchObject({
+      status: MessageStatus.error,
+      errorMessage: 'An error occurred. Please try again.',
+    });
     expect(chat.error).toBe('Failed to send message: An error occurred. Please try again.');
 
-    send.mockResolvedValueOnce({ status: 'success', data: stored(13, 1, 'hi', '2026-12-01T09:11:00.000000Z') });
+    send.mockResolvedValueOnce({
+      status: 'success',
+      data: stored(13, 1, 'hi', '2026-12-01T09:11:00.000000Z'),
+    });
     await expect(chat.retryMessage(failed)).resolves.toEqual({ stored: true, messageId: 13 });
     expect(chat.messages.map((m) => m.id)).toEqual([10, 11, 13]);
   });
@@ -226,15 +248,31 @@ describe('live messages', () => {
   });
 
   it('fills what is missing: now, "text", "Unknown"', () => {
-    chat.handleIncomingMessage({ conversation_id: 7, sender_id: 2, message: 'hi' }, 'client-chat.message');
-    expect(chat.messages[0]).toMatchObject({ type: 'text', status: MessageStatus.delivered, sender: { firstName: 'Unknown' } });
+    chat.handleIncomingMessage(
+      { conversation_id: 7, sender_id: 2, message: 'hi' },
+      'client-chat.message',
+    );
+    expect(chat.messages[0]).toMatchObject({
+      type: 'text',
+      status: MessageStatus.delivered,
+      sender: { firstName: 'Unknown' },
+    });
   });
 
   it('merges the two arrivals of one stored message by its id, in either order, and the gift type wins', () => {
-    chat.handleIncomingMessage(live({ message: 'Sent a Rose gift', type: 'gift', message_id: 55 }), 'client-chat.message');
-    chat.handleIncomingMessage(live({ id: 55, message: 'Sent a Rose gift', timestamp: undefined }), 'chat.message');
+    chat.handleIncomingMessage(
+      live({ message: 'Sent a Rose gift', type: 'gift', message_id: 55 }),
+      'client-chat.message',
+    );
+    chat.handleIncomingMessage(
+      live({ id: 55, message: 'Sent a Rose gift', timestamp: undefined }),
+      'chat.message',
+    );
     chat.handleIncomingMessage(live({ id: 56, message: 'ok' }), 'chat.message');
-    chat.handleIncomingMessage(live({ message: 'ok', message_id: 56, type: 'gift' }), 'client-chat.message');
+    chat.handleIncomingMessage(
+      live({ message: 'ok', message_id: 56, type: 'gift' }),
+      'client-chat.message',
+    );
     expect(texts()).toEqual(['gift:Sent a Rose gift', 'gift:ok']);
   });
 

@@ -1,7 +1,13 @@
 // The chat state: the user's conversations, the suggestions of the chat tab, and the messages
 // of the one open conversation. Nothing is kept on the device.
 import { IsoDateTime } from '../models/iso_date';
-import { asObject, isJsonObject, textForm, tryParseIntText, type JsonObject } from '../models/json_rules';
+import {
+  asObject,
+  isJsonObject,
+  textForm,
+  tryParseIntText,
+  type JsonObject,
+} from '../models/json_rules';
 import { Message, MessageSender, MessageStatus } from '../models/message';
 import type { User } from '../models/user';
 import { ApiFailure, userFailureText } from '../services/api/core';
@@ -242,7 +248,8 @@ export class ChatProvider extends ChangeNotifier {
       log(`Sender Info - First Name: ${firstName}, Last Name: ${lastName}`);
       const text = typeof data.message === 'string' ? data.message : '';
       const type = typeof data.type === 'string' ? data.type : 'text';
-      const timestamp = typeof data.timestamp === 'string' ? IsoDateTime.tryParse(data.timestamp) : null;
+      const timestamp =
+        typeof data.timestamp === 'string' ? IsoDateTime.tryParse(data.timestamp) : null;
       log(`Created message object: senderId=${senderId}, currentUserId=${this.currentUserId}`);
       if (String(senderId) === this.currentUserId) {
         log('Skipping message as it is from current user');
@@ -251,7 +258,8 @@ export class ChatProvider extends ChangeNotifier {
 
       const storedId = idOf(event === 'client-chat.message' ? data.message_id : data.id);
       const now = Date.now();
-      if (this.mergeArrival({ storedId, event, senderId, text, at: now, matched: false }, type)) return;
+      if (this.mergeArrival({ storedId, event, senderId, text, at: now, matched: false }, type))
+        return;
 
       const rowId = storedId ?? liveRowId();
       const message = new Message({
@@ -311,7 +319,9 @@ export class ChatProvider extends ChangeNotifier {
       seen.storedId ??= arrival.storedId;
     }
     if (type === 'gift' && row.type !== 'gift') {
-      this.messages = this.messages.map((m, i) => (i === at ? new Message({ ...m, type: 'gift' }) : m));
+      this.messages = this.messages.map((m, i) =>
+        i === at ? new Message({ ...m, type: 'gift' }) : m,
+      );
       this.notifyListeners();
     }
     log('Merged a repeated live message into its row');

@@ -75,7 +75,8 @@ export default function ChatDetailScreen({ route }: Props) {
         log('Error scrolling to bottom: ' + describeError(e));
         if (animated) return;
         await wait(100);
-        if (context.mounted && listRef.current) listRef.current.scrollToOffset({ offset: 0, animated: true });
+        if (context.mounted && listRef.current)
+          listRef.current.scrollToOffset({ offset: 0, animated: true });
       }
     },
     [context],
@@ -136,7 +137,8 @@ export default function ChatDetailScreen({ route }: Props) {
       requestAnimationFrame(() => void _scrollToBottom(true));
       try {
         const outcome = await chatOnce.sendMessage(text);
-        if (outcome.stored) WebSocketService.instance.sendChatMessage(conversationId, text, type, outcome.messageId);
+        if (outcome.stored)
+          WebSocketService.instance.sendChatMessage(conversationId, text, type, outcome.messageId);
       } catch (e) {
         log('Error sending message: ' + describeError(e));
         if (context.mounted) showErrorBar('Failed to send message: ' + describeError(e));
@@ -148,7 +150,13 @@ export default function ChatDetailScreen({ route }: Props) {
   const retry = useCallback(
     async (m: Message) => {
       const outcome = await chatOnce.retryMessage(m);
-      if (outcome.stored) WebSocketService.instance.sendChatMessage(conversationId, m.message, 'text', outcome.messageId);
+      if (outcome.stored)
+        WebSocketService.instance.sendChatMessage(
+          conversationId,
+          m.message,
+          'text',
+          outcome.messageId,
+        );
     },
     [chatOnce, conversationId],
   );
@@ -180,7 +188,9 @@ export default function ChatDetailScreen({ route }: Props) {
     try {
       const answer = await ApiService.unfriendUser(otherUserId);
       if (answer.status !== 'success') {
-        throw new Error(typeof answer.message === 'string' ? answer.message : 'Failed to unfriend user');
+        throw new Error(
+          typeof answer.message === 'string' ? answer.message : 'Failed to unfriend user',
+        );
       }
       loading.close();
       if (!context.mounted) return;
@@ -189,7 +199,8 @@ export default function ChatDetailScreen({ route }: Props) {
       if (context.mounted) closeSelf();
     } catch (e) {
       loading.close();
-      if (context.mounted) showErrorBar('Failed to unfriend: ' + describeError(e), { durationMs: 3000 });
+      if (context.mounted)
+        showErrorBar('Failed to unfriend: ' + describeError(e), { durationMs: 3000 });
     }
   }, [otherUserName, otherUserId, context, closeSelf]);
 
@@ -221,9 +232,17 @@ export default function ChatDetailScreen({ route }: Props) {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.background, elevation: 0 }}>
         <Appbar.BackAction testID="chat-back" onPress={back} />
-        <Pressable testID="chat-title" style={styles.titleArea} onPress={openProfile} accessibilityRole="button">
+        <Pressable
+          testID="chat-title"
+          style={styles.titleArea}
+          onPress={openProfile}
+          accessibilityRole="button"
+        >
           <View style={styles.titleTexts}>
-            <Text numberOfLines={1} style={[poppins(600), styles.title, { color: theme.colors.onSurface }]}>
+            <Text
+              numberOfLines={1}
+              style={[poppins(600), styles.title, { color: theme.colors.onSurface }]}
+            >
               {otherUserName}
             </Text>
             <View style={styles.lockLine}>
@@ -233,7 +252,12 @@ export default function ChatDetailScreen({ route }: Props) {
           </View>
           <MaterialIcons name="chevron-right" size={22} color={theme.colors.onSurface} />
         </Pressable>
-        <Appbar.Action testID="chat-unfriend" icon="account-remove" onPress={_handleUnfriendUser} accessibilityLabel="Unfriend" />
+        <Appbar.Action
+          testID="chat-unfriend"
+          icon="account-remove"
+          onPress={_handleUnfriendUser}
+          accessibilityLabel="Unfriend"
+        />
       </Appbar.Header>
 
       <View style={styles.body}>
@@ -265,7 +289,11 @@ export default function ChatDetailScreen({ route }: Props) {
             {chat.error !== null ? (
               <View style={styles.overlay} pointerEvents="box-none">
                 <Text style={[poppins(400), styles.error]}>{chat.error}</Text>
-                <Button mode="contained" buttonColor={BRAND_RED} onPress={() => void chatOnce.loadMessages(conversationId)}>
+                <Button
+                  mode="contained"
+                  buttonColor={BRAND_RED}
+                  onPress={() => void chatOnce.loadMessages(conversationId)}
+                >
                   Retry
                 </Button>
               </View>
@@ -277,7 +305,11 @@ export default function ChatDetailScreen({ route }: Props) {
       <View
         style={[
           styles.inputBar,
-          { paddingBottom: 8 + insets.bottom, borderTopColor: dark ? palette.grey800 : palette.grey200, backgroundColor: theme.colors.background },
+          {
+            paddingBottom: 8 + insets.bottom,
+            borderTopColor: dark ? palette.grey800 : palette.grey200,
+            backgroundColor: theme.colors.background,
+          },
         ]}
       >
         <ShakeWidget>
@@ -290,20 +322,31 @@ export default function ChatDetailScreen({ route }: Props) {
             accessibilityLabel="Send a Gift"
           />
         </ShakeWidget>
-        <TextInput
-          testID="message-input"
-          value={input}
-          onChangeText={setInput}
-          placeholder="Type a message..."
-          placeholderTextColor={palette.grey}
-          style={[
-            poppins(400),
-            styles.field,
-            { backgroundColor: dark ? palette.grey900 : palette.grey200, color: theme.colors.onSurface },
-          ]}
-        />
+        <View style={styles.fieldBox}>
+          <TextInput
+            testID="message-input"
+            value={input}
+            onChangeText={setInput}
+            placeholder="Type a message..."
+            placeholderTextColor={palette.grey}
+            style={[
+              poppins(400),
+              styles.field,
+              {
+                backgroundColor: dark ? palette.grey900 : palette.grey200,
+                color: theme.colors.onSurface,
+              },
+            ]}
+          />
+        </View>
         <View style={styles.gap} />
-        <IconButton testID="message-send" icon="send" iconColor={BRAND_RED} onPress={() => void _sendMessage(input)} accessibilityLabel="Send" />
+        <IconButton
+          testID="message-send"
+          icon="send"
+          iconColor={BRAND_RED}
+          onPress={() => void _sendMessage(input)}
+          accessibilityLabel="Send"
+        />
       </View>
 
       {giftOpen && receiverId !== null && giftConversationId !== null ? (
@@ -329,9 +372,27 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingVertical: 8 },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+  },
   error: { color: palette.red, fontSize: 16, textAlign: 'center' },
-  inputBar: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingHorizontal: 4, borderTopWidth: 1 },
-  field: { flex: 1, height: 44, borderRadius: 22, paddingHorizontal: 16, fontSize: 15 },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 8,
+    paddingHorizontal: 4,
+    borderTopWidth: 1,
+  },
+  // The box takes the width, so that a web field's own width never pushes the send button out.
+  fieldBox: { flex: 1, minWidth: 0 },
+  field: { width: '100%', height: 44, borderRadius: 22, paddingHorizontal: 16, fontSize: 15 },
   gap: { width: 8 },
 });

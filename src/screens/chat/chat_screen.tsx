@@ -43,9 +43,22 @@ export default function ChatScreen() {
     <View style={[styles.page, { backgroundColor: dark ? '#000000' : 'rgba(228,30,49,0.05)' }]}>
       <Appbar.Header style={{ backgroundColor: dark ? '#000000' : '#FFFFFF', elevation: 0 }}>
         <Appbar.Content title="Chats" titleStyle={[poppins(700), styles.title]} />
-        <IconButton testID="chat-add-friends" icon="account-plus" iconColor={theme.colors.onSurface} onPress={openFriendSearch} accessibilityLabel="Find Friends" />
+        <IconButton
+          testID="chat-add-friends"
+          icon="account-plus"
+          iconColor={theme.colors.onSurface}
+          onPress={openFriendSearch}
+          accessibilityLabel="Find Friends"
+        />
         <ShakeWidget>
-          <IconButton testID="chat-pending-gifts" icon="gift" size={28} iconColor={BRAND_RED} onPress={() => setGiftsOpen(true)} accessibilityLabel="Pending Gifts" />
+          <IconButton
+            testID="chat-pending-gifts"
+            icon="gift"
+            size={28}
+            iconColor={BRAND_RED}
+            onPress={() => setGiftsOpen(true)}
+            accessibilityLabel="Pending Gifts"
+          />
         </ShakeWidget>
         <View style={styles.gap} />
       </Appbar.Header>
@@ -56,7 +69,14 @@ export default function ChatScreen() {
           testID="chat-list"
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={false} onRefresh={_handleRefresh} colors={[BRAND_RED]} tintColor={BRAND_RED} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={_handleRefresh}
+              colors={[BRAND_RED]}
+              tintColor={BRAND_RED}
+            />
+          }
         >
           <FriendSuggestions suggestions={chat.friendSuggestions} />
           <View style={[styles.divider, { backgroundColor: dark ? '#424242' : '#E0E0E0' }]} />

@@ -18,7 +18,8 @@ const two = (n: number) => String(n).padStart(2, '0');
  */
 export function _formatTimestamp(at: IsoDateTime, now: Date = new Date()): string {
   const time = `${two(at.hour)}:${two(at.minute)}`;
-  const sameDay = (d: Date) => at.year === d.getFullYear() && at.month === d.getMonth() + 1 && at.day === d.getDate();
+  const sameDay = (d: Date) =>
+    at.year === d.getFullYear() && at.month === d.getMonth() + 1 && at.day === d.getDate();
   if (sameDay(now)) return time;
   if (sameDay(new Date(now.getTime() - 24 * 3600_000))) return `Yesterday ${time}`;
   return `${at.day}/${at.month}/${at.year} ${time}`;
@@ -27,15 +28,39 @@ export function _formatTimestamp(at: IsoDateTime, now: Date = new Date()): strin
 function StatusMark({ message, onRetry }: { message: Message; onRetry: (m: Message) => void }) {
   switch (message.status) {
     case MessageStatus.pending:
-      return <ActivityIndicator testID="status-pending" size={15} color="#FFFFFF" style={styles.mark} />;
+      return (
+        <ActivityIndicator testID="status-pending" size={15} color="#FFFFFF" style={styles.mark} />
+      );
     case MessageStatus.sent:
-      return <MaterialIcons testID="status-sent" name="check" size={16} color="#FFFFFF" style={styles.mark} />;
+      return (
+        <MaterialIcons
+          testID="status-sent"
+          name="check"
+          size={16}
+          color="#FFFFFF"
+          style={styles.mark}
+        />
+      );
     case MessageStatus.delivered:
     case MessageStatus.read:
-      return <MaterialIcons testID="status-read" name="done-all" size={16} color="#FFFFFF" style={styles.mark} />;
+      return (
+        <MaterialIcons
+          testID="status-read"
+          name="done-all"
+          size={16}
+          color="#FFFFFF"
+          style={styles.mark}
+        />
+      );
     case MessageStatus.error:
       return (
-        <Pressable testID="status-error" onPress={() => onRetry(message)} hitSlop={8} accessibilityRole="button" accessibilityLabel="Retry">
+        <Pressable
+          testID="status-error"
+          onPress={() => onRetry(message)}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+        >
           <MaterialIcons name="error-outline" size={16} color={palette.red} style={styles.mark} />
         </Pressable>
       );
@@ -66,7 +91,10 @@ export const MessageBubble = memo(function MessageBubble({
   const textColor = isOwn ? '#FFFFFF' : isDark ? '#FFFFFF' : '#000000';
   const first = message.sender.firstName;
   return (
-    <View testID={`bubble-${message.id}`} style={[styles.row, isOwn ? styles.ownRow : styles.otherRow]}>
+    <View
+      testID={`bubble-${message.id}`}
+      style={[styles.row, isOwn ? styles.ownRow : styles.otherRow]}
+    >
       {isOwn ? null : (
         <Pressable onPress={onAvatar} style={styles.avatar} accessibilityRole="button">
           <Text style={[poppins(500), styles.avatarText]}>{first.length > 0 ? first[0] : ''}</Text>
@@ -82,23 +110,46 @@ export const MessageBubble = memo(function MessageBubble({
       >
         {message.type === 'gift' ? (
           <View style={styles.gift}>
-            <MaterialCommunityIcons testID="gift-mark" name="gift" size={18} color={isOwn ? '#FFFFFF' : BRAND_RED} />
-            <Text style={[poppins(400), styles.text, styles.giftText, { color: textColor }]}>{message.message}</Text>
+            <MaterialCommunityIcons
+              testID="gift-mark"
+              name="gift"
+              size={18}
+              color={isOwn ? '#FFFFFF' : BRAND_RED}
+            />
+            <Text style={[poppins(400), styles.text, styles.giftText, { color: textColor }]}>
+              {message.message}
+            </Text>
           </View>
         ) : (
           <Text style={[poppins(400), styles.text, { color: textColor }]}>{message.message}</Text>
         )}
         <View style={styles.meta}>
-          <Text style={[poppins(400), styles.time, { color: isOwn ? palette.white70 : palette.grey600 }]}>
+          <Text
+            style={[
+              poppins(400),
+              styles.time,
+              { color: isOwn ? palette.white70 : palette.grey600 },
+            ]}
+          >
             {_formatTimestamp(message.createdAt)}
           </Text>
           {message.isEdited ? (
-            <Text style={[poppins(400), styles.time, { color: isOwn ? palette.white70 : palette.grey600 }]}>edited</Text>
+            <Text
+              style={[
+                poppins(400),
+                styles.time,
+                { color: isOwn ? palette.white70 : palette.grey600 },
+              ]}
+            >
+              edited
+            </Text>
           ) : null}
           {isOwn ? <StatusMark message={message} onRetry={onRetry} /> : null}
         </View>
         {message.status === MessageStatus.error ? (
-          <Text style={[poppins(400), styles.error]}>{message.errorMessage ?? 'Error sending message'}</Text>
+          <Text style={[poppins(400), styles.error]}>
+            {message.errorMessage ?? 'Error sending message'}
+          </Text>
         ) : null}
       </View>
       {isOwn ? <View style={styles.endGap} /> : null}

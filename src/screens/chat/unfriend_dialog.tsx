@@ -8,7 +8,11 @@ import { poppins } from '../../widgets/common/custom_text';
 import { showDialog, useDialogHandle } from '../../widgets/common/dialog_host';
 import { palette } from '../../widgets/common/palette';
 
-const POINTS = ['They will be removed from your friends list', 'You can still message each other', 'You can add them back later'];
+const POINTS = [
+  'They will be removed from your friends list',
+  'You can still message each other',
+  'You can add them back later',
+];
 
 function UnfriendContent({ name, answer }: { name: string; answer: (yes: boolean) => void }) {
   const handle = useDialogHandle();
@@ -21,8 +25,12 @@ function UnfriendContent({ name, answer }: { name: string; answer: (yes: boolean
     <>
       <Dialog.Title style={poppins(600)}>Unfriend User</Dialog.Title>
       <Dialog.Content>
-        <Text style={[poppins(400), styles.text, { color }]}>{`Are you sure you want to unfriend ${name}?`}</Text>
-        <Text style={[poppins(600), styles.text, styles.heading, { color }]}>When you unfriend someone:</Text>
+        <Text
+          style={[poppins(400), styles.text, { color }]}
+        >{`Are you sure you want to unfriend ${name}?`}</Text>
+        <Text style={[poppins(600), styles.text, styles.heading, { color }]}>
+          When you unfriend someone:
+        </Text>
         {POINTS.map((p) => (
           <View key={p} style={styles.point}>
             <MaterialIcons name="check-circle" size={18} color={palette.green} />

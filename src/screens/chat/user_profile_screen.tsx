@@ -19,7 +19,20 @@ import { UserProfileShimmer } from '../../widgets/chat/user_profile_shimmer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserProfileScreen'>;
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 function dateOf(value: unknown): IsoDateTime | null {
   return typeof value === 'string' ? IsoDateTime.tryParse(value) : null;
@@ -30,7 +43,16 @@ export function _formatBirthday(value: unknown, now: Date = new Date()): string 
   const d = dateOf(value);
   if (!d) return 'Not set';
   const last = d.day % 10;
-  const suffix = d.day >= 11 && d.day <= 13 ? 'th' : last === 1 ? 'st' : last === 2 ? 'nd' : last === 3 ? 'rd' : 'th';
+  const suffix =
+    d.day >= 11 && d.day <= 13
+      ? 'th'
+      : last === 1
+        ? 'st'
+        : last === 2
+          ? 'nd'
+          : last === 3
+            ? 'rd'
+            : 'th';
   return `${MONTHS[d.month - 1]} ${d.day}${suffix}, ${now.getFullYear()}`;
 }
 
@@ -39,6 +61,9 @@ export function _formatDate(value: unknown): string {
   const d = dateOf(value);
   return d ? `${d.day}/${d.month}/${d.year}` : 'Unknown';
 }
+
+// The picture fades into the page from its middle down: bands of rising opacity.
+const SHADE_STEPS = [0.05, 0.1, 0.15, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1];
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -73,7 +98,12 @@ export default function UserProfileScreen({ route }: Props) {
   }, [_loadUserProfile]);
 
   const pageColor = dark ? '#000000' : '#FFFFFF';
-  if (loading) return <View style={[styles.page, { backgroundColor: pageColor }]}><UserProfileShimmer isDark={dark} /></View>;
+  if (loading)
+    return (
+      <View style={[styles.page, { backgroundColor: pageColor }]}>
+        <UserProfileShimmer isDark={dark} />
+      </View>
+    );
   if (error !== null || !profile) {
     return (
       <View style={[styles.page, { backgroundColor: pageColor }]}>
@@ -104,16 +134,37 @@ export default function UserProfileScreen({ route }: Props) {
       <ScrollView testID="user-profile" alwaysBounceVertical stickyHeaderIndices={[]}>
         <View style={styles.header}>
           {avatar !== '' ? (
-            <CachedPicture url={avatar} fit="cover" fadeOutMs={200} style={StyleSheet.absoluteFill} placeholder={placeholder} errorView={() => placeholder} />
+            <CachedPicture
+              url={avatar}
+              fit="cover"
+              fadeOutMs={200}
+              style={StyleSheet.absoluteFill}
+              placeholder={placeholder}
+              errorView={() => placeholder}
+            />
           ) : (
             placeholder
           )}
-          <View style={[styles.shade, { backgroundColor: pageColor }]} />
-          <Appbar.BackAction testID="profile-back" onPress={nav.back} color="#FFFFFF" style={styles.back} />
+          <View style={styles.shade} pointerEvents="none">
+            {SHADE_STEPS.map((o) => (
+              <View
+                key={o}
+                style={[styles.shadeStep, { backgroundColor: pageColor, opacity: o }]}
+              />
+            ))}
+          </View>
+          <Appbar.BackAction
+            testID="profile-back"
+            onPress={nav.back}
+            color="#FFFFFF"
+            style={styles.back}
+          />
         </View>
         <View style={styles.nameRow}>
           <View style={styles.nameTexts}>
-            <Text style={[poppins(700), styles.name, { color: onText }]}>{`${textOf(profile.first_name)} ${textOf(profile.last_name)}`}</Text>
+            <Text
+              style={[poppins(700), styles.name, { color: onText }]}
+            >{`${textOf(profile.first_name)} ${textOf(profile.last_name)}`}</Text>
             {profile.is_verified === true ? (
               <View style={styles.verified}>
                 <MaterialIcons name="verified" size={16} color={BRAND_RED} />
@@ -128,22 +179,46 @@ export default function UserProfileScreen({ route }: Props) {
           ) : null}
         </View>
         <Section title="Location" dark={dark} color={onText}>
-          <Row icon={<MaterialIcons name="location-on" size={20} color={BRAND_RED} />} text={location} color={onText} />
+          <Row
+            icon={<MaterialIcons name="location-on" size={20} color={BRAND_RED} />}
+            text={location}
+            color={onText}
+          />
         </Section>
         <Section title="Basic Information" dark={dark} color={onText}>
-          <Row icon={<MaterialCommunityIcons name="cake-variant" size={20} color={BRAND_RED} />} text={`Birthday: ${_formatBirthday(profile.birthday)}`} color={onText} />
-          <Row icon={<MaterialIcons name="calendar-today" size={20} color={BRAND_RED} />} text={`Joined: ${_formatDate(profile.created_at)}`} color={onText} />
+          <Row
+            icon={<MaterialCommunityIcons name="cake-variant" size={20} color={BRAND_RED} />}
+            text={`Birthday: ${_formatBirthday(profile.birthday)}`}
+            color={onText}
+          />
+          <Row
+            icon={<MaterialIcons name="calendar-today" size={20} color={BRAND_RED} />}
+            text={`Joined: ${_formatDate(profile.created_at)}`}
+            color={onText}
+          />
         </Section>
       </ScrollView>
     </View>
   );
 }
 
-function Section({ title, dark, color, children }: { title: string; dark: boolean; color: string; children: React.ReactNode }) {
+function Section({
+  title,
+  dark,
+  color,
+  children,
+}: {
+  title: string;
+  dark: boolean;
+  color: string;
+  children: React.ReactNode;
+}) {
   return (
     <View style={styles.section}>
       <Text style={[poppins(600), styles.sectionTitle, { color }]}>{title}</Text>
-      <View style={[styles.box, { backgroundColor: dark ? palette.grey900 : '#F5F5F5' }]}>{children}</View>
+      <View style={[styles.box, { backgroundColor: dark ? palette.grey900 : '#F5F5F5' }]}>
+        {children}
+      </View>
     </View>
   );
 }
@@ -164,14 +239,20 @@ const styles = StyleSheet.create({
   header: { height: 300, backgroundColor: palette.grey400 },
   placeholder: { backgroundColor: palette.grey400, alignItems: 'center', justifyContent: 'center' },
   initial: { fontSize: 96, color: '#FFFFFF' },
-  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 80, opacity: 0.6 },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 150 },
+  shadeStep: { flex: 1 },
   back: { position: 'absolute', top: 8, left: 8, backgroundColor: 'rgba(0,0,0,0.4)' },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 16, gap: 12 },
   nameTexts: { flex: 1 },
   name: { fontSize: 24 },
   verified: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   verifiedText: { color: BRAND_RED, fontSize: 14 },
-  chip: { backgroundColor: 'rgba(228,30,49,0.1)', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  chip: {
+    backgroundColor: 'rgba(228,30,49,0.1)',
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   chipText: { color: BRAND_RED, fontSize: 13 },
   section: { paddingHorizontal: 16, marginBottom: 16 },
   sectionTitle: { fontSize: 16, marginBottom: 8 },

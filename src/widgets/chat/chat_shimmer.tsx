@@ -33,12 +33,24 @@ export function ChatShimmer({ isDark }: { isDark: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 110, flexDirection: 'row', paddingHorizontal: 12, alignItems: 'center', overflow: 'hidden' },
+  strip: {
+    height: 110,
+    flexDirection: 'row',
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
   suggestion: { width: 70, marginRight: 12, alignItems: 'center', gap: 4 },
   circle60: { width: 60, height: 60, borderRadius: 30 },
   nameBar: { width: 60, height: 12, borderRadius: 6 },
   divider: { height: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 12,
+  },
   circle50: { width: 50, height: 50, borderRadius: 25 },
   texts: { flex: 1, gap: 8 },
   line: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -27,7 +27,8 @@ export function _formatTime(time: IsoDateTime, now: Date = new Date()): string {
 /** First name, a blank, last name. */
 export function displayName(user: unknown): string {
   const u = isJsonObject(user) ? user : {};
-  const part = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : textForm(v));
+  const part = (v: unknown) =>
+    typeof v === 'string' ? v : v === null || v === undefined ? '' : textForm(v);
   return `${part(u.first_name)} ${part(u.last_name)}`;
 }
 
@@ -52,7 +53,12 @@ export function FriendSuggestionItem({
 }) {
   const theme = useTheme();
   return (
-    <Pressable style={styles.suggestion} onPress={onTap} accessibilityRole="button" accessibilityLabel={name}>
+    <Pressable
+      style={styles.suggestion}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+    >
       <View style={styles.suggestionCircle}>
         {avatarUrl ? (
           <CachedPicture
@@ -67,7 +73,10 @@ export function FriendSuggestionItem({
           <PersonSquare />
         )}
       </View>
-      <Text numberOfLines={1} style={[poppins(400), styles.suggestionName, { color: theme.colors.onSurface }]}>
+      <Text
+        numberOfLines={1}
+        style={[poppins(400), styles.suggestionName, { color: theme.colors.onSurface }]}
+      >
         {name}
       </Text>
     </Pressable>
@@ -78,9 +87,20 @@ export function FriendSuggestionItem({
 export function FriendSuggestions({ suggestions }: { suggestions: readonly JsonObject[] }) {
   if (suggestions.length === 0) return null;
   return (
-    <ScrollView testID="friend-suggestions" horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+    <ScrollView
+      testID="friend-suggestions"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+    >
       {suggestions.map((s, i) => (
-        <FriendSuggestionItem key={`${textForm(s.id)}-${i}`} name={displayName(s)} avatarUrl={optionalText(s.avatar_url)} onTap={() => {}} />
+        <FriendSuggestionItem
+          key={`${textForm(s.id)}-${i}`}
+          name={displayName(s)}
+          avatarUrl={optionalText(s.avatar_url)}
+          onTap={() => {}}
+        />
       ))}
     </ScrollView>
   );
@@ -96,7 +116,15 @@ export interface ChatListItemProps {
   testID?: string;
 }
 
-export const ChatListItem = memo(function ChatListItem({ name, avatarUrl, message, time, unreadCount, onTap, testID }: ChatListItemProps) {
+export const ChatListItem = memo(function ChatListItem({
+  name,
+  avatarUrl,
+  message,
+  time,
+  unreadCount,
+  onTap,
+  testID,
+}: ChatListItemProps) {
   const theme = useTheme();
   const initial = name.length > 0 ? name[0].toUpperCase() : '?';
   const unread = unreadCount > 0;
@@ -117,7 +145,10 @@ export const ChatListItem = memo(function ChatListItem({ name, avatarUrl, messag
         )}
       </View>
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={[poppins(600), styles.name, { color: theme.colors.onSurface }]}>
+        <Text
+          numberOfLines={1}
+          style={[poppins(600), styles.name, { color: theme.colors.onSurface }]}
+        >
           {name}
         </Text>
         <Text numberOfLines={1} ellipsizeMode="tail" style={[poppins(400), styles.message]}>
@@ -125,7 +156,9 @@ export const ChatListItem = memo(function ChatListItem({ name, avatarUrl, messag
         </Text>
       </View>
       <View style={styles.end}>
-        <Text style={[poppins(400), styles.time, { color: unread ? BRAND_RED : palette.grey }]}>{_formatTime(time)}</Text>
+        <Text style={[poppins(400), styles.time, { color: unread ? BRAND_RED : palette.grey }]}>
+          {_formatTime(time)}
+        </Text>
         {unread ? (
           <View testID={testID ? `${testID}-unread` : undefined} style={styles.badge}>
             <Text style={[poppins(500), styles.badgeText]}>{unreadCount}</Text>
@@ -164,7 +197,10 @@ export function FriendsList({
       {conversations.map((c, i) => {
         const other = isJsonObject(c.other_user) ? c.other_user : {};
         const last = isJsonObject(c.last_message) ? c.last_message : null;
-        const at = last && typeof last.created_at === 'string' ? IsoDateTime.tryParse(last.created_at) : null;
+        const at =
+          last && typeof last.created_at === 'string'
+            ? IsoDateTime.tryParse(last.created_at)
+            : null;
         const unread = typeof c.unread_count === 'number' ? c.unread_count : 0;
         const id = textForm(c.id);
         const name = displayName(other);
@@ -174,10 +210,14 @@ export function FriendsList({
             testID={`chat-row-${id}`}
             name={name}
             avatarUrl={optionalText(other.avatar)}
-            message={last ? (typeof last.message === 'string' ? last.message : '') : 'No messages yet'}
+            message={
+              last ? (typeof last.message === 'string' ? last.message : '') : 'No messages yet'
+            }
             time={at ?? IsoDateTime.now()}
             unreadCount={unread}
-            onTap={() => onOpen({ conversationId: id, otherUserName: name, otherUserId: textForm(other.id) })}
+            onTap={() =>
+              onOpen({ conversationId: id, otherUserName: name, otherUserId: textForm(other.id) })
+            }
           />
         );
       })}
@@ -201,7 +241,12 @@ const styles = StyleSheet.create({
   suggestionName: { marginTop: 4, fontSize: 12, textAlign: 'center', width: 70 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   avatar: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden' },
-  greyCircle: { backgroundColor: palette.grey400, alignItems: 'center', justifyContent: 'center', borderRadius: 30 },
+  greyCircle: {
+    backgroundColor: palette.grey400,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 30,
+  },
   initial: { fontSize: 24, color: '#FFFFFF' },
   texts: { flex: 1, marginLeft: 12 },
   name: { fontSize: 16 },

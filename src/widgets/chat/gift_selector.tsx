@@ -17,7 +17,12 @@ export class GiftItem {
 
   static fromJson(json: unknown): GiftItem {
     const o = asObject(json, 'gift');
-    return new GiftItem(strictInt(o, 'id'), strictText(o, 'name'), strictText(o, 'image_url'), strictInt(o, 'points'));
+    return new GiftItem(
+      strictInt(o, 'id'),
+      strictText(o, 'name'),
+      strictText(o, 'image_url'),
+      strictInt(o, 'points'),
+    );
   }
 }
 
@@ -31,15 +36,27 @@ export interface GiftSelectorProps {
 
 export function GiftSelector({ isDark, onClose }: GiftSelectorProps) {
   return (
-    <InPageSheet testID="gift-selector" onClose={onClose} heightShare={0.6} backgroundColor={isDark ? '#212121' : '#FFFFFF'}>
+    <InPageSheet
+      testID="gift-selector"
+      onClose={onClose}
+      heightShare={0.6}
+      backgroundColor={isDark ? '#212121' : '#FFFFFF'}
+    >
       <View style={styles.header}>
-        <Text style={[poppins(700), styles.title, { color: isDark ? '#FFFFFF' : '#000000' }]}>Send a Gift</Text>
+        <Text style={[poppins(700), styles.title, { color: isDark ? '#FFFFFF' : '#000000' }]}>
+          Send a Gift
+        </Text>
       </View>
     </InPageSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { paddingVertical: 16, alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#BDBDBD' },
+  header: {
+    paddingVertical: 16,
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#BDBDBD',
+  },
   title: { fontSize: 20 },
 });

@@ -1,7 +1,14 @@
 // A bottom sheet drawn inside its page rather than above every page, so that a page pushed
 // from the sheet covers it, and going back shows it again unchanged.
 import { useEffect, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View, useWindowDimensions, type DimensionValue } from 'react-native';
+import {
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type DimensionValue,
+} from 'react-native';
 
 export function InPageSheet({
   onClose,
@@ -28,7 +35,11 @@ export function InPageSheet({
   const panelHeight: DimensionValue = Math.round(height * heightShare);
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable testID={testID ? `${testID}-shade` : undefined} style={styles.shade} onPress={onClose} />
+      <Pressable
+        testID={testID ? `${testID}-shade` : undefined}
+        style={styles.shade}
+        onPress={onClose}
+      />
       <View testID={testID} style={[styles.panel, { height: panelHeight, backgroundColor }]}>
         {children}
       </View>
@@ -37,7 +48,14 @@ export function InPageSheet({
 }
 
 const styles = StyleSheet.create({
-  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  shade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
   panel: {
     position: 'absolute',
     left: 0,

@@ -23,7 +23,11 @@ export interface Pulse {
 export function usePulse(isDark: boolean): Pulse {
   const progress = useSharedValue(0);
   useEffect(() => {
-    progress.value = withRepeat(withTiming(1, { duration: PULSE_MS, easing: Easing.inOut(Easing.ease) }), -1, true);
+    progress.value = withRepeat(
+      withTiming(1, { duration: PULSE_MS, easing: Easing.inOut(Easing.ease) }),
+      -1,
+      true,
+    );
     return () => cancelAnimation(progress);
   }, [progress]);
   return { progress, colors: isDark ? ['#424242', '#616161'] : ['#E0E0E0', '#F5F5F5'] };

@@ -33,11 +33,17 @@ export function ShakeWidget({
   useEffect(() => {
     const linear = { duration: durationMs, easing: Easing.linear };
     t.value = withRepeat(
-      withSequence(withTiming(1, linear), withTiming(0, linear), withDelay(PAUSE_MS, withTiming(0, { duration: 0 }))),
+      withSequence(
+        withTiming(1, linear),
+        withTiming(0, linear),
+        withDelay(PAUSE_MS, withTiming(0, { duration: 0 })),
+      ),
       -1,
     );
     return () => cancelAnimation(t);
   }, [t, durationMs]);
-  const style = useAnimatedStyle(() => ({ transform: [{ translateX: shakeOffset(t.value, offset) }] }));
+  const style = useAnimatedStyle(() => ({
+    transform: [{ translateX: shakeOffset(t.value, offset) }],
+  }));
   return <Animated.View style={style}>{children}</Animated.View>;
 }
