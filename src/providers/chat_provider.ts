@@ -57,6 +57,16 @@ function idOf(value: unknown): number | null {
 
 const byCreation = (a: Message, b: Message) => a.createdAt.compareTo(b.createdAt);
 
+/**
+ * The sorted list with one more message in its place. A live message is nearly always the
+ * newest, so the place is sought from the end: no full sort on every arrival.
+ */
+function insertInOrder(list: readonly Message[], message: Message): Message[] {
+  let at = list.length;
+  while (at > 0 && byCreation(list[at - 1], message) > 0) at -= 1;
+  return [...list.slice(0, at), message, ...list.slice(at)];
+}
+
 let lastLiveId = 0;
 /** A row id for a live message the back end gave no id for: the clock, never repeated. */
 function liveRowId(): number {
@@ -279,7 +289,7 @@ export class ChatProvider extends ChangeNotifier {
         status: MessageStatus.delivered,
       });
       this.arrivals.set(rowId, { storedId, event, senderId, text, at: now, matched: false });
-      this.messages = [...this.messages, message].sort(byCreation);
+      this.messages = insertInOrder(this.messages, message);
       this.notifyListeners();
       log('Added message to list and notified listeners');
     } catch (e) {

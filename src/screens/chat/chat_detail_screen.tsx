@@ -276,9 +276,9 @@ export default function ChatDetailScreen({ route }: Props) {
               renderItem={renderItem}
               onScroll={_scrollListener}
               scrollEventThrottle={16}
-              initialNumToRender={15}
-              maxToRenderPerBatch={10}
-              windowSize={5}
+              initialNumToRender={12}
+              maxToRenderPerBatch={8}
+              windowSize={2}
               contentContainerStyle={styles.listContent}
             />
             {chat.isLoading ? (
