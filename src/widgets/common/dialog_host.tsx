@@ -13,12 +13,15 @@ export interface DialogHandle {
 export interface DialogOptions {
   /** Whether a tap outside (or the back button) closes it. Default true. */
   dismissible?: boolean;
+  /** The content draws its own surface (a bottom sheet); the host only lays it over the pages. */
+  bare?: boolean;
 }
 
 interface OpenDialog {
   id: number;
   content: ReactNode;
   dismissible: boolean;
+  bare: boolean;
   handle: DialogHandle;
 }
 
@@ -49,7 +52,10 @@ export function showDialog(content: ReactNode, options: DialogOptions = {}): Dia
     },
     closed,
   };
-  changed([...open, { id, content, dismissible: options.dismissible ?? true, handle }]);
+  changed([
+    ...open,
+    { id, content, dismissible: options.dismissible ?? true, bare: options.bare ?? false, handle },
+  ]);
   return handle;
 }
 
@@ -80,15 +86,19 @@ export function DialogHost() {
       {dialogs.map((d) => (
         <Portal key={d.id}>
           <HandleContext.Provider value={d.handle}>
-            <Dialog
-              visible
-              dismissable={d.dismissible}
-              dismissableBackButton={d.dismissible}
-              onDismiss={d.handle.close}
-              style={styles.dialog}
-            >
-              {d.content}
-            </Dialog>
+            {d.bare ? (
+              d.content
+            ) : (
+              <Dialog
+                visible
+                dismissable={d.dismissible}
+                dismissableBackButton={d.dismissible}
+                onDismiss={d.handle.close}
+                style={styles.dialog}
+              >
+                {d.content}
+              </Dialog>
+            )}
           </HandleContext.Provider>
         </Portal>
       ))}
