@@ -7,6 +7,7 @@ import { fail } from './envelope';
 import { parseQuery, readBody, Router, sendJson, type Req, type Res } from './http';
 import { registerRoutes } from './routes';
 import { setListingCount, setRunningSubscription } from './routes/vendor';
+import { growConversation } from './routes/chat';
 import { createSocketServer, type SocketServer } from './socket';
 import { sendStoredFile } from './storage';
 import { seed, type Db, type Row } from './store';
@@ -125,6 +126,8 @@ export async function startDevServer(
         return setListingCount(ctx, body);
       case 'subscription':
         return { status: 200, body: setRunningSubscription(ctx.db, body) };
+      case 'conversation':
+        return { status: 200, body: growConversation(ctx.db, body) };
       case 'state':
         // A read-only peek for tests: the named collection.
         return { status: 200, body: (ctx.db as any)[String(body.name)] ?? ctx.db.extra[String(body.name)] ?? null };

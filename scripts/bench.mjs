@@ -232,12 +232,154 @@ async function shoppingFigure() {
   }
 }
 
+
+// Chat figure: a conversation of 2,000 messages opened at 4× CPU throttle: the time from the
+// tap to the newest message shown, the most bubbles mounted at once, and the frame times while
+// scrolling up and while 100 live messages arrive at 10 a second. BENCH_CHAT=0 skips it;
+// "only" runs it alone.
+const CHAT_MESSAGES = 2000;
+const CHAT_LIVE = 100;
+const CHAT_STEP_PX = 40;
+const CHAT_CPU = Number(process.env.BENCH_CHAT_CPU ?? 4);
+
+function frameStats(frames) {
+  const sorted = [...frames].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return `median ${at(0.5).toFixed(1)} ms, 95th percentile ${at(0.95).toFixed(1)} ms (${frames.length} frames)`;
+}
+
+async function chatFigure() {
+  const web = join(OUT, 'chat', 'out-web');
+  const origin = `http://127.0.0.1:${PORT_BASE}`;
+  mkdirSync(join(OUT, 'chat'), { recursive: true });
+  console.log('building app for the chat figure…');
+  exportWeb(web, origin, PORT_BASE + 80);
+  const dev = await startDevServer({ port: PORT_BASE, socketPort: PORT_BASE + 80, quiet: true });
+  await fetch(`${origin}/__dev/conversation`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ conversation_id: 1, messages: CHAT_MESSAGES - 3 }),
+  });
+  const server = await serveStatic(web, PORT_BASE + 90);
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${PORT_BASE + 90}/`);
+    await page.getByPlaceholder('Phone').first().fill('08030000001', { timeout: 60000 });
+    await page.getByPlaceholder('Password').first().fill('Passw0rd!');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('tab-Chat').click({ timeout: 60000 });
+    await page.getByTestId('chat-row-1').waitFor({ timeout: 60000 });
+    // The conversation's channel is subscribed on opening, so the socket must stand first.
+    for (let i = 0; i < 100 && !dev.ctx.socket.connections().some((c) => c.channels.includes('private-user.1')); i++) {
+      await page.waitForTimeout(100);
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CHAT_CPU });
+    const newest = `Message ${CHAT_MESSAGES - 3} of ${CHAT_MESSAGES - 3}`;
+    const tapped = await page.evaluate(() => performance.now());
+    await page.getByTestId('chat-row-1').click();
+    await page.getByTestId('message-list').getByText(newest, { exact: true }).waitFor({ timeout: 120000 });
+    const openMs = (await page.evaluate(() => performance.now())) - tapped;
+    await page.waitForTimeout(1000);
+    const bubblesPerScreen = await page.evaluate(() => {
+      const box = document.querySelector('[data-testid="message-list"]').getBoundingClientRect();
+      return [...document.querySelectorAll('[data-testid^="bubble-"]')].filter((b) => {
+        const r = b.getBoundingClientRect();
+        return r.bottom > box.top && r.top < box.bottom;
+      }).length;
+    });
+
+    const bubbles = () => page.evaluate(() => document.querySelectorAll('[data-testid^="bubble-"]').length);
+    const up = await page.evaluate(
+      ({ step, frames: wanted }) =>
+        new Promise((resolve) => {
+          const list = document.querySelector('[data-testid="message-list"]');
+          const count = () => document.querySelectorAll('[data-testid^="bubble-"]').length;
+          const frames = [];
+          let most = count();
+          let last = performance.now();
+          let n = 0;
+          function tick(now) {
+            frames.push(now - last);
+            last = now;
+            if (++n % 5 === 0) most = Math.max(most, count());
+            // Inverted: older messages lie at larger offsets.
+            list.scrollTop += step;
+            if (n >= wanted) resolve({ frames: frames.slice(1), most, screen: list.clientHeight, top: list.scrollTop });
+            else requestAnimationFrame(tick);
+          }
+          requestAnimationFrame(tick);
+        }),
+      { step: CHAT_STEP_PX, frames: 600 },
+    );
+    let mostBubbles = Math.max(up.most, await bubbles());
+
+    // Back to the newest, then 100 live messages from the other member at 10 a second.
+    await page.evaluate(() => {
+      document.querySelector('[data-testid="message-list"]').scrollTop = 0;
+    });
+    await page.waitForTimeout(1500);
+    const sampling = page.evaluate(
+      (ms) =>
+        new Promise((resolve) => {
+          const frames = [];
+          let most = 0;
+          const start = performance.now();
+          let last = start;
+          let n = 0;
+          function tick(now) {
+            frames.push(now - last);
+            last = now;
+            if (++n % 5 === 0) most = Math.max(most, document.querySelectorAll('[data-testid^="bubble-"]').length);
+            if (now - start >= ms) resolve({ frames: frames.slice(1), most });
+            else requestAnimationFrame(tick);
+          }
+          requestAnimationFrame(tick);
+        }),
+      CHAT_LIVE * 100 + 1000,
+    );
+    for (let i = 1; i <= CHAT_LIVE; i++) {
+      dev.ctx.socket.broadcast('private-conversation.1', 'chat.message', {
+        id: 900000 + i,
+        conversation_id: 1,
+        sender_id: 2,
+        message: `Live ${i}`,
+        type: 'text',
+        created_at: new Date().toISOString(),
+        sender: { id: 2, first_name: 'Bola', last_name: 'Adeyemi' },
+      });
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const liveRun = await sampling;
+    mostBubbles = Math.max(mostBubbles, liveRun.most);
+    const lastShown = await page.getByTestId('message-list').getByText(`Live ${CHAT_LIVE}`, { exact: true }).count();
+
+    console.log(`\n| chat (${CHAT_MESSAGES} messages, ${CHAT_CPU}× CPU) | value |`);
+    console.log('|---|---|');
+    console.log(`| tap to newest message shown | ${(openMs / 1000).toFixed(2)} s |`);
+    console.log(`| bubbles mounted at most | ${mostBubbles} (${bubblesPerScreen} on one screen at the newest) |`);
+    console.log(`| frames scrolling up (${CHAT_STEP_PX} px a frame, ${Math.round(up.top)} px) | ${frameStats(up.frames)} |`);
+    console.log(`| frames during ${CHAT_LIVE} live messages at 10 a second | ${frameStats(liveRun.frames)} |`);
+    console.log(`| last live message shown | ${lastShown === 1 ? 'yes' : 'no'} |`);
+    await context.close();
+  } finally {
+    await browser.close();
+    server.close();
+    await dev.close();
+  }
+}
+
 const run =
-  process.env.BENCH_SHOPPING === 'only'
+  process.env.BENCH_CHAT === 'only'
+    ? chatFigure
+    : process.env.BENCH_SHOPPING === 'only'
     ? shoppingFigure
     : async () => {
         await main();
         if (process.env.BENCH_SHOPPING !== '0') await shoppingFigure();
+        if (process.env.BENCH_CHAT !== '0') await chatFigure();
       };
 run().catch((e) => {
   console.error(e);

@@ -51,7 +51,7 @@ export function createRegistry(): ProviderRegistry {
     .register(ThemeProvider, () => new ThemeProvider())
     .register(NetworkProvider, () => new NetworkProvider())
     .register(CartProvider, () => new CartProvider())
-    .register(ChatProvider, () => new ChatProvider())
+    .register(ChatProvider, (r) => new ChatProvider(r.get(AuthProvider)))
     .register(NavigationProvider, () => new NavigationProvider());
 }
 

@@ -299,6 +299,37 @@ export function registerChat(router: Router, ctx: Ctx): void {
     .post('gift/convert', a((r, u) => convertGifts(ctx, r, u)), 'convertGift');
 }
 
+/**
+ * Test control: adds `messages` messages to a conversation, alternating its two members, one
+ * minute apart and ending now, so that the newest is the last.
+ */
+export function growConversation(db: Db, body: Record<string, unknown>): { conversation_id: number; count: number } {
+  const id = Number(body.conversation_id ?? 1);
+  const n = Math.max(0, Math.min(20000, Number(body.messages) || 0));
+  const c = conversations(db).find((x) => x.id === id);
+  if (!c) return { conversation_id: id, count: 0 };
+  const end = Date.now();
+  for (let i = 0; i < n; i++) {
+    const at = new Date(end - (n - i) * 60_000).toISOString();
+    messages(db).push({
+      id: ++db.nextId,
+      conversation_id: id,
+      sender_id: c.user_ids[i % 2],
+      message: `Message ${i + 1} of ${n}${i % 7 === 0 ? ': a longer line that wraps onto a second row of the bubble' : ''}`,
+      type: 'text',
+      is_edited: false,
+      is_deleted: false,
+      is_read: true,
+      edited_at: null,
+      deleted_at: null,
+      read_at: at,
+      created_at: at,
+      updated_at: at,
+    });
+  }
+  return { conversation_id: id, count: messages(db).filter((m) => m.conversation_id === id).length };
+}
+
 /** Buyer 1 and vendor 2 are friends with a short chat and one gift waiting for 1; 3 asked 1. */
 export function seedChat(db: Db): void {
   db.extra.conversations = [{ id: 1, user_ids: [1, 2], created_at: '2026-12-01T09:00:00.000000Z' }];

@@ -65,8 +65,8 @@ export const rootScreens: { [N in Exclude<RouteName, 'AuthenticationWrapper'>]: 
   AddServiceScreen: placeholder('Add Service'),
   VendorPendingOrdersScreen: lazyScreen(() => import('../screens/vendor/vendor_pending_orders_screen')),
   VendorConfirmOrderScreen: lazyScreen(() => import('../screens/vendor/vendor_confirm_order_screen')),
-  ChatDetailScreen: placeholder('Chat'),
-  UserProfileScreen: placeholder('Profile'),
+  ChatDetailScreen: lazyScreen(() => import('../screens/chat/chat_detail_screen')),
+  UserProfileScreen: lazyScreen(() => import('../screens/chat/user_profile_screen')),
   AddFriendsScreen: placeholder('Find Friends'),
   GiftDetailScreen: placeholder('Gift'),
 };

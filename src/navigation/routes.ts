@@ -69,8 +69,9 @@ export type RootStackParamList = {
   VendorPendingOrdersScreen: undefined;
   VendorConfirmOrderScreen: { order: Order };
   // Chat
-  ChatDetailScreen: { chatId: string; otherUserId: string; otherUserName: string } & Record<string, unknown>;
-  UserProfileScreen: { userId: string };
+  /** Ids as text; the display name is first name, a blank, last name. */
+  ChatDetailScreen: { conversationId: string; otherUserName: string; otherUserId: string };
+  UserProfileScreen: { userId: string; userName: string };
   AddFriendsScreen: undefined;
   GiftDetailScreen: Record<string, unknown>;
 };

@@ -230,9 +230,12 @@ describe('AuthProvider.hasValidSession', () => {
   it('ends a session whose end has passed and empties the store', async () => {
     stored('2020-01-01T00:00:00.000000');
     const auth = new AuthProvider();
+    const ended = jest.fn();
+    auth.onSessionEnd(ended);
     await expect(auth.hasValidSession()).resolves.toBe(false);
     expect([...store().keys()]).toEqual(['device_id']);
     expect(disconnect).toHaveBeenCalled();
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -291,9 +294,12 @@ describe('AuthProvider.logout', () => {
     jest.spyOn(AuthService.instance.client, 'post').mockResolvedValue({});
     fakes().secure.failOn = (op) => op === 'delete';
     const notes = countNotes(auth);
+    const ended = jest.fn();
+    auth.onSessionEnd(ended);
     await expect(auth.logout()).rejects.toThrow('store delete failed');
     expect([auth.isAuthenticated, auth.token, auth.user]).toEqual([false, null, null]);
     expect(disconnect).toHaveBeenCalled();
+    expect(ended).toHaveBeenCalledTimes(1);
     expect(notes.n).toBe(1);
   });
 });

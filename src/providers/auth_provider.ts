@@ -52,6 +52,7 @@ export class AuthProvider extends ChangeNotifier {
   private _lastUsedPhone: string | null = null;
   private _errorMessage: string | null = null;
   private _isLoggingIn = false;
+  private sessionEndListeners = new Set<() => void>();
 
   get isAuthenticated(): boolean {
     return this._isAuthenticated;
@@ -258,10 +259,19 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
+  /** Runs the listener whenever the session ends, so the user's state goes with it. */
+  onSessionEnd(listener: () => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => {
+      this.sessionEndListeners.delete(listener);
+    };
+  }
+
   /** Ends the session here and empties the store. Never fails. */
   async clearSession(): Promise<void> {
     try {
       WebSocketService.instance.disconnect();
+      this._sessionEnded();
       await removeSessionKeys();
     } catch (e) {
       log(`Error clearing session: ${describeError(e)}`);
@@ -283,8 +293,19 @@ export class AuthProvider extends ChangeNotifier {
     }
     this._forget();
     WebSocketService.instance.disconnect();
+    this._sessionEnded();
     this.notifyListeners();
     if (failure) throw failure;
+  }
+
+  private _sessionEnded(): void {
+    for (const listener of [...this.sessionEndListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        log(`Error ending the session's state: ${describeError(e)}`);
+      }
+    }
   }
 
   private _forget(): void {

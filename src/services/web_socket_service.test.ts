@@ -374,10 +374,10 @@ describe('incoming chat frames', () => {
   ])('%s', async (_name, event, channel, data, delivered) => {
     const socket = await connected();
     const received: unknown[] = [];
-    service.onChatMessage = (d) => received.push(d);
+    service.onChatMessage = (d, e) => received.push([d, e]);
     socket.receive({ event, channel, data });
     expect(received).toHaveLength(delivered ? 1 : 0);
-    if (delivered) expect(received[0]).toMatchObject({ message: 'Hello' });
+    if (delivered) expect(received[0]).toEqual([expect.objectContaining({ message: 'Hello' }), event]);
   });
 
   it('logs and drops a frame without a hook, and keeps the connection on a frame that is no JSON', async () => {
@@ -422,6 +422,9 @@ describe('sending and subscribing', () => {
         },
       }),
     );
+    // The stored message's id goes last, for the receiver to merge the two arrivals.
+    service.sendChatMessage('7', 'Sent a Rose gift', 'gift', 1042);
+    expect(JSON.parse(socket.raw[socket.raw.length - 1]).data).toMatchObject({ type: 'gift', message_id: 1042 });
   });
 
   it('drops a message while down and sends nothing after reconnecting', async () => {

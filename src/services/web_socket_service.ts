@@ -32,7 +32,8 @@ export interface WebSocketDeps {
   appKey: string;
 }
 
-export type ChatMessageHandler = (data: Record<string, unknown>) => void;
+/** The frame's data and its event: "chat.message" (stored, from the back end) or "client-chat.message". */
+export type ChatMessageHandler = (data: Record<string, unknown>, event: string) => void;
 
 const PROTOCOL = 7;
 const CLIENT_VERSION = '7.0.3';
@@ -255,7 +256,11 @@ export class WebSocketService {
     }
   }
 
-  sendChatMessage(conversationId: string, message: string, type: string): void {
+  /**
+   * `messageId` is the stored message's id: the receiver merges this frame with the back end's
+   * own broadcast of the same message by it.
+   */
+  sendChatMessage(conversationId: string, message: string, type: string, messageId?: number | null): void {
     if (!this._isConnected || !this.channel) {
       this.log('🔥 Cannot send message: WebSocket is not connected');
       return;
@@ -266,14 +271,14 @@ export class WebSocketService {
       if (token !== null) {
         this.connect(token).then(
           () => {
-            if (this.userId !== null) this._sendMessageInternal(conversationId, message, type);
+            if (this.userId !== null) this._sendMessageInternal(conversationId, message, type, messageId);
           },
           (e) => this.log(`🔥 Failed to reconnect: ${describeError(e)}`),
         );
       }
       return;
     }
-    this._sendMessageInternal(conversationId, message, type);
+    this._sendMessageInternal(conversationId, message, type, messageId);
   }
 
   // ---- the connection ----
@@ -335,7 +340,7 @@ export class WebSocketService {
         }
         case 'chat.message':
         case 'client-chat.message':
-          if (data !== undefined && data !== null) this.onChatFrame(frame.channel, data);
+          if (data !== undefined && data !== null) this.onChatFrame(event, frame.channel, data);
           break;
         case 'pusher:subscription_succeeded':
           this.log('🔥 Successfully subscribed to channel');
@@ -377,7 +382,7 @@ export class WebSocketService {
     void this._authenticateConnection(ch);
   }
 
-  private onChatFrame(channelName: unknown, raw: unknown): void {
+  private onChatFrame(event: string, channelName: unknown, raw: unknown): void {
     const data: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
     this.log(`🔥 Received chat message: ${shown(data)}`);
     if (!isMap(data)) return;
@@ -391,7 +396,7 @@ export class WebSocketService {
       this.log(`🔥 Dropped chat message from channel: ${shown(channelName ?? null)}`);
       return;
     }
-    this.onChatMessage?.(data);
+    this.onChatMessage?.(data, event);
   }
 
   private _startPingTimer(seconds: number): void {
@@ -584,7 +589,7 @@ export class WebSocketService {
 
   // ---- helpers ----
 
-  private _sendMessageInternal(conversationId: string, message: string, type: string): void {
+  private _sendMessageInternal(conversationId: string, message: string, type: string, messageId?: number | null): void {
     const ch = this.channel;
     if (!ch || this.userId === null) return;
     const frame = {
@@ -597,6 +602,7 @@ export class WebSocketService {
         timestamp: localTimestamp(new Date()),
         sender_id: this.userId,
         sender: { id: this.userId, first_name: this.firstName ?? '', last_name: this.lastName ?? '' },
+        ...(messageId !== undefined && messageId !== null ? { message_id: messageId } : {}),
       },
     };
     this.log(`🔥 Sending chat message: ${JSON.stringify(frame)}`);

@@ -9,7 +9,7 @@ import { ApiService } from '../../services/api_service';
 import { lightTheme } from '../../theme';
 import { clearMessageBars, MessageBarHost } from '../../utils/message_bar';
 import { closeAllDialogs, DialogHost } from '../../widgets/common/dialog_host';
-import { deferred } from '../auth/auth_screen_testing';
+import { deferred } from '../../testing/deferred';
 import SubscriptionPlansScreen from './subscription_plans_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

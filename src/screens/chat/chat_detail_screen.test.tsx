@@ -1,0 +1,171 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { IsoDateTime } from '../../models/iso_date';
+import type { User } from '../../models/user';
+import { nav } from '../../navigation/routes';
+import { ChatProvider } from '../../providers/chat_provider';
+import { ProviderRegistry, ProvidersRoot } from '../../providers/registry';
+import { ApiFailure } from '../../services/api/core';
+import { ApiService } from '../../services/api_service';
+import { WebSocketService } from '../../services/web_socket_service';
+import { MessageBarHost } from '../../utils/message_bar';
+import { renderThemed } from '../../widgets/common/testing';
+import { deferred } from '../../testing/deferred';
+import { resetOverlays, routeProps } from '../auth/auth_screen_testing';
+import ChatDetailScreen from './chat_detail_screen';
+import { _formatTimestamp } from './message_bubble';
+
+// The selector's own issue builds it; here it reports the Rose as sent.
+jest.mock('../../widgets/chat/gift_selector', () => {
+  const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
+  return {
+    GiftSelector: ({ onGiftSent }: { onGiftSent: (g: { id: number; name: string }) => void }) => (
+      <MockPressable testID="fake-gift-sent" onPress={() => onGiftSent({ id: 1, name: 'Rose' })}>
+        <MockText>fake selector</MockText>
+      </MockPressable>
+    ),
+  };
+});
+
+const stored = (id: number, sender: number, text: string) => ({
+  id,
+  conversation_id: 7,
+  sender_id: sender,
+  message: text,
+  type: 'text',
+  created_at: '2026-12-01T09:00:00.000000Z',
+  is_edited: false,
+  is_deleted: false,
+  is_read: false,
+  edited_at: null,
+  deleted_at: null,
+  read_at: null,
+  sender: { id: sender, first_name: 'Bola', last_name: 'Adeyemi' },
+});
+
+let chat: ChatProvider;
+let sendLive: jest.SpyInstance;
+const ws = WebSocketService.instance;
+
+function renderScreen() {
+  const registry = new ProviderRegistry().register(ChatProvider, () => chat);
+  return renderThemed(
+    <ProvidersRoot registry={registry}>
+      <ChatDetailScreen
+        {...routeProps({ conversationId: '7', otherUserName: 'Bola Adeyemi', otherUserId: '2' })}
+      />
+      <MessageBarHost />
+    </ProvidersRoot>,
+  );
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  resetOverlays();
+  chat = new ChatProvider({ user: { id: 1 } as unknown as User, onSessionEnd: () => () => {} });
+  chat.isInitialized = true;
+  chat.currentUserId = '1';
+  jest
+    .spyOn(ApiService, 'getMessages')
+    .mockResolvedValue({ status: 'success', data: { messages: [stored(5, 2, 'Hi Ada')] } });
+  jest.spyOn(ApiService, 'isUserBlocked').mockResolvedValue(false);
+  jest.spyOn(ws, 'subscribeToConversation').mockResolvedValue();
+  sendLive = jest.spyOn(ws, 'sendChatMessage').mockImplementation(() => {});
+});
+
+describe('_formatTimestamp', () => {
+  const now = new Date(2026, 11, 26, 15, 0);
+  it.each([
+    ['today', new IsoDateTime(2026, 12, 26, 9, 5), '09:05'],
+    ['yesterday', new IsoDateTime(2026, 12, 25, 9, 5), 'Yesterday 09:05'],
+    ['an older day, as written', new IsoDateTime(2024, 7, 3, 14, 30, 0, 0, 0), '3/7/2024 14:30'],
+  ])('%s', (_n, at, text) => expect(_formatTimestamp(at, now)).toBe(text));
+});
+
+describe('ChatDetailScreen', () => {
+  it('sends the live frame only once the message is stored, with its id', async () => {
+    const send = jest
+      .spyOn(ApiService, 'sendMessage')
+      .mockRejectedValueOnce(new ApiFailure('badResponse', 'POST', 'chat/messages', 500, {}))
+      .mockResolvedValueOnce({ status: 'success', data: stored(9, 1, ' hello ') });
+    renderScreen();
+    await screen.findByText('Hi Ada');
+
+    fireEvent.changeText(screen.getByTestId('message-input'), '   ');
+    fireEvent.press(screen.getByTestId('message-send'));
+    expect(screen.getByTestId('message-input').props.value).toBe('   ');
+
+    fireEvent.changeText(screen.getByTestId('message-input'), ' hello ');
+    fireEvent.press(screen.getByTestId('message-send'));
+    await screen.findByTestId('status-error');
+    expect(sendLive).not.toHaveBeenCalled();
+    expect(screen.getByTestId('message-input').props.value).toBe('');
+
+    fireEvent.press(screen.getByTestId('status-error'));
+    await screen.findByTestId('status-sent');
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(send.mock.calls[1][0]).toEqual({ message: ' hello ', conversationId: '7' });
+    expect(sendLive).toHaveBeenCalledWith('7', ' hello ', 'text', 9);
+  });
+
+  it('after a gift is sent, stores "Sent a … gift" as text and sends it live as a gift', async () => {
+    const send = jest
+      .spyOn(ApiService, 'sendMessage')
+      .mockResolvedValue({ status: 'success', data: stored(10, 1, 'Sent a Rose gift') });
+    renderScreen();
+    await screen.findByText('Hi Ada');
+    fireEvent.changeText(screen.getByTestId('message-input'), 'half typed');
+    fireEvent.press(screen.getByTestId('chat-gift'));
+    fireEvent.press(screen.getByTestId('fake-gift-sent'));
+    await waitFor(() => expect(sendLive).toHaveBeenCalledWith('7', 'Sent a Rose gift', 'gift', 10));
+    expect(send).toHaveBeenCalledWith({ message: 'Sent a Rose gift', conversationId: '7' });
+    // What the user was typing stays.
+    expect(screen.getByTestId('message-input').props.value).toBe('half typed');
+  });
+
+  it("takes live frames only of this conversation's other member", async () => {
+    renderScreen();
+    await screen.findByText('Hi Ada');
+    const frame = {
+      conversation_id: '7',
+      message: 'live one',
+      sender_id: '2',
+      sender: { first_name: 'Bola' },
+    };
+    act(() => {
+      ws.onChatMessage?.({ ...frame, sender_id: '3', message: 'stranger' }, 'client-chat.message');
+      ws.onChatMessage?.(
+        { ...frame, conversation_id: '8', message: 'elsewhere' },
+        'client-chat.message',
+      );
+      ws.onChatMessage?.(frame, 'client-chat.message');
+    });
+    await screen.findByText('live one');
+    expect(screen.queryByText('stranger')).toBeNull();
+    expect(screen.queryByText('elsewhere')).toBeNull();
+  });
+
+  it('closes the unfriending dialog by its handle even when the screen has gone', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    jest.spyOn(ApiService, 'unfriendUser').mockReturnValue(answer.promise);
+    const close = jest.spyOn(nav, 'closeRoute').mockImplementation(() => {});
+    const view = renderScreen();
+    await screen.findByText('Hi Ada');
+    fireEvent.press(screen.getByTestId('chat-unfriend'));
+    fireEvent.press(await screen.findByText('Unfriend'));
+    await screen.findByText('Unfriending');
+    view.unmount();
+    const host = renderThemed(<MessageBarHost />);
+    await act(async () => answer.resolve({ status: 'success' }));
+    expect(host.queryByText('Unfriending')).toBeNull();
+    expect(host.queryByText('Bola Adeyemi has been unfriended')).toBeNull();
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('shows only a spinner while the chat state was never initialised', () => {
+    chat.isInitialized = false;
+    renderScreen();
+    expect(screen.getByTestId('chat-uninitialized')).toBeTruthy();
+    expect(screen.queryByTestId('message-list')).toBeNull();
+  });
+});

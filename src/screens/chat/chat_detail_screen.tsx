@@ -1,0 +1,398 @@
+// One conversation: its messages from the chat state, sending, live messages from the
+// channel, the gift selector, the other user's profile and unfriending.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Appbar, Button, IconButton, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { textForm, tryParseIntText } from '../../models/json_rules';
+import type { Message } from '../../models/message';
+import { nav, type RootStackParamList } from '../../navigation/routes';
+import { ChatProvider } from '../../providers/chat_provider';
+import { useRead, useWatch } from '../../providers/registry';
+import { ApiService } from '../../services/api_service';
+import { WebSocketService } from '../../services/web_socket_service';
+import { BRAND_RED } from '../../theme';
+import { describeError, log } from '../../utils/logger';
+import { useScreenContext } from '../../utils/screen_context';
+import { showErrorBar } from '../../widgets/common/bars';
+import { poppins } from '../../widgets/common/custom_text';
+import { showDialog } from '../../widgets/common/dialog_host';
+import { LoadingAlert, UNFRIENDING } from '../../widgets/common/loading_alert';
+import { palette } from '../../widgets/common/palette';
+import { GiftSelector, type GiftItem } from '../../widgets/chat/gift_selector';
+import { ShakeWidget } from '../../widgets/chat/shake_widget';
+import { MessageBubble } from './message_bubble';
+import { askToUnfriend } from './unfriend_dialog';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ChatDetailScreen'>;
+
+const NEAR_BOTTOM_PX = 50;
+const noop = () => {};
+const keyOf = (m: Message) => String(m.id);
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export default function ChatDetailScreen({ route }: Props) {
+  const { conversationId, otherUserName, otherUserId } = route.params;
+  const chat = useWatch(ChatProvider);
+  const chatOnce = useRead(ChatProvider);
+  const theme = useTheme();
+  const dark = theme.dark;
+  const insets = useSafeAreaInsets();
+  const context = useScreenContext();
+  const closeSelf = useCallback(() => nav.closeRoute(route.key), [route.key]);
+
+  const [input, setInput] = useState('');
+  const [, setBlocked] = useState(false);
+  const [giftOpen, setGiftOpen] = useState(false);
+  // The list is inverted: offset 0 is the newest message.
+  const listRef = useRef<FlatList<Message>>(null);
+  const nearBottom = useRef(true);
+  const [, setNearBottomShown] = useState(true);
+  const firstScrollDone = useRef(false);
+
+  const _scrollToBottom = useCallback(
+    async (animated: boolean) => {
+      if (!listRef.current) return;
+      await wait(50);
+      const list = listRef.current;
+      if (!context.mounted || !list) return;
+      try {
+        list.scrollToOffset({ offset: 0, animated });
+      } catch (e) {
+        log('Error scrolling to bottom: ' + describeError(e));
+        if (animated) return;
+        await wait(100);
+        if (context.mounted && listRef.current)
+          listRef.current.scrollToOffset({ offset: 0, animated: true });
+      }
+    },
+    [context],
+  );
+
+  // Opening: the channel's hook, the conversation's channel, its messages, the block status.
+  useEffect(() => {
+    const handler = (data: Record<string, unknown>, event: string) => {
+      if (textForm(data.conversation_id) !== conversationId) return;
+      // Only the other member of this conversation speaks in it.
+      if (textForm(data.sender_id) !== otherUserId) return;
+      chatOnce.handleIncomingMessage(data, event);
+      requestAnimationFrame(() => {
+        if (nearBottom.current) void _scrollToBottom(true);
+      });
+    };
+    const channel = WebSocketService.instance;
+    channel.onChatMessage = handler;
+    void channel.subscribeToConversation(conversationId);
+    chatOnce.setCurrentChat(conversationId);
+    return () => {
+      if (channel.onChatMessage === handler) channel.onChatMessage = noop;
+    };
+  }, [chatOnce, conversationId, otherUserId, _scrollToBottom]);
+
+  useEffect(() => {
+    ApiService.isUserBlocked(otherUserId).then(
+      (blocked) => context.mounted && setBlocked(blocked),
+      (e: unknown) => {
+        log('Error checking block status: ' + describeError(e));
+        if (context.mounted) setBlocked(false);
+      },
+    );
+  }, [otherUserId, context]);
+
+  // The one jump to the newest message, once the first non-empty list has loaded.
+  useEffect(() => {
+    if (chat.isLoading || chat.messages.length === 0 || firstScrollDone.current) return;
+    requestAnimationFrame(() => {
+      firstScrollDone.current = true;
+      void _scrollToBottom(false);
+    });
+  }, [chat.isLoading, chat.messages.length, _scrollToBottom]);
+
+  const _scrollListener = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const near = e.nativeEvent.contentOffset.y <= NEAR_BOTTOM_PX;
+    if (near !== nearBottom.current) {
+      nearBottom.current = near;
+      setNearBottomShown(near);
+    }
+  }, []);
+
+  /** Stores the message, then, only once it is stored, sends the live frame. */
+  const _sendMessage = useCallback(
+    async (text: string, type = 'text') => {
+      if (text.trim() === '') return;
+      if (type === 'text') setInput('');
+      requestAnimationFrame(() => void _scrollToBottom(true));
+      try {
+        const outcome = await chatOnce.sendMessage(text);
+        if (outcome.stored)
+          WebSocketService.instance.sendChatMessage(conversationId, text, type, outcome.messageId);
+      } catch (e) {
+        log('Error sending message: ' + describeError(e));
+        if (context.mounted) showErrorBar('Failed to send message: ' + describeError(e));
+      }
+    },
+    [chatOnce, conversationId, context, _scrollToBottom],
+  );
+
+  const retry = useCallback(
+    async (m: Message) => {
+      const outcome = await chatOnce.retryMessage(m);
+      if (outcome.stored)
+        WebSocketService.instance.sendChatMessage(
+          conversationId,
+          m.message,
+          'text',
+          outcome.messageId,
+        );
+    },
+    [chatOnce, conversationId],
+  );
+
+  const openProfile = useCallback(
+    () => nav.push('UserProfileScreen', { userId: otherUserId, userName: otherUserName }),
+    [otherUserId, otherUserName],
+  );
+
+  const onGiftSent = useCallback(
+    (gift: GiftItem) => {
+      _sendMessage(`Sent a ${gift.name} gift`, 'gift').catch((e: unknown) =>
+        log('Error sending gift: ' + describeError(e)),
+      );
+    },
+    [_sendMessage],
+  );
+
+  const _handleUnfriendUser = useCallback(async () => {
+    let yes: boolean;
+    try {
+      yes = await askToUnfriend(otherUserName);
+    } catch (e) {
+      showErrorBar('Failed to unfriend user: ' + describeError(e));
+      return;
+    }
+    if (!yes) return;
+    const loading = showDialog(<LoadingAlert {...UNFRIENDING} />, { dismissible: false });
+    try {
+      const answer = await ApiService.unfriendUser(otherUserId);
+      if (answer.status !== 'success') {
+        throw new Error(
+          typeof answer.message === 'string' ? answer.message : 'Failed to unfriend user',
+        );
+      }
+      loading.close();
+      if (!context.mounted) return;
+      showErrorBar(`${otherUserName} has been unfriended`, { durationMs: 2000 });
+      await wait(500);
+      if (context.mounted) closeSelf();
+    } catch (e) {
+      loading.close();
+      if (context.mounted)
+        showErrorBar('Failed to unfriend: ' + describeError(e), { durationMs: 3000 });
+    }
+  }, [otherUserName, otherUserId, context, closeSelf]);
+
+  const back = useCallback(() => {
+    chatOnce.clearCurrentChat();
+    closeSelf();
+  }, [chatOnce, closeSelf]);
+
+  const newestFirst = useMemo(() => [...chat.messages].reverse(), [chat.messages]);
+  const currentUserId = chat.currentUserId;
+  const renderItem = useCallback(
+    ({ item }: { item: Message }) => (
+      <MessageBubble
+        message={item}
+        isOwn={String(item.senderId) === currentUserId}
+        currentUserId={currentUserId}
+        isDark={dark}
+        onRetry={retry}
+        onAvatar={openProfile}
+      />
+    ),
+    [currentUserId, dark, retry, openProfile],
+  );
+
+  const receiverId = tryParseIntText(otherUserId);
+  const giftConversationId = tryParseIntText(conversationId);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header style={{ backgroundColor: theme.colors.background, elevation: 0 }}>
+        <Appbar.BackAction testID="chat-back" onPress={back} />
+        <Pressable
+          testID="chat-title"
+          style={styles.titleArea}
+          onPress={openProfile}
+          accessibilityRole="button"
+        >
+          <View style={styles.titleTexts}>
+            <Text
+              numberOfLines={1}
+              style={[poppins(600), styles.title, { color: theme.colors.onSurface }]}
+            >
+              {otherUserName}
+            </Text>
+            <View style={styles.lockLine}>
+              <MaterialIcons name="lock" size={11} color={palette.grey600} />
+              <Text style={[poppins(400), styles.lockText]}>End-to-end encrypted</Text>
+            </View>
+          </View>
+          <MaterialIcons name="chevron-right" size={22} color={theme.colors.onSurface} />
+        </Pressable>
+        <Appbar.Action
+          testID="chat-unfriend"
+          icon="account-remove"
+          onPress={_handleUnfriendUser}
+          accessibilityLabel="Unfriend"
+        />
+      </Appbar.Header>
+
+      <View style={styles.body}>
+        {!chat.isInitialized ? (
+          <View style={styles.center}>
+            <ActivityIndicator testID="chat-uninitialized" color={BRAND_RED} />
+          </View>
+        ) : (
+          <>
+            <FlatList
+              testID="message-list"
+              ref={listRef}
+              data={newestFirst}
+              inverted
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              onScroll={_scrollListener}
+              scrollEventThrottle={16}
+              initialNumToRender={12}
+              maxToRenderPerBatch={8}
+              windowSize={2}
+              contentContainerStyle={styles.listContent}
+            />
+            {chat.isLoading ? (
+              <View style={styles.overlay} pointerEvents="none">
+                <ActivityIndicator testID="chat-loading" color={BRAND_RED} />
+              </View>
+            ) : null}
+            {chat.error !== null ? (
+              <View style={styles.overlay} pointerEvents="box-none">
+                <Text style={[poppins(400), styles.error]}>{chat.error}</Text>
+                <Button
+                  mode="contained"
+                  buttonColor={BRAND_RED}
+                  onPress={() => void chatOnce.loadMessages(conversationId)}
+                >
+                  Retry
+                </Button>
+              </View>
+            ) : null}
+          </>
+        )}
+      </View>
+
+      <View
+        style={[
+          styles.inputBar,
+          {
+            paddingBottom: 8 + insets.bottom,
+            borderTopColor: dark ? palette.grey800 : palette.grey200,
+            backgroundColor: theme.colors.background,
+          },
+        ]}
+      >
+        <ShakeWidget>
+          <IconButton
+            testID="chat-gift"
+            icon="gift"
+            size={28}
+            iconColor={BRAND_RED}
+            onPress={() => setGiftOpen(true)}
+            accessibilityLabel="Send a Gift"
+          />
+        </ShakeWidget>
+        <View style={styles.fieldBox}>
+          <TextInput
+            testID="message-input"
+            value={input}
+            onChangeText={setInput}
+            placeholder="Type a message..."
+            placeholderTextColor={palette.grey}
+            style={[
+              poppins(400),
+              styles.field,
+              {
+                backgroundColor: dark ? palette.grey900 : palette.grey200,
+                color: theme.colors.onSurface,
+              },
+            ]}
+          />
+        </View>
+        <View style={styles.gap} />
+        <IconButton
+          testID="message-send"
+          icon="send"
+          iconColor={BRAND_RED}
+          onPress={() => void _sendMessage(input)}
+          accessibilityLabel="Send"
+        />
+      </View>
+
+      {giftOpen && receiverId !== null && giftConversationId !== null ? (
+        <GiftSelector
+          isDark={dark}
+          receiverId={receiverId}
+          conversationId={giftConversationId}
+          onGiftSent={onGiftSent}
+          onClose={() => setGiftOpen(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  titleArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  titleTexts: { flexShrink: 1 },
+  title: { fontSize: 18 },
+  lockLine: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  lockText: { fontSize: 11, color: palette.grey600 },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listContent: { paddingVertical: 8 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+  },
+  error: { color: palette.red, fontSize: 16, textAlign: 'center' },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 8,
+    paddingHorizontal: 4,
+    borderTopWidth: 1,
+  },
+  // The box takes the width, so that a web field's own width never pushes the send button out.
+  fieldBox: { flex: 1, minWidth: 0 },
+  field: { width: '100%', height: 44, borderRadius: 22, paddingHorizontal: 16, fontSize: 15 },
+  gap: { width: 8 },
+});

@@ -1,0 +1,262 @@
+// Another user's public profile, read only, loaded once.
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, useTheme } from 'react-native-paper';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { IsoDateTime } from '../../models/iso_date';
+import { isJsonObject, type JsonObject } from '../../models/json_rules';
+import { nav, type RootStackParamList } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { BRAND_RED } from '../../theme';
+import { describeError, log } from '../../utils/logger';
+import { useScreenContext } from '../../utils/screen_context';
+import { CachedPicture } from '../../widgets/common/cached_picture';
+import { poppins } from '../../widgets/common/custom_text';
+import { palette } from '../../widgets/common/palette';
+import { UserProfileShimmer } from '../../widgets/chat/user_profile_shimmer';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'UserProfileScreen'>;
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+function dateOf(value: unknown): IsoDateTime | null {
+  return typeof value === 'string' ? IsoDateTime.tryParse(value) : null;
+}
+
+/** "March 21st, 2025": the birthday in the year of display, never the year of birth. */
+export function _formatBirthday(value: unknown, now: Date = new Date()): string {
+  const d = dateOf(value);
+  if (!d) return 'Not set';
+  const last = d.day % 10;
+  const suffix =
+    d.day >= 11 && d.day <= 13
+      ? 'th'
+      : last === 1
+        ? 'st'
+        : last === 2
+          ? 'nd'
+          : last === 3
+            ? 'rd'
+            : 'th';
+  return `${MONTHS[d.month - 1]} ${d.day}${suffix}, ${now.getFullYear()}`;
+}
+
+/** "5/3/2024", from the date as written. */
+export function _formatDate(value: unknown): string {
+  const d = dateOf(value);
+  return d ? `${d.day}/${d.month}/${d.year}` : 'Unknown';
+}
+
+// The picture fades into the page from its middle down: bands of rising opacity.
+const SHADE_STEPS = [0.05, 0.1, 0.15, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1];
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+
+export default function UserProfileScreen({ route }: Props) {
+  const { userId, userName } = route.params;
+  const theme = useTheme();
+  const dark = theme.dark;
+  const context = useScreenContext();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [profile, setProfile] = useState<JsonObject | null>(null);
+
+  const _loadUserProfile = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const answer = await ApiService.getUserProfile(userId);
+      if (!isJsonObject(answer.data)) throw new TypeError('The profile is not an object');
+      if (!context.mounted) return;
+      setProfile(answer.data);
+      setLoading(false);
+    } catch (e) {
+      log('Error loading user profile: ' + describeError(e));
+      if (!context.mounted) return;
+      setError('Failed to load user profile');
+      setLoading(false);
+    }
+  }, [userId, context]);
+
+  useEffect(() => {
+    void _loadUserProfile();
+  }, [_loadUserProfile]);
+
+  const pageColor = dark ? '#000000' : '#FFFFFF';
+  if (loading)
+    return (
+      <View style={[styles.page, { backgroundColor: pageColor }]}>
+        <UserProfileShimmer isDark={dark} />
+      </View>
+    );
+  if (error !== null || !profile) {
+    return (
+      <View style={[styles.page, { backgroundColor: pageColor }]}>
+        <Appbar.Header style={{ backgroundColor: pageColor, elevation: 0 }}>
+          <Appbar.BackAction onPress={nav.back} />
+        </Appbar.Header>
+        <View style={styles.center}>
+          <Text style={[poppins(400), styles.error]}>{error}</Text>
+          <Button mode="contained" buttonColor={BRAND_RED} onPress={() => void _loadUserProfile()}>
+            Retry
+          </Button>
+        </View>
+      </View>
+    );
+  }
+
+  const initial = userName.length > 0 ? userName[0].toUpperCase() : '';
+  const avatar = textOf(profile.avatar);
+  const placeholder = (
+    <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+      <Text style={[poppins(700), styles.initial]}>{initial}</Text>
+    </View>
+  );
+  const location = `${textOf(profile.state)}, ${textOf(profile.local_government)}`;
+  const onText = theme.colors.onSurface;
+  return (
+    <View style={[styles.page, { backgroundColor: pageColor }]}>
+      <ScrollView testID="user-profile" alwaysBounceVertical stickyHeaderIndices={[]}>
+        <View style={styles.header}>
+          {avatar !== '' ? (
+            <CachedPicture
+              url={avatar}
+              fit="cover"
+              fadeOutMs={200}
+              style={StyleSheet.absoluteFill}
+              placeholder={placeholder}
+              errorView={() => placeholder}
+            />
+          ) : (
+            placeholder
+          )}
+          <View style={styles.shade} pointerEvents="none">
+            {SHADE_STEPS.map((o) => (
+              <View
+                key={o}
+                style={[styles.shadeStep, { backgroundColor: pageColor, opacity: o }]}
+              />
+            ))}
+          </View>
+          <Appbar.BackAction
+            testID="profile-back"
+            onPress={nav.back}
+            color="#FFFFFF"
+            style={styles.back}
+          />
+        </View>
+        <View style={styles.nameRow}>
+          <View style={styles.nameTexts}>
+            <Text
+              style={[poppins(700), styles.name, { color: onText }]}
+            >{`${textOf(profile.first_name)} ${textOf(profile.last_name)}`}</Text>
+            {profile.is_verified === true ? (
+              <View style={styles.verified}>
+                <MaterialIcons name="verified" size={16} color={BRAND_RED} />
+                <Text style={[poppins(500), styles.verifiedText]}>Verified Account</Text>
+              </View>
+            ) : null}
+          </View>
+          {profile.is_vendor === true ? (
+            <View style={styles.chip}>
+              <Text style={[poppins(600), styles.chipText]}>Vendor</Text>
+            </View>
+          ) : null}
+        </View>
+        <Section title="Location" dark={dark} color={onText}>
+          <Row
+            icon={<MaterialIcons name="location-on" size={20} color={BRAND_RED} />}
+            text={location}
+            color={onText}
+          />
+        </Section>
+        <Section title="Basic Information" dark={dark} color={onText}>
+          <Row
+            icon={<MaterialCommunityIcons name="cake-variant" size={20} color={BRAND_RED} />}
+            text={`Birthday: ${_formatBirthday(profile.birthday)}`}
+            color={onText}
+          />
+          <Row
+            icon={<MaterialIcons name="calendar-today" size={20} color={BRAND_RED} />}
+            text={`Joined: ${_formatDate(profile.created_at)}`}
+            color={onText}
+          />
+        </Section>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Section({
+  title,
+  dark,
+  color,
+  children,
+}: {
+  title: string;
+  dark: boolean;
+  color: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.section}>
+      <Text style={[poppins(600), styles.sectionTitle, { color }]}>{title}</Text>
+      <View style={[styles.box, { backgroundColor: dark ? palette.grey900 : '#F5F5F5' }]}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+function Row({ icon, text, color }: { icon: React.ReactNode; text: string; color: string }) {
+  return (
+    <View style={styles.row}>
+      {icon}
+      <Text style={[poppins(400), styles.rowText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  error: { color: palette.red, fontSize: 16, textAlign: 'center' },
+  header: { height: 300, backgroundColor: palette.grey400 },
+  placeholder: { backgroundColor: palette.grey400, alignItems: 'center', justifyContent: 'center' },
+  initial: { fontSize: 96, color: '#FFFFFF' },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 150 },
+  shadeStep: { flex: 1 },
+  back: { position: 'absolute', top: 8, left: 8, backgroundColor: 'rgba(0,0,0,0.4)' },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 16, gap: 12 },
+  nameTexts: { flex: 1 },
+  name: { fontSize: 24 },
+  verified: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  verifiedText: { color: BRAND_RED, fontSize: 14 },
+  chip: {
+    backgroundColor: 'rgba(228,30,49,0.1)',
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  chipText: { color: BRAND_RED, fontSize: 13 },
+  section: { paddingHorizontal: 16, marginBottom: 16 },
+  sectionTitle: { fontSize: 16, marginBottom: 8 },
+  box: { borderRadius: 12, padding: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  rowText: { fontSize: 15, flexShrink: 1 },
+});
