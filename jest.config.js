@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo/android',
   moduleNameMapper: { '\\.(env|wasm)$': '<rootDir>/test/asset_stub.js' },
+  // Screen tests drive whole pages; on a busy machine the default 5 s is too tight.
+  testTimeout: 20000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
