@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { dev, openApp, signIn, type AppSession } from './harness/app';
 
@@ -15,6 +15,23 @@ async function expectText(page: Page, testID: string, want: string) {
     { id: testID, want },
     { timeout: 10000 },
   );
+}
+
+/**
+ * The text is drawn whole inside its card and is what the page shows at its centre: not cut
+ * off by the card's edge, the cell's or a neighbour.
+ */
+async function expectUncut(text: Locator) {
+  const seen = await text.evaluate((el) => {
+    const card = el.closest('[data-testid^="product-card-"], [data-testid^="service-card-"]');
+    if (!card) return 'outside any card';
+    const r = el.getBoundingClientRect();
+    const c = card.getBoundingClientRect();
+    if (r.height === 0 || r.top < c.top - 0.5 || r.bottom > c.bottom + 0.5) return `cut: ${r.top}-${r.bottom} in ${c.top}-${c.bottom}`;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit && el.contains(hit) ? 'whole' : 'covered';
+  });
+  expect(seen).toBe('whole');
 }
 
 // Seeded: product 1 at 2500 with 2250 after discount, product 2 at 4250 without one.
@@ -79,9 +96,15 @@ describe('cart and favourites', () => {
     expect(beforeCounts.toggleServiceFavorite).toBe(1);
 
     await page.getByTestId('open-favorites').click();
-    await page.getByTestId('favorite-products').getByTestId('product-card-1').waitFor({ timeout: 15000 });
+    const productCard = page.getByTestId('favorite-products').getByTestId('product-card-1');
+    await productCard.waitFor({ timeout: 15000 });
+    await expectUncut(productCard.getByText((await productCard.getAttribute('aria-label'))!, { exact: true }));
+    await expectUncut(productCard.getByTestId('product-price'));
     await page.getByTestId('favorites-tab-services').click();
-    await page.getByTestId('favorite-services').getByTestId('service-card-1').waitFor();
+    const serviceCard = page.getByTestId('favorite-services').getByTestId('service-card-1');
+    await serviceCard.waitFor();
+    await expectUncut(serviceCard.getByText((await serviceCard.getAttribute('aria-label'))!, { exact: true }));
+    await expectUncut(serviceCard.getByText(/^₦/));
 
     await page.getByTestId('favorites-tab-products').click();
     await page.getByTestId('favorite-products').getByTestId('favorite-product-1').click();

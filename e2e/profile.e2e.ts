@@ -10,8 +10,7 @@ async function signInThirdUser(page: Page) {
   await page.getByTestId('verify-pin').fill('123456');
   await page.getByTestId('verify-device').click();
   await page.getByText('Device verified successfully').waitFor();
-  await signIn(page, '08030000003', { waitForHome: false });
-  await page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
+  await signIn(page, '08030000003');
   // They have no wallet yet: the explore tab invites them once.
   await page.getByText('Create Your Kolvana Wallet').waitFor();
   await page.getByText('OK', { exact: true }).click();
@@ -52,8 +51,7 @@ describe('profile', () => {
     app = await openApp();
     const { page } = app;
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await signIn(page, '08030000001', { waitForHome: false });
-    await page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
+    await signIn(page, '08030000001');
     await openProfileTab(page);
     await page.getByText('Ada Okafor').waitFor();
     await page.getByText('KV000001').waitFor();
@@ -132,8 +130,7 @@ describe('profile', () => {
   it('changes the password, signs out, and signs in with the new one only', async () => {
     app = await openApp();
     const { page } = app;
-    await signIn(page, '08030000001', { waitForHome: false });
-    await page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
+    await signIn(page, '08030000001');
     await openProfileTab(page);
     await page.getByTestId('profile-security').click();
     await page.getByTestId('password-current').fill('not-my-password');
@@ -158,8 +155,35 @@ describe('profile', () => {
       .getByText('Invalid credentials. Please check your phone number and password.')
       .waitFor({ timeout: 30000 });
     await page.getByText('Dismiss').click();
-    await signIn(page, '08030000001', { password: 'Newpassw0rd', waitForHome: false });
-    await page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
+    await signIn(page, '08030000001', { password: 'Newpassw0rd' });
     expect(unexpected(app)).toEqual([]);
+  });
+
+  it('tells the user the connection failed, without the request, when the password change is dropped or offline', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(page, '08030000001');
+    await openProfileTab(page);
+    await page.getByTestId('profile-security').click();
+    await page.getByTestId('password-current').fill(PASSWORD);
+    await page.getByTestId('password-new').fill('Newpassw0rd');
+    await page.getByTestId('password-confirm').fill('Newpassw0rd');
+    const bar = page.getByText(/^Failed to update password: /);
+    const noConnection = 'Failed to update password: No internet connection. Please check your network settings.';
+
+    await page.context().setOffline(true);
+    await page.getByTestId('password-update').click();
+    await bar.waitFor({ timeout: 15000 });
+    expect(await bar.innerText()).toBe(noConnection);
+    await page.context().setOffline(false);
+    await bar.waitFor({ state: 'detached', timeout: 15000 });
+
+    // Every time: the browser itself sends a request again when a kept-alive connection drops.
+    await dev.fail({ method: 'PUT', path: 'auth/profile/password', drop: true });
+    await page.getByTestId('password-update').click();
+    await bar.waitFor({ timeout: 15000 });
+    expect(await bar.innerText()).toBe(noConnection);
+    // The form keeps what was typed.
+    expect(await page.getByTestId('password-new').inputValue()).toBe('Newpassw0rd');
   });
 });

@@ -1,6 +1,7 @@
 // Start-up benchmark: the app against two references built from the same installed modules
 // (the framework floor and the whole stack loaded eagerly). Prints bundle sizes and the time
-// from navigation to the first screen at 4× CPU throttle. A benchmark, not a test.
+// from navigation to the first screen at 4× CPU throttle with the start-up steps, then the
+// shopping and picture figures. A benchmark, not a test.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -68,9 +69,31 @@ function androidSize(dist) {
   return jsFiles(join(dist, '_expo')).reduce((s, f) => s + statSync(f).size, 0);
 }
 
-async function firstScreenMs(browser, url, selector) {
+// The app's start-up steps as the page shows them, in ms from navigation: the bundle has run
+// (the root's first child), the gate's spinner, its end (the session check answered) and the
+// sign-in page drawn. Read from the DOM, so the app carries nothing for the bench.
+const STEPS = [
+  ['code evaluated', () => document.getElementById('root')?.firstElementChild != null],
+  ['gate spinner', () => document.querySelector('[data-testid="gate-spinner"]') != null],
+  ['session check answered', () => window.__steps['gate spinner'] !== undefined && document.querySelector('[data-testid="gate-spinner"]') == null],
+  ['sign-in page drawn', () => document.querySelector('[data-testid="login-submit"]') != null],
+];
+
+function watchSteps(steps) {
+  window.__steps = {};
+  const tests = steps.map(([name, test]) => [name, new Function(`return (${test})()`)]);
+  const look = () => {
+    for (const [name, test] of tests) {
+      if (window.__steps[name] === undefined && test()) window.__steps[name] = performance.now();
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+async function firstScreenMs(browser, url, selector, withSteps = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  if (withSteps) await page.addInitScript(watchSteps, STEPS.map(([n, f]) => [n, f.toString()]));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -78,8 +101,9 @@ async function firstScreenMs(browser, url, selector) {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForSelector(selector, { timeout: 60000 });
   const ms = await page.evaluate(() => performance.now());
+  const steps = withSteps ? await page.evaluate(() => window.__steps) : null;
   await context.close();
-  return ms;
+  return { ms, steps };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -119,10 +143,15 @@ async function main() {
     t.port = PORT_BASE + 81 + i;
     servers.push(await serveStatic(t.web, t.port));
     t.times = [];
+    t.steps = [];
   }
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
   for (let run = 0; run < LOADS; run++) {
-    for (const t of targets) t.times.push(await firstScreenMs(browser, `http://127.0.0.1:${t.port}/`, t.selector));
+    for (const t of targets) {
+      const { ms, steps } = await firstScreenMs(browser, `http://127.0.0.1:${t.port}/`, t.selector, t.name === 'app');
+      t.times.push(ms);
+      if (steps) t.steps.push(steps);
+    }
   }
   await browser.close();
   servers.forEach((s) => s.close());
@@ -141,6 +170,13 @@ async function main() {
     );
   }
   console.log(`\n(${LOADS} loads each, alternated, 4× CPU throttle, cache disabled)`);
+  const app = targets[2];
+  console.log('\n| start-up step (app) | median from navigation |');
+  console.log('|---|---|');
+  for (const [name] of STEPS) {
+    const at = app.steps.map((s) => s[name]).filter((v) => v !== undefined);
+    console.log(`| ${name} | ${at.length ? `${(median(at) / 1000).toFixed(2)} s` : 'not seen'} |`);
+  }
 }
 
 // Shopping figure: the products page over a catalogue of 1,000, scrolled from top to bottom
@@ -371,16 +407,90 @@ async function chatFigure() {
   }
 }
 
-const run =
-  process.env.BENCH_CHAT === 'only'
-    ? chatFigure
-    : process.env.BENCH_SHOPPING === 'only'
-    ? shoppingFigure
-    : async () => {
-        await main();
-        if (process.env.BENCH_SHOPPING !== '0') await shoppingFigure();
-        if (process.env.BENCH_CHAT !== '0') await chatFigure();
-      };
+// Picture figure: picture bodies the browser downloaded per picture shown, over a shop visit,
+// a revisit (Explore and back) and a reload, with the browser's HTTP cache on. 1.0 means no
+// picture came twice. BENCH_PICTURES=0 skips it; "only" runs it alone.
+async function pictureFigure() {
+  const web = join(OUT, 'pictures', 'out-web');
+  const origin = `http://127.0.0.1:${PORT_BASE}`;
+  mkdirSync(join(OUT, 'pictures'), { recursive: true });
+  console.log('building app for the picture figure…');
+  exportWeb(web, origin, PORT_BASE + 80);
+  const dev = await startDevServer({ port: PORT_BASE, socketPort: PORT_BASE + 80, quiet: true });
+  const server = await serveStatic(web, PORT_BASE + 91);
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const urls = new Map();
+    const bodies = new Map();
+    let revalidations = 0;
+    const pending = new Set();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (!new URL(e.request.url).pathname.startsWith('/storage/')) return;
+      urls.set(e.requestId, e.request.url);
+      pending.add(e.requestId);
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      const url = urls.get(e.requestId);
+      if (!url) return;
+      const r = e.response;
+      if (r.status === 304) revalidations += 1;
+      else if (r.status === 200 && !r.fromDiskCache && !r.fromServiceWorker && !r.fromPrefetchCache)
+        bodies.set(url, (bodies.get(url) ?? 0) + 1);
+    });
+    cdp.on('Network.requestServedFromCache', (e) => urls.delete(e.requestId));
+    cdp.on('Network.loadingFinished', (e) => pending.delete(e.requestId));
+    cdp.on('Network.loadingFailed', (e) => pending.delete(e.requestId));
+    await cdp.send('Network.enable');
+    const settled = async () => {
+      await page.getByTestId('product-card-1').waitFor({ timeout: 60000 });
+      for (let quiet = 0; quiet < 20; ) {
+        await page.waitForTimeout(100);
+        quiet = pending.size === 0 ? quiet + 1 : 0;
+      }
+    };
+    await page.goto(`http://127.0.0.1:${PORT_BASE + 91}/`);
+    await page.getByPlaceholder('Phone').first().fill('08030000001', { timeout: 60000 });
+    await page.getByPlaceholder('Password').first().fill('Passw0rd!');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('tab-Shop').click({ timeout: 60000 });
+    await settled();
+    await page.getByTestId('tab-Explore').click();
+    await page.waitForTimeout(500);
+    await page.getByTestId('tab-Shop').click();
+    await settled();
+    await page.reload();
+    await page.getByTestId('tab-Shop').click({ timeout: 60000 });
+    await settled();
+    const total = [...bodies.values()].reduce((a, b) => a + b, 0);
+    console.log('\n| pictures (shop visit, revisit, reload) | value |');
+    console.log('|---|---|');
+    console.log(`| pictures shown | ${bodies.size} |`);
+    console.log(`| bodies downloaded | ${total} (${revalidations} revalidations answered 304) |`);
+    console.log(`| bodies per picture | ${(total / Math.max(1, bodies.size)).toFixed(2)} |`);
+    await context.close();
+  } finally {
+    await browser.close();
+    server.close();
+    await dev.close();
+  }
+}
+
+const only = (name) => process.env[name] === 'only';
+const run = only('BENCH_SHOPPING')
+  ? shoppingFigure
+  : only('BENCH_PICTURES')
+    ? pictureFigure
+    : only('BENCH_CHAT')
+      ? chatFigure
+      : async () => {
+          await main();
+          if (process.env.BENCH_SHOPPING !== '0') await shoppingFigure();
+          if (process.env.BENCH_CHAT !== '0') await chatFigure();
+          if (process.env.BENCH_PICTURES !== '0') await pictureFigure();
+        };
 run().catch((e) => {
   console.error(e);
   process.exit(1);

@@ -5,6 +5,7 @@ import { FavoritesProvider } from '../../providers/favorites_provider';
 import { ProviderRegistry } from '../../providers/registry';
 import type { FavoritesService } from '../../services/favorites_service';
 import { favoritesGrid } from '../../widgets/favorites/favorites_grid';
+import { productCardHeight, SERVICE_CARD_HEIGHT } from '../../widgets/shopping/card_sizes';
 import { product, renderShop, service } from '../../widgets/shopping/testing_fixtures';
 import FavoritesScreen from './favorites_screen';
 
@@ -81,14 +82,23 @@ describe('FavoritesScreen', () => {
 
 describe('favoritesGrid', () => {
   it.each([
-    [600, 'products', 2, 0.85],
-    [601, 'products', 3, 0.9],
-    [600, 'services', 2, 0.95],
-    [601, 'services', 3, 1.0],
-  ] as const)('at %d wide, %s: %d columns, ratio %d', (width, kind, columns, ratio) => {
+    [360, 'products', 2],
+    [390, 'products', 2],
+    [601, 'products', 3],
+    [360, 'services', 2],
+    [601, 'services', 3],
+  ] as const)('at %d wide, %s: %d columns as tall as their cards', (width, kind, columns) => {
     const grid = favoritesGrid(width, kind);
     expect(grid.columns).toBe(columns);
-    expect(grid.tileWidth / grid.tileHeight).toBeCloseTo(ratio, 9);
     expect(grid.tileWidth * columns + 12 * (columns - 1) + 32).toBeLessThanOrEqual(width);
+    expect(grid.tileHeight).toBe(
+      kind === 'products' ? productCardHeight(grid.tileWidth, true) : SERVICE_CARD_HEIGHT,
+    );
+  });
+
+  it('leaves the product text block its three lines below the picture', () => {
+    const { tileWidth, tileHeight } = favoritesGrid(360, 'products');
+    // picture is width / 0.9; name 17, rating 14 and price 15 high, plus paddings and gaps
+    expect(tileHeight - tileWidth / 0.9).toBe(17 + 14 + 15 + 4 + 12);
   });
 });

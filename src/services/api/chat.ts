@@ -38,6 +38,7 @@ const SUGGESTION_KEYS = [
 ];
 
 export const chatApi = {
+  /** Throws an Error with the user's text. */
   async getConversations(): Promise<JsonMap[]> {
     return _handleApiCall(() =>
       logsAndPassesOn('Error loading conversations: ', async () => {
@@ -53,6 +54,7 @@ export const chatApi = {
     );
   },
 
+  /** Throws an Error with the user's text. */
   async getMessages(conversationId: string): Promise<JsonMap> {
     return _handleApiCall(() =>
       logsAndPassesOn('Error loading messages: ', async () => {
@@ -69,6 +71,9 @@ export const chatApi = {
     );
   },
 
+  /**
+   * Passes `ApiFailure` on; an answer that isn't "success" throws an Error with the server's text.
+   */
   async sendMessage(args: { message: string; conversationId: string }): Promise<JsonMap> {
     const { message, conversationId } = args;
     log('🚀 Sending message to conversation ' + conversationId);
@@ -86,6 +91,7 @@ export const chatApi = {
     });
   },
 
+  /** Passes `ApiFailure` on; the list is read whatever "status" says. */
   async getFriendSuggestions(
     args: { search?: string | null; state?: string | null; perPage?: number | null } = {},
   ): Promise<JsonMap[]> {
@@ -113,6 +119,9 @@ export const chatApi = {
     });
   },
 
+  /**
+   * Passes `ApiFailure` on; an answer that isn't "success" throws an Error with the server's text.
+   */
   async addFriend(friendId: string): Promise<void> {
     await logsAndPassesOn('Error sending friend request: ', async () =>
       successTest(
@@ -134,7 +143,10 @@ export const chatApi = {
     );
   },
 
-  /** Only the exact answer "accepted" accepts; anything else rejects. */
+  /**
+   * Only the exact answer "accepted" accepts; anything else rejects. Passes `ApiFailure` on; an
+   * answer that isn't "success" throws an Error with the server's text.
+   */
   async respondToFriendRequest(args: { requestId: string; status: string }): Promise<void> {
     const { requestId, status } = args;
     log(`Responding to request: requestId=${requestId}, status=${status}`);
@@ -161,6 +173,7 @@ export const chatApi = {
     });
   },
 
+  /** Throws an Error with the user's text. */
   async unfriendUser(userId: string): Promise<JsonMap> {
     return _handleApiCall(() =>
       logsAndPassesOn('Error unfriending user: ', async () => {
@@ -174,6 +187,7 @@ export const chatApi = {
     );
   },
 
+  /** Throws an Error with the user's text. */
   async isUserBlocked(userId: string): Promise<boolean> {
     return _handleApiCall(async () => {
       const body = successTest(
@@ -188,6 +202,7 @@ export const chatApi = {
     });
   },
 
+  /** Throws an Error with the user's text. */
   async getGifts(): Promise<JsonMap[]> {
     return _handleApiCall(async () =>
       objectsOf(
@@ -200,6 +215,7 @@ export const chatApi = {
     );
   },
 
+  /** Throws an Error with the user's text. */
   async getPendingGifts(): Promise<JsonMap[]> {
     return _handleApiCall(async () =>
       objectsOf(
@@ -212,6 +228,7 @@ export const chatApi = {
     );
   },
 
+  /** Throws an Error with the user's text. */
   async getGiftDetails(giftId: number): Promise<JsonMap> {
     return _handleApiCall(async () => {
       const body = successTest(
@@ -222,6 +239,7 @@ export const chatApi = {
     });
   },
 
+  /** Throws an Error with the user's text. */
   async sendGift(args: {
     conversationId: number;
     giftId: number;
@@ -246,6 +264,7 @@ export const chatApi = {
     );
   },
 
+  /** Throws an Error with the user's text. */
   async convertGift(args: { giftTransactionIds: number[]; pin: string }): Promise<JsonMap> {
     return _handleApiCall(async () =>
       successTest(

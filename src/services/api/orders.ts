@@ -18,8 +18,8 @@ async function successData(path: string, fallback: string): Promise<JsonMap> {
 
 export const ordersApi = {
   /**
-   * Never re-sent: an order moves money. A refusal that the server explains comes back as the
-   * answer for the caller to test.
+   * Never re-sent: an order moves money. A refusal comes back as the result; read `status`. Without
+   * an answer body it throws an Error with the user's text.
    */
   async createOrder(items: OrderLine[], shippingAddress: Record<string, string>): Promise<JsonMap> {
     try {
@@ -39,12 +39,18 @@ export const ordersApi = {
     }
   },
 
-  /** The answer's "data": an object whose own "data" holds the orders. */
+  /**
+   * The answer's "data": an object whose own "data" holds the orders. Throws an Error with the
+   * user's text.
+   */
   async getOrders(): Promise<JsonMap> {
     return _handleApiCall(() => successData('shop/orders', 'Failed to load orders'));
   },
 
-  /** The answer's "data": "order", "items_by_seller" and "transaction". */
+  /**
+   * The answer's "data": "order", "items_by_seller" and "transaction". Throws an Error with the
+   * user's text.
+   */
   async getOrderDetails(orderId: number): Promise<JsonMap> {
     return _handleApiCall(() =>
       successData('shop/orders/' + segment(orderId), 'Failed to load order details'),

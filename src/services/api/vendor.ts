@@ -112,6 +112,9 @@ function requirementsOf(data: Record<string, unknown>): string[] {
 
 /** Operations the vendor screens call on an instance they keep; it holds nothing. */
 export class VendorOperations {
+  /**
+   * Passes `ApiFailure` on; an answer that isn't "success" throws an Error with the server's text.
+   */
   async getVendorListing(): Promise<JsonMap> {
     return logsAndPassesOn('Error getting vendor listing: ', async () =>
       successTest(
@@ -126,6 +129,9 @@ export class VendorOperations {
     );
   }
 
+  /**
+   * Passes `ApiFailure` on; an answer that isn't "success" throws an Error with the server's text.
+   */
   async getProductCategories(): Promise<JsonMap[]> {
     return logsAndPassesOn('Error loading product categories: ', async () => {
       const body = successTest(
@@ -136,6 +142,9 @@ export class VendorOperations {
     });
   }
 
+  /**
+   * Passes `ApiFailure` on; an answer that isn't "success" throws an Error with the server's text.
+   */
   async getVendorProducts(): Promise<Product[]> {
     log('Fetching vendor products');
     return logsAndPassesOn('Error loading products: ', async () => {
@@ -155,6 +164,7 @@ export class VendorOperations {
     });
   }
 
+  /** A refusal throws an Error with the user's text; with no answer it passes `ApiFailure` on. */
   async createProduct(data: Record<string, string | null | undefined>): Promise<Product> {
     log('Creating product with data: ' + JSON.stringify(data));
     try {
@@ -192,6 +202,7 @@ export class VendorOperations {
     }
   }
 
+  /** A refusal throws an Error with the user's text; with no answer it passes `ApiFailure` on. */
   async updateProduct(
     productId: number,
     data: Record<string, string | null | undefined>,
@@ -234,6 +245,9 @@ export class VendorOperations {
     }
   }
 
+  /**
+   * Passes `ApiFailure` on; an answer that isn't "success" throws an Error with the server's text.
+   */
   async deleteProduct(productId: number): Promise<void> {
     await logsAndPassesOn('Error deleting product: ', async () =>
       successTest(
@@ -243,7 +257,10 @@ export class VendorOperations {
     );
   }
 
-  /** `increment` true adds `stock` to the current stock; false sets it. */
+  /**
+   * `increment` true adds `stock` to the current stock; false sets it. Passes `ApiFailure` on; an
+   * answer that isn't "success" throws an Error with the server's text.
+   */
   async updateProductStock(args: {
     productId: number;
     increment: boolean;
@@ -265,6 +282,9 @@ export class VendorOperations {
     });
   }
 
+  /**
+   * Passes `ApiFailure` on; an answer that isn't "success" throws an Error with the server's text.
+   */
   async getVendorServices(page: number): Promise<Service[]> {
     return logsAndPassesOn('Error loading services: ', async () => {
       const body = successTest(
@@ -282,7 +302,10 @@ export class VendorOperations {
     });
   }
 
-  /** A new service always carries its image. */
+  /**
+   * A new service always carries its image. Passes `ApiFailure` on; an answer that isn't "success"
+   * throws an Error with the server's text.
+   */
   async createService(data: Record<string, FormValue>, imagePath: string): Promise<JsonMap> {
     return logsAndPassesOn('Error creating service: ', async () => {
       const requirements = requirementsOf(data);
@@ -303,7 +326,10 @@ export class VendorOperations {
     });
   }
 
-  /** Without a new image the service keeps its own. */
+  /**
+   * Without a new image the service keeps its own. Passes `ApiFailure` on; an answer that isn't
+   * "success" throws an Error with the server's text.
+   */
   async updateService(
     serviceId: number,
     data: Record<string, FormValue>,
@@ -348,6 +374,9 @@ export class VendorOperations {
     });
   }
 
+  /**
+   * Passes `ApiFailure` on; an answer that isn't "success" throws an Error with the server's text.
+   */
   async deleteService(serviceId: number): Promise<void> {
     await logsAndPassesOn('Error deleting service: ', async () =>
       successTest(
@@ -357,6 +386,7 @@ export class VendorOperations {
     );
   }
 
+  /** Throws an Error with the user's text. */
   async getSubscriptions(): Promise<JsonMap> {
     return _handleApiCall(async () =>
       successTest(
@@ -366,6 +396,9 @@ export class VendorOperations {
     );
   }
 
+  /**
+   * Passes `ApiFailure` on; an answer that isn't "success" throws an Error with the server's text.
+   */
   async getActiveSubscription(): Promise<JsonMap> {
     return logsAndPassesOn('Error getting subscription data: ', async () =>
       successTest(
@@ -380,6 +413,9 @@ export class VendorOperations {
     );
   }
 
+  /**
+   * Passes `ApiFailure` on; an answer that isn't "success" throws an Error with the server's text.
+   */
   async getSubscriptionHistory(): Promise<JsonMap[]> {
     return logsAndPassesOn('Error getting subscription history: ', async () => {
       const body = successTest(
@@ -395,7 +431,10 @@ export class VendorOperations {
     });
   }
 
-  /** The answer of any 2xx comes back as it is; the screen reads its "status". */
+  /**
+   * Any 2xx answer comes back as it is: a refusal comes back as the result; read `status`. Any
+   * other failure throws an Error with the user's text.
+   */
   async subscribeToPlan(planId: number): Promise<JsonMap> {
     return _handleApiCall(() =>
       bodyOf({
@@ -410,6 +449,7 @@ export class VendorOperations {
 }
 
 export const vendorApi = {
+  /** Throws an Error with the user's text. */
   async getMyListings(page: number): Promise<ListingsResponse> {
     return _handleApiCall(async () => {
       try {
@@ -444,13 +484,17 @@ export const vendorApi = {
     });
   },
 
-  /** The answer whatever its "status"; the listing form tests it. */
+  /**
+   * Any 2xx answer comes back as it is for the listing form: a refusal comes back as the result;
+   * read `status`. Passes `ApiFailure` on.
+   */
   async createListing(data: Record<string, string | null>): Promise<JsonMap> {
     return logsAndPassesOn('Error creating listing: ', () =>
       bodyOf({ method: 'POST', path: 'listings', json: data, ownBearer: true, retryable: false }),
     );
   },
 
+  /** Throws an Error with the user's text. */
   async updateListing(code: string, data: Record<string, string | null>): Promise<JsonMap> {
     return _handleApiCall(() =>
       logsAndPassesOn('Error updating listing: ', async () =>
@@ -467,6 +511,9 @@ export const vendorApi = {
     );
   },
 
+  /**
+   * Passes `ApiFailure` on; an answer that isn't "success" throws an Error with the server's text.
+   */
   async uploadListingCoverImage(code: string, imagePath: string): Promise<JsonMap> {
     log('Uploading cover image for listing: ' + code);
     log('Image path: ' + imagePath);
@@ -491,6 +538,7 @@ export const vendorApi = {
     }
   },
 
+  /** Throws an Error with the user's text. */
   async uploadListingGalleryImage(code: string, imagePath: string): Promise<JsonMap> {
     return _handleApiCall(() =>
       logsAndPassesOn('Error uploading gallery image: ', async () =>
@@ -508,6 +556,10 @@ export const vendorApi = {
     );
   },
 
+  /**
+   * Throws a `GeneralException` whose text ends in its cause's (for a failed request, the failure's
+   * log form).
+   */
   async getCategories(): Promise<Category[]> {
     try {
       const res = await send({ method: 'GET', path: 'categories' });
@@ -524,6 +576,7 @@ export const vendorApi = {
     }
   },
 
+  /** Throws an Error with the user's text. */
   async getSellerOrders(page: number): Promise<JsonMap> {
     return _handleApiCall(async () =>
       successTest(
@@ -533,7 +586,10 @@ export const vendorApi = {
     );
   },
 
-  /** The chosen local time goes out as its UTC instant. */
+  /**
+   * The chosen local time goes out as its UTC instant. A refusal inside a 2xx answer comes back as
+   * the result; read `status`; any other failure throws an Error with the user's text.
+   */
   async acceptOrderAndUpdateShipping(args: {
     estimatedDelivery: Date;
     orderId: number;

@@ -43,6 +43,10 @@ function textOf(value: unknown): string {
 }
 
 export const walletApi = {
+  /**
+   * A refusal comes back as the result; read `status`. Without an answer body it passes
+   * `ApiFailure` on.
+   */
   async getWalletProfile(): Promise<JsonMap> {
     return returnsErrorBody('Wallet profile error: ', {
       method: 'GET',
@@ -51,6 +55,10 @@ export const walletApi = {
     });
   },
 
+  /**
+   * A refusal comes back as the result; read `status`. Without an answer body it passes
+   * `ApiFailure` on.
+   */
   async getWalletTransactions(filter: TransactionFilter): Promise<JsonMap> {
     return returnsErrorBody('Wallet transactions error: ', {
       method: 'GET',
@@ -60,6 +68,10 @@ export const walletApi = {
     });
   },
 
+  /**
+   * A refusal comes back as the result; read `status`. Without an answer body it passes
+   * `ApiFailure` on.
+   */
   async getTransactionDetails(reference: string): Promise<JsonMap> {
     return returnsErrorBody('Transaction details error: ', {
       method: 'GET',
@@ -68,6 +80,7 @@ export const walletApi = {
     });
   },
 
+  /** A refusal with a message throws an Error with the user's text; else passes `ApiFailure` on. */
   async createWallet(args: {
     email: string;
     firstName: string;
@@ -104,10 +117,16 @@ export const walletApi = {
     return body;
   },
 
+  /**
+   * Passes `ApiFailure` on; a refusal inside a 2xx answer comes back as the result; read `status`.
+   */
   async getBanks(): Promise<JsonMap> {
     return bodyOf({ method: 'GET', path: 'bani/banks', retryable: true });
   },
 
+  /**
+   * Passes `ApiFailure` on; a refusal inside a 2xx answer comes back as the result; read `status`.
+   */
   async verifyBankAccount(args: { accountNumber: string; bankCode: string }): Promise<JsonMap> {
     return bodyOf(
       form('bani/verify-bank-account', [
@@ -117,6 +136,9 @@ export const walletApi = {
     );
   },
 
+  /**
+   * Passes `ApiFailure` on; a refusal inside a 2xx answer comes back as the result; read `status`.
+   */
   async bankTransfer(args: {
     accountName: string;
     accountNumber: string;
@@ -138,6 +160,9 @@ export const walletApi = {
     );
   },
 
+  /**
+   * Passes `ApiFailure` on; a refusal inside a 2xx answer comes back as the result; read `status`.
+   */
   async walletTransfer(args: {
     amount: string;
     note: string;
@@ -154,7 +179,10 @@ export const walletApi = {
     );
   },
 
-  /** The address ends in the bare key "per_page". */
+  /**
+   * The address ends in the bare key "per_page". Passes `ApiFailure` on; a refusal inside a 2xx
+   * answer comes back as the result; read `status`.
+   */
   async searchRecipients(query: string): Promise<JsonMap> {
     return bodyOf({
       method: 'GET',
@@ -167,6 +195,7 @@ export const walletApi = {
     });
   },
 
+  /** Throws an Error with the user's text. */
   async purchaseAirtime(args: {
     phoneNumber: string;
     pin: string;
@@ -218,6 +247,7 @@ export const walletApi = {
     }
   },
 
+  /** Throws an Error with the user's text. */
   async getDataPlans(serviceId: string): Promise<JsonMap[]> {
     try {
       const res = await send({
@@ -243,7 +273,10 @@ export const walletApi = {
     }
   },
 
-  /** Throws an Error with the user's text; a 2xx answer with "status" true is the purchase. */
+  /**
+   * Throws an Error with the user's text: the server's for a refusal, the client's user text
+   * for a failed request.
+   */
   async purchaseData(args: {
     phoneNumber: string;
     pin: string;

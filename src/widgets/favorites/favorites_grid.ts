@@ -1,5 +1,5 @@
-/** Width over height of a tile, for three columns and for two. */
-const RATIOS = { products: [0.9, 0.85], services: [1.0, 0.95] } as const;
+import { productCardHeight, SERVICE_CARD_HEIGHT } from '../shopping/card_sizes';
+
 const PADDING = 16;
 const GAP = 12;
 
@@ -10,11 +10,13 @@ export interface GridShape {
   tileHeight: number;
 }
 
-/** Three columns on screens wider than 600, two otherwise. */
-export function favoritesGrid(screenWidth: number, kind: keyof typeof RATIOS): GridShape {
-  const wide = screenWidth > 600;
-  const columns = wide ? 3 : 2;
-  const ratio = RATIOS[kind][wide ? 0 : 1];
+/**
+ * Three columns on screens wider than 600, two otherwise; each tile as tall as its card,
+ * so the name, rating and price under the picture are never cut.
+ */
+export function favoritesGrid(screenWidth: number, kind: 'products' | 'services'): GridShape {
+  const columns = screenWidth > 600 ? 3 : 2;
   const tileWidth = Math.floor((screenWidth - PADDING * 2 - GAP * (columns - 1)) / columns);
-  return { columns, gap: GAP, tileWidth, tileHeight: tileWidth / ratio };
+  const tileHeight = kind === 'products' ? productCardHeight(tileWidth, true) : SERVICE_CARD_HEIGHT;
+  return { columns, gap: GAP, tileWidth, tileHeight };
 }

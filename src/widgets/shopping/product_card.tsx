@@ -12,13 +12,9 @@ import { FavoriteButton } from '../common/favorite_button';
 import { palette } from '../common/palette';
 import { toggleInCart } from './cart_actions';
 import { CardPicture } from './card_picture';
+import { PRODUCT_CARD_SIZES as SIZES, TEXTS_GAP, TEXTS_PADDING, line } from './card_sizes';
 import { priceText, ratingText } from './price_text';
 import { ProductDetailsSheet } from './product_details_sheet';
-
-const SIZES = {
-  compact: { aspect: 0.9, name: 11, star: 10, rating: 9, price: 10, cartIcon: 14 },
-  regular: { aspect: 1.3, name: 12, star: 12, rating: 10, price: 11, cartIcon: 16 },
-} as const;
 
 export interface ProductCardProps {
   product: Product;
@@ -58,7 +54,10 @@ export const ProductCard = memo(function ProductCard({
         <View style={styles.texts}>
           <Text
             numberOfLines={1}
-            style={[poppins(500), { fontSize: size.name, color: theme.colors.onSurface }]}
+            style={[
+              poppins(500),
+              { fontSize: size.name, lineHeight: line(size.name), color: theme.colors.onSurface },
+            ]}
           >
             {product.name}
           </Text>
@@ -68,18 +67,23 @@ export const ProductCard = memo(function ProductCard({
               style={[
                 poppins(400),
                 styles.rating,
-                { fontSize: size.rating, color: theme.colors.onSurface },
+                { fontSize: size.rating, lineHeight: line(size.rating), color: theme.colors.onSurface },
               ]}
             >
               {ratingText(product.rating)}
             </Text>
-            <Text style={[poppins(400), { fontSize: size.rating, color: palette.grey600 }]}>
+            <Text
+              style={[
+                poppins(400),
+                { fontSize: size.rating, lineHeight: line(size.rating), color: palette.grey600 },
+              ]}
+            >
               {` (${product.reviewCount})`}
             </Text>
           </View>
           <Text
             testID="product-price"
-            style={[poppins(600), { fontSize: size.price, color: BRAND_RED }]}
+            style={[poppins(600), { fontSize: size.price, lineHeight: line(size.price), color: BRAND_RED }]}
           >
             {priceText(shown)}
           </Text>
@@ -142,7 +146,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  texts: { paddingHorizontal: 8, paddingVertical: 6, gap: 2 },
+  texts: { paddingHorizontal: 8, paddingVertical: TEXTS_PADDING, gap: TEXTS_GAP },
   ratingRow: { flexDirection: 'row', alignItems: 'center' },
   rating: { marginLeft: 2 },
 });

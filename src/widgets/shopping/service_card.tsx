@@ -9,14 +9,13 @@ import { poppins } from '../common/custom_text';
 import { FavoriteButton } from '../common/favorite_button';
 import { palette } from '../common/palette';
 import { CardPicture } from './card_picture';
+import { SERVICE_CARD_HEIGHT } from './card_sizes';
 import { priceText } from './price_text';
 import { ServiceDetailsSheet } from './service_details_sheet';
 
-export const SERVICE_CARD_HEIGHT = 194;
-
 /**
- * The buyer's tile of one service. It fills the height its cell gives it (194 on its own):
- * three fifths picture, two fifths text.
+ * The buyer's tile of one service. It fills the height its cell gives it (200 on its own):
+ * three fifths picture, two fifths text. The price has a line of its own, so it is never cut.
  */
 export const ServiceCard = memo(function ServiceCard({ service }: { service: Service }) {
   const theme = useTheme();
@@ -56,10 +55,10 @@ export const ServiceCard = memo(function ServiceCard({ service }: { service: Ser
               {service.location}
             </Text>
           </View>
-          <View style={styles.bottomRow}>
-            <Text numberOfLines={1} style={[poppins(600), styles.price]}>
-              {priceText(service.price)}
-            </Text>
+          <Text numberOfLines={1} style={[poppins(600), styles.price]}>
+            {priceText(service.price)}
+          </Text>
+          <View style={styles.row}>
             <MaterialIcons name="access-time" size={11} color={palette.grey600} />
             <Text
               numberOfLines={1}
@@ -103,9 +102,8 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 9, color: palette.white },
   favorite: { position: 'absolute', top: 6, right: 6 },
   texts: { flex: 2, paddingHorizontal: 8, paddingVertical: 6, justifyContent: 'space-between' },
-  name: { fontSize: 12 },
+  name: { fontSize: 12, lineHeight: 18 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  price: { flex: 1, fontSize: 12, color: BRAND_RED },
-  small: { fontSize: 10, flexShrink: 1 },
+  price: { fontSize: 12, lineHeight: 18, color: BRAND_RED },
+  small: { fontSize: 10, lineHeight: 15, flexShrink: 1 },
 });
