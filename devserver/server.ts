@@ -5,6 +5,7 @@ import { growCatalogue } from './bulk_catalogue';
 import { fail } from './envelope';
 import { parseQuery, readBody, Router, sendJson, type Req, type Res } from './http';
 import { registerRoutes } from './routes';
+import { orderControl } from './routes/orders';
 import { createSocketServer, type SocketServer } from './socket';
 import { seed, type Db, type Row } from './store';
 
@@ -112,6 +113,8 @@ export async function startDevServer(
         return { status: 200, body: ctx.settings };
       case 'catalogue':
         return { status: 200, body: growCatalogue(ctx.db, Number(body.products) || 0) };
+      case 'order':
+        return orderControl(ctx.db, body);
       case 'state':
         // A read-only peek for tests: the named collection.
         return { status: 200, body: (ctx.db as any)[String(body.name)] ?? ctx.db.extra[String(body.name)] ?? null };

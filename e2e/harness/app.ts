@@ -25,6 +25,9 @@ export const dev = {
   counts: (): Promise<Record<string, number>> => control('counts'),
   settings: (values: Record<string, unknown>) => control('settings', values),
   state: (name: string) => control('state', { name }),
+  /** Moves an order on: its status, tracking number or estimated delivery time. */
+  order: (values: { id: number; status?: string; tracking_number?: string | null; estimated_delivery_time?: string | null }) =>
+    control('order', values),
 };
 
 export interface AppSession {
