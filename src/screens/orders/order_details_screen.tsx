@@ -137,7 +137,9 @@ function Sections({ order, isSellerView, handlers }: SectionsProps) {
             <Text style={[poppins(600), styles.orderNo, { color: ink }]}>{`Order #${order.id}`}</Text>
             <View testID="order-status-chip" style={[styles.chip, { backgroundColor: `${look.color}1A` }]}>
               <MaterialIcons name={look.icon} size={16} color={look.color} />
-              <Text style={[poppins(600), styles.chipText, { color: look.color }]}>{statusLabel(order.status)}</Text>
+              <Text testID="order-status-label" style={[poppins(600), styles.chipText, { color: look.color }]}>
+                {statusLabel(order.status)}
+              </Text>
             </View>
           </View>
           <Text style={[poppins(400), styles.small, { color: grey }]}>{`Ordered on ${order.createdAt.format('MMM d, y')}`}</Text>
@@ -326,5 +328,5 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   barButton: { flex: 1, borderRadius: 10 },
-  barLabel: { fontSize: 13, marginHorizontal: 4 },
+  barLabel: { fontSize: 13 },
 });
