@@ -8,6 +8,7 @@ import { parseQuery, readBody, Router, sendJson, type Req, type Res } from './ht
 import { registerRoutes } from './routes';
 import { setListingCount, setRunningSubscription } from './routes/vendor';
 import { growConversation } from './routes/chat';
+import { orderControl } from './routes/orders';
 import { createSocketServer, type SocketServer } from './socket';
 import { sendStoredFile } from './storage';
 import { seed, type Db, type Row } from './store';
@@ -128,6 +129,8 @@ export async function startDevServer(
         return { status: 200, body: setRunningSubscription(ctx.db, body) };
       case 'conversation':
         return { status: 200, body: growConversation(ctx.db, body) };
+      case 'order':
+        return orderControl(ctx.db, body);
       case 'state':
         // A read-only peek for tests: the named collection.
         return { status: 200, body: (ctx.db as any)[String(body.name)] ?? ctx.db.extra[String(body.name)] ?? null };

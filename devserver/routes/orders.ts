@@ -256,6 +256,20 @@ export function registerOrders(router: Router, ctx: Ctx): void {
   );
 }
 
+/**
+ * Test control: moves an order on as the back end's own steps would (status, tracking
+ * number, estimated delivery time); only the keys given change.
+ */
+export function orderControl(db: Db, body: Row): { status: number; body: unknown } {
+  const order = db.orders.find((o) => o.id === body.id);
+  if (!order) return { status: 404, body: { message: 'Order not found' } };
+  for (const key of ['status', 'tracking_number', 'estimated_delivery_time']) {
+    if (key in body) order[key] = body[key];
+  }
+  order.updated_at = now();
+  return { status: 200, body: orderWire(db, order) };
+}
+
 /** The buyer's history beyond the pending order the seller side seeds. */
 export function seedOrders(db: Db): void {
   const at = (p: number) => db.products.find((x) => x.id === p);

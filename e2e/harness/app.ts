@@ -31,6 +31,9 @@ export const dev = {
   listings: (userId: number, count: number) => control('listings', { user_id: userId, count }),
   /** The user's running subscription ends in `days` days; without days it is removed. */
   subscription: (userId: number, days?: number) => control('subscription', { user_id: userId, days }),
+  /** Moves an order on: its status, tracking number or estimated delivery time. */
+  order: (values: { id: number; status?: string; tracking_number?: string | null; estimated_delivery_time?: string | null }) =>
+    control('order', values),
 };
 
 export interface AppSession {

@@ -20,6 +20,10 @@ export const deployment = {
     .filter((s: string) => s !== ''),
   /** Where users write to the support team (help page, order receipt). */
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@kolvana.ng',
+  /** Origin of the file host that serves order pictures and sellers' avatars, no trailing slash. */
+  get orderImageOrigin(): string {
+    return trimSlashes(process.env.EXPO_PUBLIC_ORDER_IMAGE_ORIGIN || this.backendOrigin);
+  },
   /** Web host of the explore and shopping banners ("banner/explore1.jpeg" …). */
   get bannerHost(): string {
     return trimSlashes(process.env.EXPO_PUBLIC_BANNER_HOST || `${this.backendOrigin}/storage`);

@@ -38,6 +38,15 @@ describe('IsoDateTime', () => {
     expect(IsoDateTime.parse('2024-01-05').toIsoString()).toBe('2024-01-05T00:00:00.000');
   });
 
+  it.each([
+    ['2026-11-28T16:40:00.000000Z', 259200, '2026-12-01T16:40:00.000Z'],
+    ['2024-02-28T23:30:00.250+01:00', 1800, '2024-02-29T00:00:00.250+01:00'],
+    ['2026-12-31T22:00:00', 86400, '2027-01-01T22:00:00.000'],
+    ['2026-03-29T01:30:00', 3600, '2026-03-29T02:30:00.000'],
+  ])('adds seconds to the written fields of %p, keeping the offset', (text, seconds, want) => {
+    expect(IsoDateTime.parse(text).addSeconds(seconds).toIsoString()).toBe(want);
+  });
+
   it('sends a picked day as its local calendar date', () => {
     // Local midnight, which in UTC is still the day before east of Greenwich.
     expect(localDateText(new Date(2024, 0, 5))).toBe('2024-01-05');

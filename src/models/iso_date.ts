@@ -70,6 +70,24 @@ export class IsoDateTime {
     );
   }
 
+  /**
+   * The written fields moved on by whole seconds, by calendar arithmetic; the offset (or its
+   * absence) and the fraction stay as written: Nov 28 16:40 plus 3 days is Dec 1 16:40.
+   */
+  addSeconds(seconds: number): IsoDateTime {
+    const d = new Date(Date.UTC(this.year, this.month - 1, this.day, this.hour, this.minute, this.second) + seconds * 1000);
+    return new IsoDateTime(
+      d.getUTCFullYear(),
+      d.getUTCMonth() + 1,
+      d.getUTCDate(),
+      d.getUTCHours(),
+      d.getUTCMinutes(),
+      d.getUTCSeconds(),
+      this.microsecond,
+      this.offsetMinutes,
+    );
+  }
+
   /** Milliseconds since the epoch; a time without a zone is taken as device-local. */
   get epochMillis(): number {
     const ms = Math.floor(this.microsecond / 1000);

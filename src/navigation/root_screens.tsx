@@ -46,7 +46,7 @@ export const rootScreens: { [N in Exclude<RouteName, 'AuthenticationWrapper'>]: 
   SecurityScreen: lazyScreen(() => import('../screens/profile/security_screen')),
   HelpSupportScreen: lazyScreen(() => import('../screens/profile/help_support_screen')),
   OrderReceiptScreen: lazyScreen(() => import('../screens/orders/order_receipt_screen')),
-  OrderDetailsScreen: placeholder('Order Details'),
+  OrderDetailsScreen: lazyScreen(() => import('../screens/orders/order_details_screen')),
   OrderNotificationsScreen: lazyScreen(() => import('../screens/orders/order_notifications_screen')),
   OrderSearchScreen: lazyScreen(() => import('../screens/orders/order_search_delegate')),
   TransactionsPage: lazyScreen(() => import('../screens/wallet/transactions_page')),

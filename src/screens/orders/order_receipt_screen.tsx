@@ -92,7 +92,7 @@ export default function OrderReceiptScreen({ route }: Props) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={nav.back} />
+        <Appbar.BackAction testID="receipt-back" onPress={nav.back} />
         <Appbar.Content title="Order Receipt" titleStyle={poppins(600)} />
         <Appbar.Action testID="receipt-share" icon="share-variant" onPress={() => showBar('Share coming soon!')} />
         <Appbar.Action testID="receipt-download" icon="download" onPress={() => showBar('Download coming soon!')} />
