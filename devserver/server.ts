@@ -179,7 +179,9 @@ export async function startDevServer(
       if (rule.times !== undefined) rule.times -= 1;
       if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
       if (rule.drop) {
-        req.socket.destroy();
+        // Part of a status line first: a browser silently re-sends a request whose reused
+        // connection closes before any byte of an answer, which would hide the drop.
+        req.socket.end('HTTP/1.1 502');
         return;
       }
       if (rule.notJson) return sendJson(res, rule.status ?? 200, '<html>Bad gateway</html>');

@@ -48,7 +48,9 @@ export interface AppSession {
 }
 
 /** A fresh browser at phone size with the app opened, after a devserver reset. */
-export async function openApp(options: { reset?: boolean } = {}): Promise<AppSession> {
+export async function openApp(
+  options: { reset?: boolean; /** e.g. "Africa/Lagos" */ timezoneId?: string } = {},
+): Promise<AppSession> {
   if (options.reset !== false) await dev.reset();
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
@@ -59,6 +61,7 @@ export async function openApp(options: { reset?: boolean } = {}): Promise<AppSes
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    timezoneId: options.timezoneId,
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -45,10 +45,7 @@ export const VendorOrderCard = memo(function VendorOrderCard({
     >
       <View style={styles.row}>
         <View style={styles.shrink}>
-          <Text
-            numberOfLines={1}
-            style={[poppins(600), styles.number, { color: theme.colors.onSurface }]}
-          >
+          <Text style={[poppins(600), styles.number, { color: theme.colors.onSurface }]}>
             {`Order #${order.orderNumber}`}
           </Text>
           <Text style={[poppins(400), styles.small, { color: soft }]}>

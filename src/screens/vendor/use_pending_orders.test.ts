@@ -43,7 +43,7 @@ describe('reachedEnd', () => {
     [900, 1500, 600, true],
     [899.4, 1500, 600, true],
     [898.5, 1500, 600, false],
-    [0, 500, 600, true],
+    [0, 500, 600, false],
   ])('offset %d of content %d in %d: %s', (offset, content, viewport, expected) => {
     expect(reachedEnd(offset, content, viewport)).toBe(expected);
   });

@@ -31,10 +31,13 @@ export function readSellerOrdersPage(answer: JsonMap): SellerOrdersPage | null {
   return { orders, hasMore: current < last };
 }
 
-/** The end counts as reached within a pixel: fractional offsets may never equal the extent. */
+/**
+ * The end counts as reached within a pixel: fractional offsets may never equal the extent. A
+ * list that doesn't scroll has no end to reach (the web reports a scroll when a list mounts).
+ */
 export function reachedEnd(offset: number, contentHeight: number, viewportHeight: number): boolean {
   const extent = contentHeight - viewportHeight;
-  return offset >= extent - 1;
+  return extent > 0 && offset >= extent - 1;
 }
 
 export interface PendingOrders {

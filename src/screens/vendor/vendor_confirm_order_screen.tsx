@@ -110,24 +110,28 @@ export default function VendorConfirmOrderScreen({
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}>
           <Text style={[poppins(600), styles.heading, { color: text }]}>Shipping Details</Text>
-          <View style={styles.timeRow}>
-            <View style={styles.grow}>
-              <Text style={[poppins(500), styles.label, { color: text }]}>
-                Estimated Delivery Time
-              </Text>
-              <Text testID="delivery-time" style={[poppins(400), styles.value, { color: grey }]}>
+          <View>
+            <Text style={[poppins(500), styles.label, { color: text }]}>
+              Estimated Delivery Time
+            </Text>
+            <View style={styles.timeRow}>
+              <Text
+                testID="delivery-time"
+                style={[poppins(400), styles.value, styles.grow, { color: grey }]}
+              >
                 {chosenText}
               </Text>
+              <Button
+                testID="select-delivery-time"
+                mode="text"
+                compact
+                textColor={BRAND_RED}
+                labelStyle={poppins(500)}
+                onPress={time.open}
+              >
+                Select Date & Time
+              </Button>
             </View>
-            <Button
-              testID="select-delivery-time"
-              mode="text"
-              textColor={BRAND_RED}
-              labelStyle={poppins(500)}
-              onPress={time.open}
-            >
-              Select Date & Time
-            </Button>
           </View>
           <Field
             label="Courier"

@@ -46,7 +46,8 @@ export default function VendorPendingOrdersScreen() {
 
   const onContentSizeChange = (_w: number, height: number) => {
     const target = restoreTo.current;
-    if (target === null || height - viewport.current < target) return;
+    // Only once the list reaches past the old end: landing exactly on it would ask the next page.
+    if (target === null || height - viewport.current <= target + 1) return;
     restoreTo.current = null;
     list.current?.scrollToOffset({ offset: target, animated: false });
   };
