@@ -5,6 +5,7 @@ import { growCatalogue } from './bulk_catalogue';
 import { fail } from './envelope';
 import { parseQuery, readBody, Router, sendJson, type Req, type Res } from './http';
 import { registerRoutes } from './routes';
+import { addHistoryRows } from './routes/wallet';
 import { createSocketServer, type SocketServer } from './socket';
 import { seed, type Db, type Row } from './store';
 
@@ -102,6 +103,9 @@ export async function startDevServer(
       case 'fail':
         failures.push(body as unknown as FailureRule);
         return { status: 200, body: { ok: true } };
+      case 'unfail':
+        failures = [];
+        return { status: 200, body: { ok: true } };
       case 'counts':
         return { status: 200, body: Object.fromEntries(counts) };
       case 'settings':
@@ -109,6 +113,8 @@ export async function startDevServer(
         return { status: 200, body: ctx.settings };
       case 'catalogue':
         return { status: 200, body: growCatalogue(ctx.db, Number(body.products) || 0) };
+      case 'wallet-history':
+        return { status: 200, body: addHistoryRows(ctx.db, body as Row) };
       case 'state':
         // A read-only peek for tests: the named collection.
         return { status: 200, body: (ctx.db as any)[String(body.name)] ?? ctx.db.extra[String(body.name)] ?? null };

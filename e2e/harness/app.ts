@@ -22,9 +22,13 @@ async function control(name: string, body: unknown = {}) {
 export const dev = {
   reset: () => control('reset'),
   fail: (rule: FailureRule) => control('fail', rule),
+  /** Drops every failure rule still standing. */
+  unfail: () => control('unfail'),
   counts: (): Promise<Record<string, number>> => control('counts'),
   settings: (values: Record<string, unknown>) => control('settings', values),
   state: (name: string) => control('state', { name }),
+  /** Adds past rows to a user's wallet history. */
+  walletHistory: (userId: number, count: number) => control('wallet-history', { user_id: userId, count }),
 };
 
 export interface AppSession {
@@ -68,4 +72,14 @@ export async function openApp(options: { reset?: boolean } = {}): Promise<AppSes
     logs,
     close: () => browser.close(),
   };
+}
+
+/** Signs in a seeded user from the sign-in page and waits for the home shell. */
+export async function signIn(app: AppSession, phone: string, password = 'Passw0rd!') {
+  const field = app.page.getByPlaceholder('Phone').first();
+  await field.waitFor({ timeout: 30000 });
+  await field.fill(phone);
+  await app.page.getByPlaceholder('Password').first().fill(password);
+  await app.page.getByTestId('login-submit').click();
+  await app.page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
 }

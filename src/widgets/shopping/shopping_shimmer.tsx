@@ -88,3 +88,6 @@ const styles = StyleSheet.create({
   block: { borderRadius: 12, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, width: 80, opacity: 0.7 },
 });
+
+/** One sweeping skeleton block, for the other skeletons. */
+export { Block as ShimmerBlock };
