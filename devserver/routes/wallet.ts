@@ -66,8 +66,7 @@ const transactions = (db: Db): Row[] => (db.extra.walletTransactions ??= []);
 export function pinProblem(db: Db, userId: number, pin: unknown): string | null {
   const held = db.pins.get(userId);
   if (!held) return 'Transaction PIN not set. Please set your PIN in Profile > Security.';
-  if (typeof pin !== 'string' || hashSecret(pin) !== held)
-    return 'Invalid transaction PIN. Please try again.';
+  if (typeof pin !== 'string' || hashSecret(pin) !== held) return 'Invalid transaction PIN. Please try again.';
   return null;
 }
 
@@ -76,13 +75,7 @@ export function recordMove(
   ctx: Ctx,
   wallet: Row,
   amount: number,
-  fields: {
-    type: 'credit' | 'debit';
-    transaction_type: string;
-    description: string;
-    recipient?: Row;
-    meta_data?: Row;
-  },
+  fields: { type: 'credit' | 'debit'; transaction_type: string; description: string; recipient?: Row; meta_data?: Row },
 ): Row {
   const previous = Number(wallet.balance);
   wallet.balance = fields.type === 'credit' ? previous + amount : previous - amount;
@@ -114,19 +107,16 @@ function spentToday(db: Db, userId: number): { amount: number; count: number } {
 }
 
 function limitProblem(db: Db, wallet: Row, amount: number): string | null {
-  if (amount > TIER.transaction_limit)
-    return `Amount exceeds your per-transaction limit of ₦${money(TIER.transaction_limit)}`;
+  if (amount > TIER.transaction_limit) return `Amount exceeds your per-transaction limit of ₦${money(TIER.transaction_limit)}`;
   const today = spentToday(db, wallet.user_id);
   if (today.count >= TIER.daily_transaction_count) return 'Daily transaction count limit reached';
-  if (today.amount + amount > TIER.daily_transfer_limit)
-    return 'Amount exceeds your remaining daily transfer limit';
+  if (today.amount + amount > TIER.daily_transfer_limit) return 'Amount exceeds your remaining daily transfer limit';
   return null;
 }
 
 /** Amount texts of transfers: whole or two-decimal naira, nothing else. */
 function amountOf(value: unknown): number | null {
-  const text =
-    typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   if (!/^\d+(\.\d{1,2})?$/.test(text)) return null;
   const n = Number(text);
   return n > 0 ? n : null;
@@ -193,8 +183,7 @@ function nameOf(u: Row): string {
 
 function profile(ctx: Ctx, user: Row): Res {
   const wallet = walletOf(ctx.db, user.id);
-  if (!wallet)
-    return fail(404, 'Wallet not found. Please create a wallet to continue.', { status: false });
+  if (!wallet) return fail(404, 'Wallet not found. Please create a wallet to continue.', { status: false });
   const recent = transactions(ctx.db)
     .filter((t) => t.user_id === user.id)
     .slice(-5)
@@ -248,28 +237,15 @@ function history(ctx: Ctx, req: Req, user: Row): Res {
   const key = q.sort_by === 'amount' ? 'amount' : 'created_at';
   const dir = q.sort_order === 'asc' ? 1 : -1;
   rows = [...rows].sort((a, b) => {
-    const x =
-      key === 'amount'
-        ? Number(a.amount) - Number(b.amount)
-        : String(a.created_at).localeCompare(b.created_at);
+    const x = key === 'amount' ? Number(a.amount) - Number(b.amount) : String(a.created_at).localeCompare(b.created_at);
     return (x || a.id - b.id) * dir;
   });
   const perPage = Math.min(100, Math.max(1, Number(q.per_page) || 20));
-  const p = page(
-    rows.map(historyOut),
-    Math.max(1, Number(q.page) || 1),
-    perPage,
-    'wallet/transactions',
-  );
+  const p = page(rows.map(historyOut), Math.max(1, Number(q.page) || 1), perPage, 'wallet/transactions');
   return ok(
     {
       transactions: p.data,
-      pagination: {
-        current_page: p.current_page,
-        last_page: p.last_page,
-        per_page: p.per_page,
-        total: p.total,
-      },
+      pagination: { current_page: p.current_page, last_page: p.last_page, per_page: p.per_page, total: p.total },
     },
     'Transactions retrieved successfully',
     true,
@@ -279,20 +255,13 @@ function history(ctx: Ctx, req: Req, user: Row): Res {
 function missing(body: Row, keys: string[]): Record<string, string[]> | null {
   const errors: Record<string, string[]> = {};
   for (const k of keys) {
-    if (typeof body[k] !== 'string' || body[k].trim() === '')
-      errors[k] = [`The ${k.replace(/_/g, ' ')} field is required.`];
+    if (typeof body[k] !== 'string' || body[k].trim() === '') errors[k] = [`The ${k.replace(/_/g, ' ')} field is required.`];
   }
   return Object.keys(errors).length ? errors : null;
 }
 
 function createWallet(ctx: Ctx, req: Req, user: Row): Res {
-  const errors = missing(req.body, [
-    'first_name',
-    'last_name',
-    'email',
-    'phone',
-    'holder_legal_number',
-  ]);
+  const errors = missing(req.body, ['first_name', 'last_name', 'email', 'phone', 'holder_legal_number']);
   if (errors) return fail(422, 'The given data was invalid.', { errors });
   if (!/^\d{11}$/.test(String(req.body.holder_legal_number))) {
     return fail(422, 'Invalid BVN. A BVN has 11 digits.');
@@ -328,27 +297,15 @@ function verifyAccount(req: Req): Res {
   const number = String(req.body.account_number ?? '');
   const bank = BANKS.find(([, code]) => code === req.body.bank_code);
   if (!bank) return fail(422, 'Invalid bank code', { status: false });
-  if (!/^\d{10}$/.test(number))
-    return fail(422, 'Account number must be 10 digits', { status: false });
-  if (number.startsWith('000'))
-    return fail(404, 'Could not resolve account name', { status: false });
+  if (!/^\d{10}$/.test(number)) return fail(422, 'Account number must be 10 digits', { status: false });
+  if (number.startsWith('000')) return fail(404, 'Could not resolve account name', { status: false });
   const name = KNOWN_ACCOUNTS[number] ?? `ACCOUNT HOLDER ${number.slice(-4)}`;
-  return ok(
-    { account_name: name, account_number: number, bank_code: bank[1] },
-    'Account verified',
-    true,
-  );
+  return ok({ account_name: name, account_number: number, bank_code: bank[1] }, 'Account verified', true);
 }
 
 function bankTransfer(ctx: Ctx, req: Req, user: Row): Res {
   const b = req.body;
-  const errors = missing(b, [
-    'receiver_account_num',
-    'receiver_sort_code',
-    'receiver_account_name',
-    'amount',
-    'transaction_pin',
-  ]);
+  const errors = missing(b, ['receiver_account_num', 'receiver_sort_code', 'receiver_account_name', 'amount', 'transaction_pin']);
   if (errors) return fail(422, 'The given data was invalid.', { errors });
   const wallet = walletOf(ctx.db, user.id);
   if (!wallet) return fail(404, 'Wallet not found');
@@ -366,11 +323,7 @@ function bankTransfer(ctx: Ctx, req: Req, user: Row): Res {
     type: 'debit',
     transaction_type: 'bank_transfer',
     description: b.note ? String(b.note) : `Transfer to ${b.receiver_account_name}`,
-    recipient: {
-      name: String(b.receiver_account_name),
-      account_number: String(b.receiver_account_num),
-      bank: bank[0],
-    },
+    recipient: { name: String(b.receiver_account_name), account_number: String(b.receiver_account_num), bank: bank[0] },
     meta_data: {
       transfer_charge: charge,
       currency: b.currency,
@@ -400,24 +353,18 @@ function walletTransfer(ctx: Ctx, req: Req, user: Row): Res {
   const amount = amountOf(b.amount);
   if (amount === null) return fail(422, 'Invalid amount', { status: false });
   const recipient = ctx.db.users.find((u) => String(u.id) === b.recipient_id);
-  if (!recipient || recipient.id === user.id)
-    return fail(422, 'Invalid recipient', { status: false });
+  if (!recipient || recipient.id === user.id) return fail(422, 'Invalid recipient', { status: false });
   const target = walletOf(ctx.db, recipient.id);
   if (!target) return fail(422, 'The recipient has no active wallet', { status: false });
   const limit = limitProblem(ctx.db, wallet, amount);
   if (limit) return fail(422, limit, { status: false });
-  if (Number(wallet.balance) < amount)
-    return fail(422, 'Insufficient wallet balance', { status: false });
+  if (Number(wallet.balance) < amount) return fail(422, 'Insufficient wallet balance', { status: false });
   const note = b.note ? String(b.note) : '';
   const tx = recordMove(ctx, wallet, amount, {
     type: 'debit',
     transaction_type: 'wallet_transfer',
     description: note || `Transfer to ${nameOf(recipient)}`,
-    recipient: {
-      name: nameOf(recipient),
-      account_number: target.account_number,
-      bank: target.bank_name,
-    },
+    recipient: { name: nameOf(recipient), account_number: target.account_number, bank: target.bank_name },
   });
   recordMove(ctx, target, amount, {
     type: 'credit',
@@ -457,32 +404,22 @@ function recipients(ctx: Ctx, req: Req, user: Row): Res {
     }));
   // A bare "per_page" asks for the default page size.
   const perPage = Math.max(1, Number(req.query.per_page) || 15);
-  return ok(
-    page(rows, Math.max(1, Number(req.query.page) || 1), perPage, 'wallet/recipients'),
-    'Recipients',
-    true,
-  );
+  return ok(page(rows, Math.max(1, Number(req.query.page) || 1), perPage, 'wallet/recipients'), 'Recipients', true);
 }
 
 function airtime(ctx: Ctx, req: Req, user: Row): Res {
   const b = req.body;
-  if (!NETWORKS.includes(String(b.service_id)))
-    return fail(422, 'Invalid network provider', { status: false });
-  if (
-    typeof b.phone !== 'string' ||
-    !/^(\+234|0)[789][01]\d{8}$/.test(b.phone.replace(/[\s-]/g, ''))
-  ) {
+  if (!NETWORKS.includes(String(b.service_id))) return fail(422, 'Invalid network provider', { status: false });
+  if (typeof b.phone !== 'string' || !/^(\+234|0)[789][01]\d{8}$/.test(b.phone.replace(/[\s-]/g, ''))) {
     return fail(422, 'Invalid phone number', { status: false });
   }
   const amount = typeof b.amount === 'number' ? b.amount : NaN;
-  if (!(amount >= 50 && amount <= 50000))
-    return fail(422, 'Amount must be between 50 and 50000', { status: false });
+  if (!(amount >= 50 && amount <= 50000)) return fail(422, 'Amount must be between 50 and 50000', { status: false });
   const wallet = walletOf(ctx.db, user.id);
   if (!wallet) return fail(404, 'Wallet not found', { status: false });
   const pin = pinProblem(ctx.db, user.id, b.pin);
   if (pin) return fail(422, pin, { status: false });
-  if (Number(wallet.balance) < amount)
-    return fail(400, 'Insufficient wallet balance', { status: 'error' });
+  if (Number(wallet.balance) < amount) return fail(400, 'Insufficient wallet balance', { status: 'error' });
   const tx = recordMove(ctx, wallet, amount, {
     type: 'debit',
     transaction_type: 'airtime',
@@ -490,13 +427,7 @@ function airtime(ctx: Ctx, req: Req, user: Row): Res {
     meta_data: { phone: b.phone, network: b.service_id },
   });
   return ok(
-    {
-      reference: tx.reference,
-      amount,
-      phone: b.phone,
-      network: b.service_id,
-      balance: money(Number(wallet.balance)),
-    },
+    { reference: tx.reference, amount, phone: b.phone, network: b.service_id, balance: money(Number(wallet.balance)) },
     'Airtime purchase successful',
     true,
   );
@@ -508,10 +439,7 @@ function dataPurchase(ctx: Ctx, req: Req, user: Row): Res {
   const refuse = (message: string) => ok(null, message, false);
   const plan = (DATA_PLANS[String(b.service_id)] ?? []).find(([code]) => code === b.variation_code);
   if (!plan) return refuse('Invalid data plan');
-  if (
-    typeof b.phone !== 'string' ||
-    !/^(\+234|0)[789][01]\d{8}$/.test(b.phone.replace(/[\s-]/g, ''))
-  ) {
+  if (typeof b.phone !== 'string' || !/^(\+234|0)[789][01]\d{8}$/.test(b.phone.replace(/[\s-]/g, ''))) {
     return refuse('Invalid phone number');
   }
   const wallet = walletOf(ctx.db, user.id);
@@ -527,13 +455,7 @@ function dataPurchase(ctx: Ctx, req: Req, user: Row): Res {
     meta_data: { phone: b.phone, variation_code: plan[0] },
   });
   return ok(
-    {
-      reference: tx.reference,
-      amount,
-      phone: b.phone,
-      plan: plan[1],
-      balance: money(Number(wallet.balance)),
-    },
+    { reference: tx.reference, amount, phone: b.phone, plan: plan[1], balance: money(Number(wallet.balance)) },
     'Data purchase successful',
     true,
   );
@@ -542,105 +464,40 @@ function dataPurchase(ctx: Ctx, req: Req, user: Row): Res {
 export function registerWallet(router: Router, ctx: Ctx): void {
   const a = ctx.authed;
   router
-    .get(
-      'wallet/profile',
-      a((_r, u) => profile(ctx, u)),
-      'getWalletProfile',
-    )
-    .get(
-      'wallet/transactions',
-      a((r, u) => history(ctx, r, u)),
-      'getWalletTransactions',
-    )
+    .get('wallet/profile', a((_r, u) => profile(ctx, u)), 'getWalletProfile')
+    .get('wallet/transactions', a((r, u) => history(ctx, r, u)), 'getWalletTransactions')
     .get(
       'wallet/transactions/:reference',
       a((r, u) => {
-        const t = transactions(ctx.db).find(
-          (x) => x.user_id === u.id && x.reference === r.params.reference,
-        );
-        return t
-          ? ok(detailOut(t), 'Transaction retrieved', true)
-          : fail(404, 'Transaction not found', { status: false });
+        const t = transactions(ctx.db).find((x) => x.user_id === u.id && x.reference === r.params.reference);
+        return t ? ok(detailOut(t), 'Transaction retrieved', true) : fail(404, 'Transaction not found', { status: false });
       }),
       'getTransactionDetails',
     )
-    .get(
-      'wallet/recipients',
-      a((r, u) => recipients(ctx, r, u)),
-      'searchRecipients',
-    )
-    .post(
-      'bani/customers',
-      a((r, u) => createWallet(ctx, r, u)),
-      'createWallet',
-    )
-    .get(
-      'bani/banks',
-      a(() =>
-        ok(
-          BANKS.map(([name, code], i) => ({ id: i + 1, name, code, type: 'nuban' })),
-          'Banks',
-        ),
-      ),
-      'getBanks',
-    )
-    .post(
-      'bani/verify-bank-account',
-      a((r) => verifyAccount(r)),
-      'verifyBankAccount',
-    )
-    .post(
-      'bani/bank-transfer',
-      a((r, u) => bankTransfer(ctx, r, u)),
-      'bankTransfer',
-    )
-    .post(
-      'bani/wallet-transfer',
-      a((r, u) => walletTransfer(ctx, r, u)),
-      'walletTransfer',
-    )
-    .post(
-      'vtpass/purchase/airtime',
-      a((r, u) => airtime(ctx, r, u)),
-      'purchaseAirtime',
-    )
+    .get('wallet/recipients', a((r, u) => recipients(ctx, r, u)), 'searchRecipients')
+    .post('bani/customers', a((r, u) => createWallet(ctx, r, u)), 'createWallet')
+    .get('bani/banks', a(() => ok(BANKS.map(([name, code], i) => ({ id: i + 1, name, code, type: 'nuban' })), 'Banks')), 'getBanks')
+    .post('bani/verify-bank-account', a((r) => verifyAccount(r)), 'verifyBankAccount')
+    .post('bani/bank-transfer', a((r, u) => bankTransfer(ctx, r, u)), 'bankTransfer')
+    .post('bani/wallet-transfer', a((r, u) => walletTransfer(ctx, r, u)), 'walletTransfer')
+    .post('vtpass/purchase/airtime', a((r, u) => airtime(ctx, r, u)), 'purchaseAirtime')
     .get(
       'vtpass/stored-variations/:serviceId',
       a((r) => {
         const plans = DATA_PLANS[r.params.serviceId];
         if (!plans) return fail(404, 'Unknown data service', { status: false });
-        return ok(
-          plans.map(([variation_code, name, price]) => ({
-            variation_code,
-            name,
-            price: money(price),
-          })),
-          'Plans',
-          true,
-        );
+        return ok(plans.map(([variation_code, name, price]) => ({ variation_code, name, price: money(price) })), 'Plans', true);
       }),
       'getDataPlans',
     )
-    .post(
-      'vtpass/purchase/data',
-      a((r, u) => dataPurchase(ctx, r, u)),
-      'purchaseData',
-    );
+    .post('vtpass/purchase/data', a((r, u) => dataPurchase(ctx, r, u)), 'purchaseData');
 }
 
 /** A few past transactions for the seeded wallets, so the history has rows to filter. */
 export function seedWallet(db: Db): void {
   const rows: Row[] = (db.extra.walletTransactions = []);
   const running = new Map<number, number>();
-  const add = (
-    userId: number,
-    day: string,
-    amount: number,
-    type: string,
-    transaction_type: string,
-    description: string,
-    meta_data?: Row,
-  ) => {
+  const add = (userId: number, day: string, amount: number, type: string, transaction_type: string, description: string, meta_data?: Row) => {
     const id = ++db.nextId;
     const previous = running.get(userId) ?? 0;
     const current = type === 'credit' ? previous + amount : previous - amount;
@@ -664,10 +521,7 @@ export function seedWallet(db: Db): void {
     });
   };
   add(1, '2026-11-02', 60000, 'credit', 'funding', 'Wallet funding');
-  add(1, '2026-11-05', 5000, 'debit', 'bank_transfer', 'Rent contribution', {
-    account_name: 'TUNDE BAKARE',
-    account_number: '0123456789',
-  });
+  add(1, '2026-11-05', 5000, 'debit', 'bank_transfer', 'Rent contribution', { account_name: 'TUNDE BAKARE', account_number: '0123456789' });
   add(1, '2026-11-20', 2500, 'debit', 'airtime', 'MTN airtime for 08030000001');
   add(1, '2026-12-01', 2500, 'credit', 'wallet_transfer', 'Transfer from Bola Adeyemi');
   add(1, '2026-12-10', 5000, 'escrow_hold', 'order_payment', 'Order escrow');
@@ -687,12 +541,11 @@ export function addHistoryRows(db: Db, body: Row): { added: number } {
   for (let i = 0; i < count; i++) {
     const id = ++db.nextId;
     const type = i % 2 === 0 ? 'debit' : 'credit';
-    const amount = 100 + i;
     rows.push({
       id,
       user_id: userId,
       reference: `TXNHIST${id}`,
-      amount,
+      amount: 100 + i,
       currency: 'NGN',
       type,
       transaction_type: type === 'debit' ? 'bank_transfer' : 'funding',
@@ -703,9 +556,7 @@ export function addHistoryRows(db: Db, body: Row): { added: number } {
       payment_method: 'wallet',
       payment_reference: `TXNHIST${id}`,
       created_at: new Date(start - i * 86_400_000).toISOString().replace('Z', '000Z'),
-      ...(type === 'debit'
-        ? { meta_data: { account_name: 'TUNDE BAKARE', account_number: '0123456789' } }
-        : {}),
+      ...(type === 'debit' ? { meta_data: { account_name: 'TUNDE BAKARE', account_number: '0123456789' } } : {}),
     });
   }
   return { added: count };
