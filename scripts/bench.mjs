@@ -232,12 +232,98 @@ async function shoppingFigure() {
   }
 }
 
+// History figure: the wallet history over 505 rows (500 added to the seeded user's 5),
+// scrolled to the end at 4× CPU throttle while it pages on by 20. Reports the most rows
+// mounted at once, the pages asked and the frame times. BENCH_HISTORY=0 skips it; "only"
+// runs it alone.
+const HISTORY_ROWS = 500;
+const HISTORY_STEP_PX = 40;
+const HISTORY_CPU = Number(process.env.BENCH_HISTORY_CPU ?? 4);
+
+async function historyFigure() {
+  const web = join(OUT, 'history', 'out-web');
+  const origin = `http://127.0.0.1:${PORT_BASE}`;
+  mkdirSync(join(OUT, 'history'), { recursive: true });
+  console.log('building app for the history figure…');
+  exportWeb(web, origin, PORT_BASE + 80);
+  const dev = await startDevServer({ port: PORT_BASE, socketPort: PORT_BASE + 80, quiet: true });
+  const control = (name, body = {}) =>
+    fetch(`${origin}/__dev/${name}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  await control('wallet-history', { user_id: 1, count: HISTORY_ROWS });
+  const server = await serveStatic(web, PORT_BASE + 91);
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${PORT_BASE + 91}/`);
+    await page.getByPlaceholder('Phone').first().fill('08030000001', { timeout: 60000 });
+    await page.getByPlaceholder('Password').first().fill('Passw0rd!');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('tab-Wallet').click({ timeout: 60000 });
+    await page.getByTestId('wallet-view-all').click({ timeout: 60000 });
+    await page.getByTestId('transactions-list').waitFor({ timeout: 60000 });
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: HISTORY_CPU });
+    const run = await page.evaluate(
+      (step) =>
+        new Promise((resolve) => {
+          const list = document.querySelector('[data-testid="transactions-list"]');
+          const scroller = list.scrollHeight > list.clientHeight ? list : list.querySelector('div');
+          const rows = () => list.querySelectorAll('[data-testid^="transaction-TXN"]').length;
+          const frames = [];
+          let maxRows = rows();
+          let last = performance.now();
+          let still = 0;
+          let n = 0;
+          function tick(now) {
+            frames.push(now - last);
+            last = now;
+            if (++n % 5 === 0) maxRows = Math.max(maxRows, rows());
+            const before = scroller.scrollTop;
+            scroller.scrollTop = before + step;
+            // At the end the list stops growing: 3 s without movement ends the run.
+            still = scroller.scrollTop === before ? still + 1 : 0;
+            if (still > 180) resolve({ frames: frames.slice(1), maxRows, screen: scroller.clientHeight });
+            else requestAnimationFrame(tick);
+          }
+          requestAnimationFrame(tick);
+        }),
+      HISTORY_STEP_PX,
+    );
+    const ended = await page.getByTestId('transactions-more').count() === 0;
+    const pages = (await control('counts')).getWalletTransactions;
+    const frames = run.frames.slice(0, -180);
+    const sorted = [...frames].sort((a, b) => a - b);
+    const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+    console.log(`\n| history (${HISTORY_ROWS + 5} rows, ${HISTORY_CPU}× CPU, ${HISTORY_STEP_PX} px a frame) | value |`);
+    console.log('|---|---|');
+    console.log(`| rows mounted at most | ${run.maxRows} (a screen holds about ${Math.round(run.screen / 68)}) |`);
+    console.log(`| pages asked | ${pages} (${Math.ceil((HISTORY_ROWS + 5) / 20)} expected), end reached: ${ended ? 'yes' : 'no'} |`);
+    console.log(`| frame time median | ${at(0.5).toFixed(1)} ms |`);
+    console.log(`| frame time 95th percentile | ${at(0.95).toFixed(1)} ms |`);
+    console.log(`| frames measured | ${frames.length} |`);
+    await context.close();
+  } finally {
+    await browser.close();
+    server.close();
+    await dev.close();
+  }
+}
+
 const run =
-  process.env.BENCH_SHOPPING === 'only'
+  process.env.BENCH_HISTORY === 'only'
+    ? historyFigure
+    : process.env.BENCH_SHOPPING === 'only'
     ? shoppingFigure
     : async () => {
         await main();
         if (process.env.BENCH_SHOPPING !== '0') await shoppingFigure();
+        if (process.env.BENCH_HISTORY !== '0') await historyFigure();
       };
 run().catch((e) => {
   console.error(e);
