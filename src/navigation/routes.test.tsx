@@ -64,7 +64,7 @@ describe('nav.pushForResult', () => {
     act(() => nav.push('ListingDetailsScreen', { listing: {} as never }));
     act(() => nav.closeRoute(editorKey, true));
     await expect(saved).resolves.toBe(true);
-    expect(navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['VendorScreen', 'ListingDetailsScreen']);
+    expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['VendorScreen', 'ListingDetailsScreen']);
     act(() => nav.popToFirst());
     expect(navigatorKey.getCurrentRoute()?.name).toBe('VendorScreen');
   });
