@@ -9,6 +9,7 @@ import { registerRoutes } from './routes';
 import { setListingCount, setRunningSubscription } from './routes/vendor';
 import { growConversation } from './routes/chat';
 import { orderControl } from './routes/orders';
+import { addHistoryRows } from './routes/wallet';
 import { createSocketServer, type SocketServer } from './socket';
 import { sendStoredFile } from './storage';
 import { seed, type Db, type Row } from './store';
@@ -110,6 +111,9 @@ export async function startDevServer(
         // would turn one drop into two requests: the drop must meet a fresh connection.
         if (body.drop) server.closeIdleConnections();
         return { status: 200, body: { ok: true } };
+      case 'unfail':
+        failures = [];
+        return { status: 200, body: { ok: true } };
       case 'counts':
         return { status: 200, body: Object.fromEntries(counts) };
       case 'settings':
@@ -131,6 +135,8 @@ export async function startDevServer(
         return { status: 200, body: growConversation(ctx.db, body) };
       case 'order':
         return orderControl(ctx.db, body);
+      case 'wallet-history':
+        return { status: 200, body: addHistoryRows(ctx.db, body as Row) };
       case 'state':
         // A read-only peek for tests: the named collection.
         return { status: 200, body: (ctx.db as any)[String(body.name)] ?? ctx.db.extra[String(body.name)] ?? null };

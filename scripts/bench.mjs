@@ -3,7 +3,15 @@
 // from navigation to the first screen at 4× CPU throttle with the start-up steps, then the
 // shopping and picture figures. A benchmark, not a test.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -22,11 +30,15 @@ const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 28000);
 
 function exportAt(dir, platform) {
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', join(dir, `out-${platform}`)], {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
-  });
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', join(dir, `out-${platform}`)],
+    {
+      cwd: dir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    },
+  );
 }
 
 /** A throwaway project whose entry is one reference screen, resolving the root's modules. */
@@ -35,9 +47,20 @@ function makeReference(name) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   cpSync(join(ROOT, 'scripts', 'bench', `${name}.js`), join(dir, 'index.js'));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: `bench-${name}`, main: 'index.js', private: true }));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: name, slug: name, web: { bundler: 'metro', output: 'single' } } }));
-  writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: `bench-${name}`, main: 'index.js', private: true }),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: name, slug: name, web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
   writeFileSync(
     join(dir, 'metro.config.js'),
     `const { getDefaultConfig } = require('expo/metro-config');\nconst c = getDefaultConfig(__dirname);\nc.watchFolders = [${JSON.stringify(ROOT)}];\nc.resolver.nodeModulesPaths = [${JSON.stringify(join(ROOT, 'node_modules'))}];\nmodule.exports = c;\n`,
@@ -75,7 +98,12 @@ function androidSize(dist) {
 const STEPS = [
   ['code evaluated', () => document.getElementById('root')?.firstElementChild != null],
   ['gate spinner', () => document.querySelector('[data-testid="gate-spinner"]') != null],
-  ['session check answered', () => window.__steps['gate spinner'] !== undefined && document.querySelector('[data-testid="gate-spinner"]') == null],
+  [
+    'session check answered',
+    () =>
+      window.__steps['gate spinner'] !== undefined &&
+      document.querySelector('[data-testid="gate-spinner"]') == null,
+  ],
   ['sign-in page drawn', () => document.querySelector('[data-testid="login-submit"]') != null],
 ];
 
@@ -87,13 +115,21 @@ function watchSteps(steps) {
       if (window.__steps[name] === undefined && test()) window.__steps[name] = performance.now();
     }
   };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
+  new MutationObserver(look).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+  });
 }
 
 async function firstScreenMs(browser, url, selector, withSteps = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  if (withSteps) await page.addInitScript(watchSteps, STEPS.map(([n, f]) => [n, f.toString()]));
+  if (withSteps)
+    await page.addInitScript(
+      watchSteps,
+      STEPS.map(([n, f]) => [n, f.toString()]),
+    );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -122,10 +158,27 @@ async function main() {
     if (t.name === 'app') {
       t.web = join(OUT, 'app', 'out-web');
       exportWeb(t.web, origin, PORT_BASE + 80);
-      execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(OUT, 'app', 'out-android')], {
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', EXPO_PUBLIC_API_ORIGIN: origin },
-      });
+      execFileSync(
+        'npx',
+        [
+          'expo',
+          'export',
+          '--platform',
+          'android',
+          '--output-dir',
+          join(OUT, 'app', 'out-android'),
+        ],
+        {
+          stdio: ['ignore', 'ignore', 'inherit'],
+          env: {
+            ...process.env,
+            EXPO_OFFLINE: '1',
+            CI: '1',
+            NODE_ENV: 'production',
+            EXPO_PUBLIC_API_ORIGIN: origin,
+          },
+        },
+      );
       t.android = join(OUT, 'app', 'out-android');
     } else {
       exportAt(t.dir, 'web');
@@ -145,10 +198,18 @@ async function main() {
     t.times = [];
     t.steps = [];
   }
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: CHROMIUM_ARGS,
+  });
   for (let run = 0; run < LOADS; run++) {
     for (const t of targets) {
-      const { ms, steps } = await firstScreenMs(browser, `http://127.0.0.1:${t.port}/`, t.selector, t.name === 'app');
+      const { ms, steps } = await firstScreenMs(
+        browser,
+        `http://127.0.0.1:${t.port}/`,
+        t.selector,
+        t.name === 'app',
+      );
       t.times.push(ms);
       if (steps) t.steps.push(steps);
     }
@@ -159,7 +220,9 @@ async function main() {
 
   const [floor, stack] = targets;
   const ratio = (v, ref) => (v / ref).toFixed(2);
-  console.log('\n| build | web initial (gz) | web total (gz) | android bundle | first screen (median) | vs floor | vs stack |');
+  console.log(
+    '\n| build | web initial (gz) | web total (gz) | android bundle | first screen (median) | vs floor | vs stack |',
+  );
   console.log('|---|---|---|---|---|---|---|');
   for (const t of targets) t.median = median(t.times);
   for (const t of targets) {
@@ -199,9 +262,16 @@ async function shoppingFigure() {
     body: JSON.stringify({ products: SHOP_PRODUCTS }),
   });
   const server = await serveStatic(web, PORT_BASE + 90);
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: CHROMIUM_ARGS,
+  });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${PORT_BASE + 90}/`);
     await page.getByPlaceholder('Phone').first().fill('08030000001', { timeout: 60000 });
@@ -217,7 +287,9 @@ async function shoppingFigure() {
         new Promise((resolve) => {
           const grid = document.querySelector('[data-testid="item-grid"]');
           const cards = () =>
-            document.querySelectorAll('[data-testid="products-page"] [data-testid^="product-card-"]').length;
+            document.querySelectorAll(
+              '[data-testid="products-page"] [data-testid^="product-card-"]',
+            ).length;
           const frames = [];
           let maxCards = cards();
           let last = performance.now();
@@ -231,7 +303,8 @@ async function shoppingFigure() {
             grid.scrollTop = before + step;
             // At the end the list stops growing: 3 s without movement ends the run.
             still = grid.scrollTop === before ? still + 1 : 0;
-            if (still > 180) resolve({ frames: frames.slice(1), maxCards, screen: grid.clientHeight });
+            if (still > 180)
+              resolve({ frames: frames.slice(1), maxCards, screen: grid.clientHeight });
             else requestAnimationFrame(tick);
           }
           requestAnimationFrame(tick);
@@ -239,13 +312,17 @@ async function shoppingFigure() {
       SHOP_STEP_PX,
     );
     const shown = await page.evaluate(
-      () => document.querySelectorAll('[data-testid="products-page"] [data-testid^="product-card-"]').length,
+      () =>
+        document.querySelectorAll('[data-testid="products-page"] [data-testid^="product-card-"]')
+          .length,
     );
     const lastId = await page.evaluate(() =>
       Math.max(
-        ...[...document.querySelectorAll('[data-testid="products-page"] [data-testid^="product-card-"]')].map((el) =>
-          Number(el.getAttribute('data-testid').slice('product-card-'.length)),
-        ),
+        ...[
+          ...document.querySelectorAll(
+            '[data-testid="products-page"] [data-testid^="product-card-"]',
+          ),
+        ].map((el) => Number(el.getAttribute('data-testid').slice('product-card-'.length))),
       ),
     );
     // The idle tail at the end is not scrolling: leave it out of the frame times.
@@ -253,13 +330,19 @@ async function shoppingFigure() {
     const sorted = [...frames].sort((a, b) => a - b);
     const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
     const cardsPerScreen = Math.round((run.screen / ((390 - 32) / 3 / 0.68 + 8)) * 3);
-    console.log(`\n| shopping (${SHOP_PRODUCTS} products, ${SHOP_CPU}× CPU, ${SHOP_STEP_PX} px a frame) | value |`);
+    console.log(
+      `\n| shopping (${SHOP_PRODUCTS} products, ${SHOP_CPU}× CPU, ${SHOP_STEP_PX} px a frame) | value |`,
+    );
     console.log('|---|---|');
-    console.log(`| product cards mounted at most | ${run.maxCards} (a screen holds about ${cardsPerScreen}) |`);
+    console.log(
+      `| product cards mounted at most | ${run.maxCards} (a screen holds about ${cardsPerScreen}) |`,
+    );
     console.log(`| frame time median | ${at(0.5).toFixed(1)} ms |`);
     console.log(`| frame time 95th percentile | ${at(0.95).toFixed(1)} ms |`);
     console.log(`| frames measured | ${frames.length} |`);
-    console.log(`| last product reached | ${lastId >= SHOP_PRODUCTS ? 'yes' : `no (id ${lastId})`}, ${shown} cards mounted at the end |`);
+    console.log(
+      `| last product reached | ${lastId >= SHOP_PRODUCTS ? 'yes' : `no (id ${lastId})`}, ${shown} cards mounted at the end |`,
+    );
     await context.close();
   } finally {
     await browser.close();
@@ -267,7 +350,6 @@ async function shoppingFigure() {
     await dev.close();
   }
 }
-
 
 // Chat figure: a conversation of 2,000 messages opened at 4× CPU throttle: the time from the
 // tap to the newest message shown, the most bubbles mounted at once, and the frame times while
@@ -297,9 +379,16 @@ async function chatFigure() {
     body: JSON.stringify({ conversation_id: 1, messages: CHAT_MESSAGES - 3 }),
   });
   const server = await serveStatic(web, PORT_BASE + 90);
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: CHROMIUM_ARGS,
+  });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${PORT_BASE + 90}/`);
     await page.getByPlaceholder('Phone').first().fill('08030000001', { timeout: 60000 });
@@ -308,7 +397,11 @@ async function chatFigure() {
     await page.getByTestId('tab-Chat').click({ timeout: 60000 });
     await page.getByTestId('chat-row-1').waitFor({ timeout: 60000 });
     // The conversation's channel is subscribed on opening, so the socket must stand first.
-    for (let i = 0; i < 100 && !dev.ctx.socket.connections().some((c) => c.channels.includes('private-user.1')); i++) {
+    for (
+      let i = 0;
+      i < 100 && !dev.ctx.socket.connections().some((c) => c.channels.includes('private-user.1'));
+      i++
+    ) {
       await page.waitForTimeout(100);
     }
     const cdp = await context.newCDPSession(page);
@@ -316,7 +409,10 @@ async function chatFigure() {
     const newest = `Message ${CHAT_MESSAGES - 3} of ${CHAT_MESSAGES - 3}`;
     const tapped = await page.evaluate(() => performance.now());
     await page.getByTestId('chat-row-1').click();
-    await page.getByTestId('message-list').getByText(newest, { exact: true }).waitFor({ timeout: 120000 });
+    await page
+      .getByTestId('message-list')
+      .getByText(newest, { exact: true })
+      .waitFor({ timeout: 120000 });
     const openMs = (await page.evaluate(() => performance.now())) - tapped;
     await page.waitForTimeout(1000);
     const bubblesPerScreen = await page.evaluate(() => {
@@ -327,7 +423,8 @@ async function chatFigure() {
       }).length;
     });
 
-    const bubbles = () => page.evaluate(() => document.querySelectorAll('[data-testid^="bubble-"]').length);
+    const bubbles = () =>
+      page.evaluate(() => document.querySelectorAll('[data-testid^="bubble-"]').length);
     const up = await page.evaluate(
       ({ step, frames: wanted }) =>
         new Promise((resolve) => {
@@ -343,7 +440,13 @@ async function chatFigure() {
             if (++n % 5 === 0) most = Math.max(most, count());
             // Inverted: older messages lie at larger offsets.
             list.scrollTop += step;
-            if (n >= wanted) resolve({ frames: frames.slice(1), most, screen: list.clientHeight, top: list.scrollTop });
+            if (n >= wanted)
+              resolve({
+                frames: frames.slice(1),
+                most,
+                screen: list.clientHeight,
+                top: list.scrollTop,
+              });
             else requestAnimationFrame(tick);
           }
           requestAnimationFrame(tick);
@@ -368,7 +471,8 @@ async function chatFigure() {
           function tick(now) {
             frames.push(now - last);
             last = now;
-            if (++n % 5 === 0) most = Math.max(most, document.querySelectorAll('[data-testid^="bubble-"]').length);
+            if (++n % 5 === 0)
+              most = Math.max(most, document.querySelectorAll('[data-testid^="bubble-"]').length);
             if (now - start >= ms) resolve({ frames: frames.slice(1), most });
             else requestAnimationFrame(tick);
           }
@@ -390,14 +494,23 @@ async function chatFigure() {
     }
     const liveRun = await sampling;
     mostBubbles = Math.max(mostBubbles, liveRun.most);
-    const lastShown = await page.getByTestId('message-list').getByText(`Live ${CHAT_LIVE}`, { exact: true }).count();
+    const lastShown = await page
+      .getByTestId('message-list')
+      .getByText(`Live ${CHAT_LIVE}`, { exact: true })
+      .count();
 
     console.log(`\n| chat (${CHAT_MESSAGES} messages, ${CHAT_CPU}× CPU) | value |`);
     console.log('|---|---|');
     console.log(`| tap to newest message shown | ${(openMs / 1000).toFixed(2)} s |`);
-    console.log(`| bubbles mounted at most | ${mostBubbles} (${bubblesPerScreen} on one screen at the newest) |`);
-    console.log(`| frames scrolling up (${CHAT_STEP_PX} px a frame, ${Math.round(up.top)} px) | ${frameStats(up.frames)} |`);
-    console.log(`| frames during ${CHAT_LIVE} live messages at 10 a second | ${frameStats(liveRun.frames)} |`);
+    console.log(
+      `| bubbles mounted at most | ${mostBubbles} (${bubblesPerScreen} on one screen at the newest) |`,
+    );
+    console.log(
+      `| frames scrolling up (${CHAT_STEP_PX} px a frame, ${Math.round(up.top)} px) | ${frameStats(up.frames)} |`,
+    );
+    console.log(
+      `| frames during ${CHAT_LIVE} live messages at 10 a second | ${frameStats(liveRun.frames)} |`,
+    );
     console.log(`| last live message shown | ${lastShown === 1 ? 'yes' : 'no'} |`);
     await context.close();
   } finally {
@@ -418,9 +531,16 @@ async function pictureFigure() {
   exportWeb(web, origin, PORT_BASE + 80);
   const dev = await startDevServer({ port: PORT_BASE, socketPort: PORT_BASE + 80, quiet: true });
   const server = await serveStatic(web, PORT_BASE + 91);
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: CHROMIUM_ARGS,
+  });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const urls = new Map();
@@ -446,7 +566,7 @@ async function pictureFigure() {
     await cdp.send('Network.enable');
     const settled = async () => {
       await page.getByTestId('product-card-1').waitFor({ timeout: 60000 });
-      for (let quiet = 0; quiet < 20; ) {
+      for (let quiet = 0; quiet < 20;) {
         await page.waitForTimeout(100);
         quiet = pending.size === 0 ? quiet + 1 : 0;
       }
@@ -478,19 +598,119 @@ async function pictureFigure() {
   }
 }
 
+// History figure: the wallet history over 505 rows (500 added to the seeded user's 5),
+// scrolled to the end at 4× CPU throttle while it pages on by 20. Reports the most rows
+// mounted at once, the pages asked and the frame times. BENCH_HISTORY=0 skips it; "only"
+// runs it alone.
+const HISTORY_ROWS = 500;
+const HISTORY_STEP_PX = 40;
+const HISTORY_CPU = Number(process.env.BENCH_HISTORY_CPU ?? 4);
+
+async function historyFigure() {
+  const web = join(OUT, 'history', 'out-web');
+  const origin = `http://127.0.0.1:${PORT_BASE}`;
+  mkdirSync(join(OUT, 'history'), { recursive: true });
+  console.log('building app for the history figure…');
+  exportWeb(web, origin, PORT_BASE + 80);
+  const dev = await startDevServer({ port: PORT_BASE, socketPort: PORT_BASE + 80, quiet: true });
+  const control = (name, body = {}) =>
+    fetch(`${origin}/__dev/${name}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  await control('wallet-history', { user_id: 1, count: HISTORY_ROWS });
+  const server = await serveStatic(web, PORT_BASE + 91);
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${PORT_BASE + 91}/`);
+    await page.getByPlaceholder('Phone').first().fill('08030000001', { timeout: 60000 });
+    await page.getByPlaceholder('Password').first().fill('Passw0rd!');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('tab-Wallet').click({ timeout: 60000 });
+    await page.getByTestId('wallet-view-all').click({ timeout: 60000 });
+    await page.getByTestId('transactions-list').waitFor({ timeout: 60000 });
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: HISTORY_CPU });
+    const run = await page.evaluate(
+      (step) =>
+        new Promise((resolve) => {
+          const list = document.querySelector('[data-testid="transactions-list"]');
+          const scroller = list.scrollHeight > list.clientHeight ? list : list.querySelector('div');
+          const rows = () => list.querySelectorAll('[data-testid^="transaction-TXN"]').length;
+          const frames = [];
+          let maxRows = rows();
+          let last = performance.now();
+          let still = 0;
+          let n = 0;
+          function tick(now) {
+            frames.push(now - last);
+            last = now;
+            if (++n % 5 === 0) maxRows = Math.max(maxRows, rows());
+            const before = scroller.scrollTop;
+            scroller.scrollTop = before + step;
+            // At the end the list stops growing: 3 s without movement ends the run.
+            still = scroller.scrollTop === before ? still + 1 : 0;
+            if (still > 180)
+              resolve({ frames: frames.slice(1), maxRows, screen: scroller.clientHeight });
+            else requestAnimationFrame(tick);
+          }
+          requestAnimationFrame(tick);
+        }),
+      HISTORY_STEP_PX,
+    );
+    const ended = (await page.getByTestId('transactions-more').count()) === 0;
+    const pages = (await control('counts')).getWalletTransactions;
+    const frames = run.frames.slice(0, -180);
+    const sorted = [...frames].sort((a, b) => a - b);
+    const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+    console.log(
+      `\n| history (${HISTORY_ROWS + 5} rows, ${HISTORY_CPU}× CPU, ${HISTORY_STEP_PX} px a frame) | value |`,
+    );
+    console.log('|---|---|');
+    console.log(
+      `| rows mounted at most | ${run.maxRows} (a screen holds about ${Math.round(run.screen / 68)}) |`,
+    );
+    console.log(
+      `| pages asked | ${pages} (${Math.ceil((HISTORY_ROWS + 5) / 20)} expected), end reached: ${ended ? 'yes' : 'no'} |`,
+    );
+    console.log(`| frame time median | ${at(0.5).toFixed(1)} ms |`);
+    console.log(`| frame time 95th percentile | ${at(0.95).toFixed(1)} ms |`);
+    console.log(`| frames measured | ${frames.length} |`);
+    await context.close();
+  } finally {
+    await browser.close();
+    server.close();
+    await dev.close();
+  }
+}
+
 const only = (name) => process.env[name] === 'only';
 const run = only('BENCH_SHOPPING')
   ? shoppingFigure
-  : only('BENCH_PICTURES')
-    ? pictureFigure
-    : only('BENCH_CHAT')
-      ? chatFigure
-      : async () => {
-          await main();
-          if (process.env.BENCH_SHOPPING !== '0') await shoppingFigure();
-          if (process.env.BENCH_CHAT !== '0') await chatFigure();
-          if (process.env.BENCH_PICTURES !== '0') await pictureFigure();
-        };
+  : only('BENCH_CHAT')
+    ? chatFigure
+    : only('BENCH_PICTURE')
+      ? pictureFigure
+      : only('BENCH_HISTORY')
+        ? historyFigure
+        : async () => {
+            await main();
+            if (process.env.BENCH_SHOPPING !== '0') await shoppingFigure();
+            if (process.env.BENCH_CHAT !== '0') await chatFigure();
+            if (process.env.BENCH_PICTURE !== '0') await pictureFigure();
+            if (process.env.BENCH_HISTORY !== '0') await historyFigure();
+          };
 run().catch((e) => {
   console.error(e);
   process.exit(1);

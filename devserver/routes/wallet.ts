@@ -325,7 +325,12 @@ function bankTransfer(ctx: Ctx, req: Req, user: Row): Res {
     transaction_type: 'bank_transfer',
     description: b.note ? String(b.note) : `Transfer to ${b.receiver_account_name}`,
     recipient: { name: String(b.receiver_account_name), account_number: String(b.receiver_account_num), bank: bank[0] },
-    meta_data: { transfer_charge: charge, currency: b.currency },
+    meta_data: {
+      transfer_charge: charge,
+      currency: b.currency,
+      account_name: String(b.receiver_account_name),
+      account_number: String(b.receiver_account_num),
+    },
   });
   return ok(
     {
@@ -504,7 +509,7 @@ export function seedWallet(db: Db): void {
   for (const [name, data] of logos) db.storage.set(`networks/${name}.png`, { type: 'image/png', data });
   const rows: Row[] = (db.extra.walletTransactions = []);
   const running = new Map<number, number>();
-  const add = (userId: number, day: string, amount: number, type: string, transaction_type: string, description: string) => {
+  const add = (userId: number, day: string, amount: number, type: string, transaction_type: string, description: string, meta_data?: Row) => {
     const id = ++db.nextId;
     const previous = running.get(userId) ?? 0;
     const current = type === 'credit' ? previous + amount : previous - amount;
@@ -524,13 +529,47 @@ export function seedWallet(db: Db): void {
       payment_method: 'wallet',
       payment_reference: `TXNSEED${id}`,
       created_at: `${day}T10:15:00.000000Z`,
+      ...(meta_data ? { meta_data } : {}),
     });
   };
   add(1, '2026-11-02', 60000, 'credit', 'funding', 'Wallet funding');
-  add(1, '2026-11-05', 5000, 'debit', 'bank_transfer', 'Rent contribution');
+  add(1, '2026-11-05', 5000, 'debit', 'bank_transfer', 'Rent contribution', { account_name: 'TUNDE BAKARE', account_number: '0123456789' });
   add(1, '2026-11-20', 2500, 'debit', 'airtime', 'MTN airtime for 08030000001');
   add(1, '2026-12-01', 2500, 'credit', 'wallet_transfer', 'Transfer from Bola Adeyemi');
   add(1, '2026-12-10', 5000, 'escrow_hold', 'order_payment', 'Order escrow');
   add(2, '2026-11-10', 130000, 'credit', 'funding', 'Wallet funding');
   add(2, '2026-12-01', 5000, 'debit', 'wallet_transfer', 'Transfer to Ada Okafor');
+}
+
+/**
+ * Test control: adds `count` past rows (alternately debit and credit, one a day before the
+ * seeded ones) to a user's history, without moving the balance.
+ */
+export function addHistoryRows(db: Db, body: Row): { added: number } {
+  const userId = Number(body.user_id) || 1;
+  const count = Math.max(0, Math.min(5000, Number(body.count) || 0));
+  const rows = transactions(db);
+  const start = Date.UTC(2026, 9, 31);
+  for (let i = 0; i < count; i++) {
+    const id = ++db.nextId;
+    const type = i % 2 === 0 ? 'debit' : 'credit';
+    rows.push({
+      id,
+      user_id: userId,
+      reference: `TXNHIST${id}`,
+      amount: 100 + i,
+      currency: 'NGN',
+      type,
+      transaction_type: type === 'debit' ? 'bank_transfer' : 'funding',
+      status: 'completed',
+      description: `History row ${i + 1}`,
+      previous_balance: 0,
+      current_balance: 0,
+      payment_method: 'wallet',
+      payment_reference: `TXNHIST${id}`,
+      created_at: new Date(start - i * 86_400_000).toISOString().replace('Z', '000Z'),
+      ...(type === 'debit' ? { meta_data: { account_name: 'TUNDE BAKARE', account_number: '0123456789' } } : {}),
+    });
+  }
+  return { added: count };
 }

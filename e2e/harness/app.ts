@@ -22,6 +22,8 @@ async function control(name: string, body: unknown = {}) {
 export const dev = {
   reset: () => control('reset'),
   fail: (rule: FailureRule) => control('fail', rule),
+  /** Drops every failure rule still standing. */
+  unfail: () => control('unfail'),
   counts: (): Promise<Record<string, number>> => control('counts'),
   settings: (values: Record<string, unknown>) => control('settings', values),
   state: (name: string) => control('state', { name }),
@@ -34,6 +36,8 @@ export const dev = {
   /** Moves an order on: its status, tracking number or estimated delivery time. */
   order: (values: { id: number; status?: string; tracking_number?: string | null; estimated_delivery_time?: string | null }) =>
     control('order', values),
+  /** Adds past rows to a user's wallet history. */
+  walletHistory: (userId: number, count: number) => control('wallet-history', { user_id: userId, count }),
 };
 
 export interface AppSession {

@@ -2,7 +2,7 @@
 // the history's filter and hands it back only on Apply; it sends nothing itself.
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Menu, ThemeProvider, TouchableRipple } from 'react-native-paper';
+import { ThemeProvider, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { MaterialIcons } from '@expo/vector-icons';
 
@@ -307,33 +307,47 @@ function Dropdown({
   const [open, setOpen] = useState(false);
   const current = choices.find(([, v]) => v === value);
   const label = current ? current[0] : choices[0][0];
+  // The choices open in place under the box: a menu measured in another layer can lose its
+  // anchor inside a modal sheet.
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <TouchableRipple testID={testID} onPress={() => setOpen(true)} style={styles.field}>
-          <View style={styles.fieldRow}>
-            <Text numberOfLines={1} style={[poppins(), styles.dropText]}>
-              {label}
-            </Text>
-            <MaterialIcons name="arrow-drop-down" size={22} color={palette.grey600} />
-          </View>
-        </TouchableRipple>
-      }
-    >
-      {choices.map(([choiceLabel, choiceValue]) => (
-        <Menu.Item
-          key={choiceLabel}
-          testID={`${testID}-item-${choiceLabel}`}
-          title={choiceLabel}
-          onPress={() => {
-            setOpen(false);
-            onChange(choiceValue);
-          }}
-        />
-      ))}
-    </Menu>
+    <View>
+      <TouchableRipple
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={styles.field}
+      >
+        <View style={styles.fieldRow}>
+          <Text numberOfLines={1} style={[poppins(), styles.dropText]}>
+            {label}
+          </Text>
+          <MaterialIcons
+            name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+            size={22}
+            color={palette.grey600}
+          />
+        </View>
+      </TouchableRipple>
+      {open ? (
+        <View style={styles.choices}>
+          {choices.map(([choiceLabel, choiceValue]) => (
+            <TouchableRipple
+              key={choiceLabel}
+              testID={`${testID}-item-${choiceLabel}`}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                setOpen(false);
+                onChange(choiceValue);
+              }}
+              style={[styles.choice, choiceValue === value && styles.chosen]}
+            >
+              <Text style={[poppins(), styles.dropText]}>{choiceLabel}</Text>
+            </TouchableRipple>
+          ))}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -394,6 +408,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   focused: { borderColor: BRAND_RED },
+  choices: {
+    marginTop: 4,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.grey200,
+    backgroundColor: palette.white,
+    overflow: 'hidden',
+  },
+  choice: { paddingHorizontal: 12, paddingVertical: 10 },
+  chosen: { backgroundColor: 'rgba(228,30,49,0.08)' },
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: { flex: 1, minWidth: 0, fontSize: 14, color: palette.black87, paddingVertical: 10 },
   naira: { color: BRAND_RED, fontSize: 16 },

@@ -100,3 +100,6 @@ const styles = StyleSheet.create({
   block: { overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, width: 80, opacity: 0.7 },
 });
+
+/** One sweeping skeleton block, for the other skeletons. */
+export { Block as ShimmerBlock };
