@@ -69,3 +69,15 @@ export async function openApp(options: { reset?: boolean } = {}): Promise<AppSes
     close: () => browser.close(),
   };
 }
+
+export const SEEDED_PASSWORD = 'Passw0rd!';
+
+/** Signs a seeded user in from the sign-in page and waits for the welcome splash. */
+export async function signIn(app: AppSession, phone = '08030000001', password = SEEDED_PASSWORD) {
+  const field = app.page.getByTestId('login-phone').locator('input').or(app.page.getByPlaceholder('Phone')).first();
+  await field.waitFor({ timeout: 30000 });
+  await field.fill(phone);
+  await app.page.getByPlaceholder('Password').first().fill(password);
+  await app.page.getByTestId('login-submit').click();
+  await app.page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
+}
