@@ -88,6 +88,7 @@ export async function openApp(
 
 /** The seeded users' password. */
 export const PASSWORD = 'Passw0rd!';
+export const SEEDED_PASSWORD = PASSWORD;
 
 type SignInOptions = { password?: string; waitForHome?: boolean };
 
@@ -97,7 +98,7 @@ type SignInOptions = { password?: string; waitForHome?: boolean };
  */
 export async function signIn(
   target: Page | AppSession,
-  phone: string,
+  phone = '08030000001',
   options: SignInOptions | string = {},
 ): Promise<void> {
   const page = 'page' in target ? target.page : target;
