@@ -47,12 +47,15 @@ export function nestFields(body: Row): Row {
 function store(ctx: Ctx, folder: string, file: UploadedFile): string {
   const safe = file.filename.replace(/[^\w.-]+/g, '_') || 'upload.bin';
   const path = `${folder}/${ctx.nextId()}_${safe}`;
-  ctx.db.storage.set(path, { type: file.mimeType === 'application/octet-stream' ? guessType(safe) : file.mimeType, data: file.data });
+  const type = file.mimeType === 'application/octet-stream' ? guessType(safe, file.data) : file.mimeType;
+  ctx.db.storage.set(path, { type, data: file.data });
   return path;
 }
 
-function guessType(name: string): string {
-  if (/\.png$/i.test(name)) return 'image/png';
+// A browser upload may name its file by a blob id: the first bytes tell the picture's kind.
+function guessType(name: string, data: Buffer): string {
+  if (/\.png$/i.test(name) || data.subarray(0, 4).toString('hex') === '89504e47') return 'image/png';
+  if (data.subarray(0, 3).toString('hex') === 'ffd8ff') return 'image/jpeg';
   if (/\.jpe?g$/i.test(name)) return 'image/jpeg';
   if (/\.webp$/i.test(name)) return 'image/webp';
   return 'application/octet-stream';
@@ -524,7 +527,7 @@ export function registerVendor(router: Router, ctx: Ctx): void {
         if (isRes(l)) return l;
         const file = r.files.find((f) => f.field === 'gallery_image');
         if (!file) return fail(422, 'The gallery image field is required.', { errors: { gallery_image: ['The gallery image field is required.'] } });
-        const image = { id: ctx.nextId(), image_path: store(ctx, 'listings', file) };
+        const image = { id: ctx.nextId(), listing_id: l.id, image_path: store(ctx, 'listings', file), created_at: now(), updated_at: now() };
         l.gallery_images.push(image);
         return ok({ gallery_image: image, listing: listingOut(db(), l) }, 'Gallery image uploaded successfully');
       }),

@@ -29,6 +29,8 @@ export interface FormDropdownProps<V> {
   /** White box with a grey outline (the service form) instead of the theme's outline. */
   filled?: boolean;
   menuMaxHeight?: number;
+  /** The colour behind the field, which the label on the border stands on. */
+  surface?: string;
 }
 
 export function FormDropdown<V>({
@@ -42,6 +44,7 @@ export function FormDropdown<V>({
   validator,
   filled = false,
   menuMaxHeight = 320,
+  surface,
 }: FormDropdownProps<V>) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
@@ -99,7 +102,7 @@ export function FormDropdown<V>({
                 styles.label,
                 {
                   color: error ? BRAND_RED : palette.grey600,
-                  backgroundColor: filled ? palette.white : theme.colors.background,
+                  backgroundColor: filled ? palette.white : (surface ?? theme.colors.background),
                 },
               ]}
             >
