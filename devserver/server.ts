@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { growCatalogue } from './bulk_catalogue';
+import { growCatalogue, growServices } from './bulk_catalogue';
 import { fail } from './envelope';
 import { parseQuery, readBody, Router, sendJson, type Req, type Res } from './http';
 import { registerRoutes } from './routes';
@@ -109,7 +109,10 @@ export async function startDevServer(
         Object.assign(ctx.settings, body);
         return { status: 200, body: ctx.settings };
       case 'catalogue':
-        return { status: 200, body: growCatalogue(ctx.db, Number(body.products) || 0) };
+        return {
+          status: 200,
+          body: { ...growCatalogue(ctx.db, Number(body.products) || 0), ...growServices(ctx.db, Number(body.services) || 0) },
+        };
       case 'listings':
         return setListingCount(ctx, body);
       case 'subscription':

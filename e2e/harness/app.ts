@@ -29,6 +29,8 @@ export const dev = {
   listings: (userId: number, count: number) => control('listings', { user_id: userId, count }),
   /** The user's running subscription ends in `days` days; without days it is removed. */
   subscription: (userId: number, days?: number) => control('subscription', { user_id: userId, days }),
+  /** Grows the seeded catalogue to this many products, and the vendor's services to this many. */
+  catalogue: (sizes: { products?: number; services?: number }) => control('catalogue', sizes),
 };
 
 export interface AppSession {

@@ -62,7 +62,7 @@ export const rootScreens: { [N in Exclude<RouteName, 'AuthenticationWrapper'>]: 
   SubscriptionPlansScreen: lazyScreen(() => import('../screens/vendor/subscription_plans_screen')),
   SubscriptionHistoryScreen: lazyScreen(() => import('../screens/vendor/subscription_history_screen')),
   AddProductScreen: placeholder('Add Product'),
-  AddServiceScreen: placeholder('Add Service'),
+  AddServiceScreen: lazyScreen(() => import('../screens/vendor/add_service_screen')),
   VendorPendingOrdersScreen: placeholder('Pending Orders'),
   VendorConfirmOrderScreen: placeholder('Confirm Order'),
   ChatDetailScreen: placeholder('Chat'),
