@@ -15,3 +15,20 @@ export function growCatalogue(db: Db, count: number): { products: number } {
   }
   return { products: db.products.length };
 }
+
+/**
+ * Gives the seeded vendor `count` services, copying theirs round-robin under new ids and
+ * names, so that the services list can be paged through.
+ */
+export function growServices(db: Db, count: number): { services: number } {
+  const own = () => db.services.filter((s) => s.user_id === 2 && s.status !== 'deleted');
+  const seeded = own();
+  if (seeded.length === 0) return { services: 0 };
+  let id = Math.max(...db.services.map((s) => Number(s.id)));
+  for (let i = seeded.length; i < count; i++) {
+    const base = seeded[i % seeded.length];
+    id += 1;
+    db.services.push({ ...base, id, name: `${base.name} #${i + 1}` });
+  }
+  return { services: own().length };
+}

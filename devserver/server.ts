@@ -1,12 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { growCatalogue } from './bulk_catalogue';
-import { growPendingOrders } from './routes/vendor';
+import { growCatalogue, growServices } from './bulk_catalogue';
 import { fail } from './envelope';
 import { parseQuery, readBody, Router, sendJson, type Req, type Res } from './http';
 import { registerRoutes } from './routes';
-import { setListingCount, setRunningSubscription } from './routes/vendor';
+import { growPendingOrders, setListingCount, setRunningSubscription } from './routes/vendor';
 import { growConversation } from './routes/chat';
 import { orderControl } from './routes/orders';
 import { addHistoryRows } from './routes/wallet';
@@ -125,6 +124,7 @@ export async function startDevServer(
           body: {
             ...growCatalogue(ctx.db, Number(body.products) || 0),
             ...growPendingOrders(ctx.db, Number(body.pendingOrders) || 0, ctx.nextId),
+            ...growServices(ctx.db, Number(body.services) || 0),
           },
         };
       case 'listings':

@@ -105,15 +105,24 @@ describe('subscriptions', () => {
   it('reports a dropped purchase once, without charging', async () => {
     await dev.subscription(VENDOR.id, 5);
     const before = await balance();
-    await dev.fail({ method: 'POST', path: 'services/subscriptions', drop: true, times: 1 });
     app = await openManagement();
     const { page } = app;
     await openPlans(page);
+    // The connection is cut in the browser: the browser's own network stack re-sends a POST
+    // whose reused connection closes unanswered, which would hide what the client does.
+    let attempts = 0;
+    await page.route(/\/api\/v1\/services\/subscriptions$/, (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      attempts += 1;
+      return route.abort('connectionreset');
+    });
     await plans(page).getByTestId('plan-button-2').click();
     await page.getByText(/^Error subscribing to plan: .+/).waitFor({ timeout: 15000 });
     await page.waitForTimeout(500);
-    expect((await dev.counts()).subscribeToPlan).toBe(1);
+    expect(attempts).toBe(1);
+    expect((await dev.counts()).subscribeToPlan ?? 0).toBe(0);
     expect(await balance()).toBe(before);
+    await plans(page).getByTestId('plan-button-2').getByText('SUBSCRIBE NOW').waitFor();
   });
 
   it('shows the back end’s refusal and its suggestion when the plans thought none was running', async () => {
@@ -141,19 +150,20 @@ describe('subscriptions', () => {
 
   it('shows no subscription, and the history after a failed first load', async () => {
     await dev.subscription(VENDOR.id);
-    await dev.fail({ method: 'GET', path: 'services/subscriptions/history', status: 500, times: 1 });
+    await dev.fail({ method: 'GET', path: 'services/subscriptions/history', status: 400, times: 1 });
     app = await openManagement();
     const { page } = app;
     await management(page).getByText('No Active Subscription').waitFor();
     expect(await management(page).getByTestId('subscription-countdown').count()).toBe(0);
 
-    await page.getByText('Subscription History').click();
+    await page.getByText('Subscription History', { exact: true }).click();
     const history = page.getByTestId('subscription-history-screen');
     await page.getByText(/^Error loading subscription history: .+/).waitFor();
     await history.getByText('No subscription history').waitFor();
     await history.getByRole('button', { name: 'Refresh' }).click();
     await history.getByTestId('history-card').nth(1).waitFor();
     expect(await history.getByTestId('history-card').count()).toBe(2);
-    expect(app.errors).toEqual([]);
+    // The browser reports the injected 400 itself.
+    expect(app.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
 });

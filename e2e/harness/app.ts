@@ -27,8 +27,9 @@ export const dev = {
   counts: (): Promise<Record<string, number>> => control('counts'),
   settings: (values: Record<string, unknown>) => control('settings', values),
   state: (name: string) => control('state', { name }),
-  /** Grows the seeded data: `products` in the catalogue, `pendingOrders` for the seeded vendor. */
-  catalogue: (counts: { products?: number; pendingOrders?: number }) => control('catalogue', counts),
+  /** Grows the seeded data: `products` in the catalogue, the vendor's `services` and `pendingOrders`. */
+  catalogue: (counts: { products?: number; services?: number; pendingOrders?: number }) =>
+    control('catalogue', counts),
   /** The user owns exactly this many listings. */
   listings: (userId: number, count: number) => control('listings', { user_id: userId, count }),
   /** The user's running subscription ends in `days` days; without days it is removed. */

@@ -62,7 +62,7 @@ export const rootScreens: { [N in Exclude<RouteName, 'AuthenticationWrapper'>]: 
   SubscriptionPlansScreen: lazyScreen(() => import('../screens/vendor/subscription_plans_screen')),
   SubscriptionHistoryScreen: lazyScreen(() => import('../screens/vendor/subscription_history_screen')),
   AddProductScreen: placeholder('Add Product'),
-  AddServiceScreen: placeholder('Add Service'),
+  AddServiceScreen: lazyScreen(() => import('../screens/vendor/add_service_screen')),
   VendorPendingOrdersScreen: lazyScreen(() => import('../screens/vendor/vendor_pending_orders_screen')),
   VendorConfirmOrderScreen: lazyScreen(() => import('../screens/vendor/vendor_confirm_order_screen')),
   ChatDetailScreen: lazyScreen(() => import('../screens/chat/chat_detail_screen')),

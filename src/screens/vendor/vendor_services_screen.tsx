@@ -1,13 +1,147 @@
-// The vendor's services page; for now it leads to the subscription.
-import { StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+// The vendor's own services, page by page under the subscription countdown; from here the
+// vendor adds, edits and deletes services and reaches the subscription.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Dialog, FAB, useTheme } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 
+import type { JsonObject } from '../../models/json_rules';
+import type { Service } from '../../models/product';
+import { activeSubscriptionOf, countdownInputs } from '../../models/subscription';
 import { nav } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { BRAND_RED } from '../../theme';
+import { describeError, log } from '../../utils/logger';
+import { useScreenContext } from '../../utils/screen_context';
+import { showErrorBar, showSuccessBar } from '../../widgets/common/bars';
+import { CommonEmptyState, NO_SERVICES } from '../../widgets/common/common_empty_state';
 import { poppins } from '../../widgets/common/custom_text';
-import { PlaceholderPage } from '../../widgets/common/placeholder_page';
+import { showDialog, useDialogHandle } from '../../widgets/common/dialog_host';
+import { palette } from '../../widgets/common/palette';
+import { failureText } from '../../widgets/vendor/failure_text';
+import { SubscriptionCountdown } from '../../widgets/vendor/subscription_countdown';
+import { VendorServiceCard } from '../../widgets/vendor/vendor_service_card';
+import { useVendorServices } from './use_vendor_services';
+
+const keyOf = (s: Service) => String(s.id);
 
 export default function VendorServicesScreen() {
   const theme = useTheme();
+  const screen = useScreenContext();
+  const [api] = useState(() => new ApiService());
+  const [subscription, setSubscription] = useState<JsonObject | null>(null);
+
+  // The dialog outlives renders; it reloads through whatever the list's step is by then.
+  const reload = useRef(() => {});
+  const showCreateBusinessListingDialog = useCallback(() => {
+    const openListingEditor = async () => {
+      const saved = await nav.pushForResult<boolean>('AddListingScreen');
+      if (saved === true && screen.mounted) reload.current();
+    };
+    showDialog(<CreateListingDialog onCreate={() => void openListingEditor()} />, { dismissible: false });
+  }, [screen]);
+
+  const list = useVendorServices(api, screen, showCreateBusinessListingDialog);
+  reload.current = () => void list.loadServices(true);
+  const { loadServices } = list;
+
+  const loadSubscriptionData = useCallback(async () => {
+    try {
+      const answer = await api.getActiveSubscription();
+      if (screen.mounted) setSubscription(activeSubscriptionOf(answer));
+    } catch (e) {
+      log('Error loading subscription data: ' + describeError(e));
+    }
+  }, [api, screen]);
+
+  useEffect(() => {
+    void loadServices(true);
+    void loadSubscriptionData();
+  }, [loadServices, loadSubscriptionData]);
+
+  // The management page gives no result; what it may have changed is read again.
+  const openManagement = async () => {
+    await nav.pushForResult('SubscriptionManagementScreen');
+    if (screen.mounted) void loadSubscriptionData();
+  };
+
+  const openEditor = async (service?: Service) => {
+    const saved = await nav.pushForResult<boolean>('AddServiceScreen', service ? { service } : undefined);
+    if (saved === true && screen.mounted) void loadServices(true);
+  };
+
+  const deleteService = async (service: Service) => {
+    if (!(await confirmDelete(service.name))) return;
+    let failure: unknown = null;
+    let done = false;
+    await list.deleteWith(async () => {
+      try {
+        await api.deleteService(service.id);
+        done = true;
+      } catch (e) {
+        failure = e;
+      }
+    });
+    if (!screen.mounted) return;
+    if (done) {
+      showSuccessBar('Service deleted successfully');
+      void loadServices(true);
+    } else {
+      showErrorBar('Failed to delete service: ' + failureText(failure));
+    }
+  };
+
+  const countdown = countdownInputs(subscription);
+  const busy = list.loading || list.deleting;
+  const refresh = () => void loadServices(true);
+  let body;
+  if (list.error !== null) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={[poppins(400), styles.error]}>{list.error}</Text>
+        <Button mode="contained" buttonColor={BRAND_RED} onPress={refresh} style={styles.retry}>
+          Retry
+        </Button>
+      </View>
+    );
+  } else if (list.services.length > 0 || busy) {
+    body = (
+      <FlatList
+        testID="vendor-services-list"
+        data={list.services}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => (
+          <VendorServiceCard
+            service={item}
+            onTap={() => {}}
+            onEdit={() => void openEditor(item)}
+            onDelete={() => void deleteService(item)}
+          />
+        )}
+        onScroll={(e) => {
+          const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+          list.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+        }}
+        scrollEventThrottle={100}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        ListFooterComponent={
+          busy ? (
+            <View style={styles.spinnerRow}>
+              <ActivityIndicator testID="vendor-services-spinner" color={BRAND_RED} />
+            </View>
+          ) : null
+        }
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <CommonEmptyState {...NO_SERVICES} />
+      </View>
+    );
+  }
+
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="vendor-services-screen">
       <Appbar.Header>
@@ -16,12 +150,97 @@ export default function VendorServicesScreen() {
         <Appbar.Action
           icon="card-account-details-outline"
           accessibilityLabel="Manage Subscription"
-          onPress={() => nav.push('SubscriptionManagementScreen')}
+          onPress={() => void openManagement()}
         />
+        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
       </Appbar.Header>
-      <PlaceholderPage title="My Services" />
+      {countdown ? (
+        <Pressable testID="vendor-services-countdown" onPress={() => void openManagement()}>
+          <SubscriptionCountdown {...countdown} />
+        </Pressable>
+      ) : null}
+      <View style={styles.body}>{body}</View>
+      <FAB
+        testID="add-service"
+        icon="plus"
+        color={palette.white}
+        style={styles.fab}
+        accessibilityLabel="Add Service"
+        onPress={() => void openEditor()}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+function CreateListingDialog({ onCreate }: { onCreate: () => void }) {
+  const handle = useDialogHandle();
+  return (
+    <>
+      <Dialog.Title style={poppins(600)}>Create Business Listing</Dialog.Title>
+      <Dialog.Content style={styles.dialogContent}>
+        <MaterialCommunityIcons name="store-outline" size={64} color={BRAND_RED} />
+        <Text style={[poppins(400), styles.dialogText]}>
+          You need to create a business listing before you can add services.
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          mode="contained"
+          buttonColor={BRAND_RED}
+          textColor={palette.white}
+          onPress={() => {
+            handle?.close();
+            onCreate();
+          }}
+        >
+          Create Listing
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** True only when "Delete" is pressed; "Cancel" and a tap outside give false. */
+function confirmDelete(name: string): Promise<boolean> {
+  let answer = false;
+  const handle = showDialog(
+    <DeleteDialog
+      name={name}
+      onAnswer={(yes) => {
+        answer = yes;
+        handle.close();
+      }}
+    />,
+  );
+  return handle.closed.then(() => answer);
+}
+
+function DeleteDialog({ name, onAnswer }: { name: string; onAnswer: (yes: boolean) => void }) {
+  return (
+    <>
+      <Dialog.Title style={poppins(600)}>Delete Service</Dialog.Title>
+      <Dialog.Content>
+        <Text style={[poppins(400), styles.dialogText]}>{`Are you sure you want to delete "${name}"?`}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onAnswer(false)}>Cancel</Button>
+        <Button textColor={palette.red} onPress={() => onAnswer(true)}>
+          Delete
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: palette.red, fontSize: 15, textAlign: 'center' },
+  retry: { marginTop: 16 },
+  list: { paddingTop: 8, paddingBottom: 96 },
+  spinnerRow: { paddingVertical: 16, alignItems: 'center' },
+  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: BRAND_RED, borderRadius: 28 },
+  dialogContent: { alignItems: 'center' },
+  dialogText: { fontSize: 15, textAlign: 'center', marginTop: 12 },
+});

@@ -124,13 +124,15 @@ export interface SubmitButtonProps {
   isLoading: boolean;
   isEditing: boolean;
   onPressed: () => void;
+  /** What the editor saves: "Product" unless told. */
+  noun?: string;
 }
 
-export function SubmitButton({ isLoading, isEditing, onPressed }: SubmitButtonProps) {
+export function SubmitButton({ isLoading, isEditing, onPressed, noun = 'Product' }: SubmitButtonProps) {
   return (
     <BusyButton
       testID="submit-button"
-      text={isEditing ? 'Update Product' : 'Create Product'}
+      text={`${isEditing ? 'Update' : 'Create'} ${noun}`}
       isLoading={isLoading}
       onPressed={onPressed}
       style={styles.button}
