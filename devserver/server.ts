@@ -18,6 +18,8 @@ export interface FailureRule {
   delayMs?: number;
   /** Destroy the connection without an answer. */
   drop?: boolean;
+  /** Run the handler (its effects stand), then destroy the connection: a lost answer. */
+  dropAfterHandler?: boolean;
   /** Answer a body that is not JSON. */
   notJson?: boolean;
   /** How many requests the rule applies to (all when absent). */
@@ -183,6 +185,10 @@ export async function startDevServer(
     };
     try {
       const out = await found.route.handler(r);
+      if (rule?.dropAfterHandler) {
+        req.socket.destroy();
+        return;
+      }
       sendJson(res, out.status, out.body);
     } catch (e) {
       if (!opts.quiet) console.error('devserver handler failed', opName, e);
