@@ -63,6 +63,16 @@ const CORS = {
   'Access-Control-Max-Age': '600',
 };
 
+/**
+ * Ends a request without a usable answer. A browser silently re-sends a request whose reused
+ * connection closed before any byte came back, so the cut comes after the head of an answer.
+ */
+function cutOff(res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1024' });
+  // Only once the head is on the wire: destroying earlier would discard it.
+  res.write('{', () => res.socket?.destroy());
+}
+
 export async function startDevServer(
   opts: { host?: string; port?: number; socketPort?: number; quiet?: boolean } = {},
 ): Promise<DevServer> {
@@ -162,10 +172,7 @@ export async function startDevServer(
     if (rule) {
       if (rule.times !== undefined) rule.times -= 1;
       if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
-      if (rule.drop) {
-        req.socket.destroy();
-        return;
-      }
+      if (rule.drop) return cutOff(res);
       if (rule.notJson) return sendJson(res, rule.status ?? 200, '<html>Bad gateway</html>');
       if (rule.status) return sendJson(res, rule.status, rule.body ?? { message: 'Injected failure' });
     }
@@ -185,10 +192,7 @@ export async function startDevServer(
     };
     try {
       const out = await found.route.handler(r);
-      if (rule?.dropAfterHandler) {
-        req.socket.destroy();
-        return;
-      }
+      if (rule?.dropAfterHandler) return cutOff(res);
       sendJson(res, out.status, out.body);
     } catch (e) {
       if (!opts.quiet) console.error('devserver handler failed', opName, e);
