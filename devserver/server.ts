@@ -22,6 +22,8 @@ export interface FailureRule {
   delayMs?: number;
   /** Destroy the connection without an answer. */
   drop?: boolean;
+  /** Run the handler (its effects stand), then destroy the connection: a lost answer. */
+  dropAfterHandler?: boolean;
   /** Answer a body that is not JSON. */
   notJson?: boolean;
   /** How many requests the rule applies to (all when absent). */
@@ -64,6 +66,16 @@ const CORS = {
   'Access-Control-Allow-Headers': 'Authorization,Content-Type,Accept,X-Requested-With',
   'Access-Control-Max-Age': '600',
 };
+
+/**
+ * Ends a request without a usable answer. A browser silently re-sends a request whose reused
+ * connection closed before any byte came back, so the cut comes after the head of an answer.
+ */
+function cutOff(res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1024' });
+  // Only once the head is on the wire: destroying earlier would discard it.
+  res.write('{', () => res.socket?.destroy());
+}
 
 export async function startDevServer(
   opts: { host?: string; port?: number; socketPort?: number; quiet?: boolean } = {},
@@ -184,12 +196,7 @@ export async function startDevServer(
     if (rule) {
       if (rule.times !== undefined) rule.times -= 1;
       if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
-      if (rule.drop) {
-        // Part of a status line first: a browser silently re-sends a request whose reused
-        // connection closes before any byte of an answer, which would hide the drop.
-        req.socket.end('HTTP/1.1 502');
-        return;
-      }
+      if (rule.drop) return cutOff(res);
       if (rule.notJson) return sendJson(res, rule.status ?? 200, '<html>Bad gateway</html>');
       if (rule.status) return sendJson(res, rule.status, rule.body ?? { message: 'Injected failure' });
     }
@@ -209,6 +216,7 @@ export async function startDevServer(
     };
     try {
       const out = await found.route.handler(r);
+      if (rule?.dropAfterHandler) return cutOff(res);
       sendJson(res, out.status, out.body);
     } catch (e) {
       if (!opts.quiet) console.error('devserver handler failed', opName, e);

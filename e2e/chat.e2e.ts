@@ -124,8 +124,8 @@ describe('chat tab, profile and unfriending', () => {
     // Nothing refreshes by itself; closing friend search does.
     await page.getByTestId('chat-row-1-unread').waitFor();
     await page.getByTestId('chat-add-friends').click();
-    await page.getByText('Find Friends').waitFor();
-    await page.getByLabel('Back').last().click();
+    await page.getByTestId('friend-search').waitFor();
+    await page.getByTestId('add-friends-back').click();
     await page.getByTestId('chat-row-1').waitFor();
     await page.getByTestId('chat-row-1-unread').waitFor({ state: 'detached' });
     expect(unexpected(app)).toEqual([]);

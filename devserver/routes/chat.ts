@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope';
 import type { Req, Res, Router } from '../http';
 import type { Ctx } from '../server';
-import type { Db, Row } from '../store';
+import { hashSecret, SEED_PASSWORD, type Db, type Row } from '../store';
 import { pinProblem, recordMove, walletOf } from './wallet';
 
 // Conversations, messages, friendships and gifts. A conversation is
@@ -332,6 +332,22 @@ export function growConversation(db: Db, body: Record<string, unknown>): { conve
 
 /** Buyer 1 and vendor 2 are friends with a short chat and one gift waiting for 1; 3 asked 1. */
 export function seedChat(db: Db): void {
+  // One user outside Lagos, for the state filter of friend search.
+  if (!db.users.some((u) => u.id === 4)) {
+    db.users.push({
+      ...db.users[0],
+      id: 4,
+      first_name: 'Ngozi',
+      last_name: 'Obi',
+      phone: '08030000004',
+      email: 'ngozi@kolvana.test',
+      user_key: 'KV000004',
+      role: 'user',
+      state: 'Enugu',
+      lga: 'Enugu North',
+    });
+    db.passwords.set(4, hashSecret(SEED_PASSWORD));
+  }
   db.extra.conversations = [{ id: 1, user_ids: [1, 2], created_at: '2026-12-01T09:00:00.000000Z' }];
   const msg = (id: number, sender: number, text: string, at: string, read: boolean): Row => ({
     id, conversation_id: 1, sender_id: sender, message: text, type: 'text',

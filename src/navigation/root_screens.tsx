@@ -67,6 +67,6 @@ export const rootScreens: { [N in Exclude<RouteName, 'AuthenticationWrapper'>]: 
   VendorConfirmOrderScreen: lazyScreen(() => import('../screens/vendor/vendor_confirm_order_screen')),
   ChatDetailScreen: lazyScreen(() => import('../screens/chat/chat_detail_screen')),
   UserProfileScreen: lazyScreen(() => import('../screens/chat/user_profile_screen')),
-  AddFriendsScreen: placeholder('Find Friends'),
-  GiftDetailScreen: placeholder('Gift'),
+  AddFriendsScreen: lazyScreen(() => import('../screens/chat/add_friends_screen')),
+  GiftDetailScreen: lazyScreen(() => import('../screens/chat/gift_detail_screen')),
 };

@@ -10,6 +10,7 @@ import type { Listing } from '../models/listing';
 import type { Order } from '../models/order';
 import type { Product, Service } from '../models/product';
 import type { JsonMap } from '../services/api/answer';
+import type { GiftFields } from '../widgets/chat/gift_selector';
 
 /** Argument map of "/verify-device" and "/reset-password-otp". */
 export interface OtpRouteArgs {
@@ -73,7 +74,8 @@ export type RootStackParamList = {
   ChatDetailScreen: { conversationId: string; otherUserName: string; otherUserId: string };
   UserProfileScreen: { userId: string; userName: string };
   AddFriendsScreen: undefined;
-  GiftDetailScreen: Record<string, unknown>;
+  /** `sendLink` finds the open gift selector's steps. */
+  GiftDetailScreen: { gift: GiftFields; isDark: boolean; receiverId: number; conversationId: number; sendLink: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -54,12 +54,10 @@ describe('UserProfileScreen', () => {
   beforeEach(() => jest.restoreAllMocks());
 
   it('shows the badge and the chip only for the JSON value true', async () => {
-    jest
-      .spyOn(ApiService, 'getUserProfile')
-      .mockResolvedValue({
-        status: 'success',
-        data: { ...profile, is_verified: 1, is_vendor: 'true' },
-      });
+    jest.spyOn(ApiService, 'getUserProfile').mockResolvedValue({
+      status: 'success',
+      data: { ...profile, is_verified: 1, is_vendor: 'true' },
+    });
     show();
     await screen.findByText('Joined: 15/1/2026');
     expect(screen.queryByText('Verified Account')).toBeNull();

@@ -1,0 +1,97 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiService } from '../../services/api_service';
+import { renderThemed } from '../../widgets/common/testing';
+import { deferred } from '../../testing/deferred';
+import AddFriendsScreen, { standingText } from './add_friends_screen';
+
+jest.mock('../../navigation/routes', () => ({
+  ...jest.requireActual('../../navigation/routes'),
+  usePageClose: () => jest.fn(),
+}));
+
+const user = (id: number, first: string, state: string, friendship: unknown = null) => ({
+  id,
+  first_name: first,
+  last_name: 'X',
+  avatar_url: null,
+  phone: '',
+  state,
+  local_government: null,
+  friendship,
+});
+
+describe('standingText', () => {
+  const chat = { conversation_id: 9, unread_count: 0, last_message: { message: 'See you' } };
+  it.each([
+    ['no friendship', null, '🤝 Add Friend'],
+    ['a request sent', { status: 'pending', sent_by_me: true }, '⌛ Request Sent'],
+    ['a request received', { status: 'pending', sent_by_me: null }, '⌛ Pending Request'],
+    ['friends without a chat', { status: 'accepted', chat_info: null }, '👻 Friends'],
+    [
+      'friends with a quiet chat',
+      { status: 'accepted', chat_info: { ...chat, last_message: null } },
+      'Start chatting',
+    ],
+    ['friends who talked', { status: 'accepted', chat_info: chat }, 'See you'],
+    ['a refused request', { status: 'rejected' }, '🤝 Add Friend'],
+  ])('%s', (_n, friendship, text) =>
+    expect(standingText(user(1, 'A', 'Lagos', friendship))).toBe(text),
+  );
+});
+
+describe('AddFriendsScreen', () => {
+  beforeEach(() => {
+    jest.restoreAllMocks();
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('searches once after fast typing, drops an overtaken answer, and filters by state at once', async () => {
+    const slow = deferred<never>();
+    const search = jest
+      .spyOn(ApiService, 'getFriendSuggestions')
+      .mockResolvedValueOnce([user(2, 'Bola', 'Lagos'), user(4, 'Ngozi', 'Enugu')])
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValue([user(4, 'Ngozi', 'Enugu')]);
+    renderThemed(<AddFriendsScreen />);
+    await screen.findByText('Bola X');
+    expect(search).toHaveBeenLastCalledWith({ search: '', state: null, perPage: 20 });
+
+    for (const text of ['N', 'Ng', 'Ngo', 'Ngoz', 'Ngozi']) {
+      fireEvent.changeText(screen.getByTestId('friend-search'), text);
+      await act(async () => jest.advanceTimersByTime(100));
+    }
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(search).toHaveBeenLastCalledWith({ search: 'Ngozi', state: null, perPage: 20 });
+
+    fireEvent.press(screen.getByTestId('friend-location'));
+    fireEvent.press(screen.getByTestId('friend-state'));
+    fireEvent.press(screen.getByTestId('friend-state-item-Enugu'));
+    expect(search).toHaveBeenLastCalledWith({ search: 'Ngozi', state: 'Enugu', perPage: 20 });
+    await screen.findByText('Showing 1 friends from Enugu');
+    // The older, slower answer arrives last and is dropped.
+    await act(async () => slow.resolve([user(2, 'Bola', 'Lagos')] as never));
+    expect(screen.queryByText('Bola X')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('friend-state-clear'));
+    expect(search).toHaveBeenLastCalledWith({ search: 'Ngozi', state: null, perPage: 20 });
+    expect(screen.queryByTestId('friend-state-clear')).toBeNull();
+  });
+
+  it('after a failed action only logs, without a new search', async () => {
+    const search = jest
+      .spyOn(ApiService, 'getFriendSuggestions')
+      .mockResolvedValue([user(3, '', 'Lagos')]);
+    jest
+      .spyOn(ApiService, 'addFriend')
+      .mockRejectedValue(new Error('A friend request is already pending.'));
+    renderThemed(<AddFriendsScreen />);
+    await screen.findByText('?');
+    fireEvent.press(screen.getByTestId('friend-add-3'));
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('A friend request is already pending.')).toBeNull();
+  });
+});

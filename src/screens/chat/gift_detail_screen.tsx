@@ -1,0 +1,264 @@
+// One gift in full, and its sending after the PIN. A sent gift keeps its outcome: the bar,
+// the gift-sent step and the closing of the page and selector happen even if the page has
+// gone meanwhile.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { textForm, type JsonObject } from '../../models/json_rules';
+import { nav, type RootStackParamList } from '../../navigation/routes';
+import { ApiFailure, userFailureText } from '../../services/api/core';
+import { ApiService } from '../../services/api_service';
+import { BRAND_RED } from '../../theme';
+import { describeError, log } from '../../utils/logger';
+import { clearMessageBars } from '../../utils/message_bar';
+import { useScreenContext, type ScreenContext } from '../../utils/screen_context';
+import { showErrorBar, showSuccessBar } from '../../widgets/common/bars';
+import { poppins } from '../../widgets/common/custom_text';
+import { palette } from '../../widgets/common/palette';
+import {
+  INVALID_PIN_TEXT,
+  INVALID_PIN_TITLE,
+  isRefusedPin,
+  showGiftAlert,
+} from '../../widgets/chat/chat_alerts';
+import { GiftItem, giftSendLink } from '../../widgets/chat/gift_selector';
+import { showSecurityPinModal, type PinSheetHandle } from '../../widgets/security_pin_modal';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'GiftDetailScreen'>;
+
+const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** "₦12,500": grouped, rounded to whole naira. */
+export function nairaWhole(value: unknown): string {
+  const n = typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return '₦' + grouped.format(Math.round(n));
+}
+
+/** The user's text of a failure; never the log form of a client failure. */
+function failureText(error: unknown): string {
+  return error instanceof ApiFailure ? userFailureText(error) : describeError(error);
+}
+
+interface GiftSend {
+  gift: GiftItem;
+  conversationId: number;
+  receiverId: number;
+  isDark: boolean;
+  sendLink: string;
+  routeKey: string;
+  context: ScreenContext;
+  /** Set while a send runs: a second "Send Gift" opens nothing. */
+  sending: { current: boolean };
+}
+
+/** Asks for the PIN and sends; `retry` marks the send after "Try Again". */
+function openGiftPin(job: GiftSend, retry: boolean): void {
+  job.sending.current = true;
+  const sheet = showSecurityPinModal(async (pin, s) => sendGift(job, pin, s, retry));
+  void sheet.closed.then(() => {
+    job.sending.current = false;
+  });
+}
+
+/** Sends once; on success every part of the outcome runs, whether the page is shown or not. */
+async function sendGift(
+  job: GiftSend,
+  pin: string,
+  sheet: PinSheetHandle,
+  retry: boolean,
+): Promise<void> {
+  const link = giftSendLink(job.sendLink);
+  let answer: JsonObject;
+  try {
+    answer = await ApiService.sendGift({
+      conversationId: job.conversationId,
+      giftId: job.gift.id,
+      pin,
+      receiverId: job.receiverId,
+    });
+  } catch (e) {
+    const text = failureText(e);
+    log('Error sending gift: ' + text);
+    sheet.close();
+    if (!job.context.mounted) return;
+    if (retry) {
+      showErrorBar(text);
+      return;
+    }
+    clearMessageBars();
+    if (isRefusedPin(text)) {
+      showGiftAlert(
+        {
+          title: INVALID_PIN_TITLE,
+          message: INVALID_PIN_TEXT,
+          button: 'Try Again',
+          isDark: job.isDark,
+          onButton: () => openGiftPin(job, true),
+        },
+        true,
+      );
+    } else {
+      showErrorBar(text, { durationMs: 2000 });
+    }
+    return;
+  }
+  clearMessageBars();
+  showSuccessBar(typeof answer.message === 'string' ? answer.message : 'Gift sent successfully');
+  sheet.close();
+  link?.onGiftSent(job.gift);
+  nav.closeRoute(job.routeKey);
+  link?.closeSelector();
+}
+
+export default function GiftDetailScreen({ route }: Props) {
+  const { gift: fields, isDark, receiverId, conversationId, sendLink } = route.params;
+  const gift = GiftItem.of(fields);
+  const context = useScreenContext();
+  const [loading, setLoading] = useState(true);
+  const [details, setDetails] = useState<JsonObject | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const sending = useRef(false);
+  const routeKey = route.key;
+
+  const _loadGiftDetails = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const data = await ApiService.getGiftDetails(fields.id);
+      if (!context.mounted) return;
+      setDetails(data);
+      setLoading(false);
+    } catch (e) {
+      log('Error loading gift details: ' + describeError(e));
+      if (!context.mounted) return;
+      setError('Failed to load gift details');
+      setLoading(false);
+    }
+  }, [fields.id, context]);
+
+  useEffect(() => {
+    void _loadGiftDetails();
+  }, [_loadGiftDetails]);
+
+  const onSendGift = () => {
+    if (sending.current) return;
+    openGiftPin(
+      { gift, conversationId, receiverId, isDark, sendLink, routeKey, context, sending },
+      false,
+    );
+  };
+
+  const fg = isDark ? '#FFFFFF' : '#000000';
+  const d = details ?? {};
+  const symbol = typeof d.image_url === 'string' ? d.image_url : gift.symbol;
+  const name = typeof d.name === 'string' ? d.name : gift.name;
+  const description = typeof d.description === 'string' ? d.description : '';
+  const points =
+    d.points !== undefined && d.points !== null ? textForm(d.points) : String(gift.points);
+  const category =
+    d.category !== undefined && d.category !== null ? textForm(d.category).toUpperCase() : '';
+
+  return (
+    <View style={[styles.page, { backgroundColor: isDark ? '#000000' : '#FFFFFF' }]}>
+      <Appbar.Header style={{ backgroundColor: isDark ? '#000000' : '#FFFFFF', elevation: 0 }}>
+        <Appbar.BackAction
+          testID="gift-detail-back"
+          color={fg}
+          onPress={() => nav.closeRoute(routeKey)}
+        />
+        <Appbar.Content title="Gift Details" titleStyle={[poppins(600), { color: fg }]} />
+      </Appbar.Header>
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="gift-detail-loading" color={BRAND_RED} />
+        </View>
+      ) : error !== null ? (
+        <View style={styles.center}>
+          <Text style={[poppins(400), styles.error]}>{error}</Text>
+          <Button mode="contained" buttonColor={BRAND_RED} onPress={() => void _loadGiftDetails()}>
+            Retry
+          </Button>
+        </View>
+      ) : (
+        <ScrollView testID="gift-detail" contentContainerStyle={styles.content}>
+          <View style={[styles.hero, { backgroundColor: isDark ? palette.grey800 : '#F5F5F5' }]}>
+            <Text style={styles.symbol}>{symbol}</Text>
+            <Text style={[poppins(700), styles.name, { color: fg }]}>{name}</Text>
+          </View>
+          {_buildInfoCard('Description', description, isDark)}
+          <View style={styles.pair}>
+            <View style={styles.half}>
+              {_buildInfoCard(
+                'Points',
+                points,
+                isDark,
+                <MaterialIcons name="star" size={20} color="#FFC107" />,
+              )}
+            </View>
+            <View style={styles.half}>
+              {_buildInfoCard(
+                'Category',
+                category,
+                isDark,
+                <MaterialIcons name="category" size={20} color={fg} />,
+              )}
+            </View>
+          </View>
+          {_buildInfoCard(
+            'Value',
+            nairaWhole(d.naira_value),
+            isDark,
+            <MaterialIcons name="payments" size={20} color={palette.green} />,
+          )}
+          <Button
+            testID="send-gift"
+            mode="contained"
+            buttonColor={BRAND_RED}
+            textColor="#FFFFFF"
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={poppins(600)}
+            onPress={onSendGift}
+          >
+            Send Gift
+          </Button>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function _buildInfoCard(label: string, value: string, isDark: boolean, icon?: ReactNode) {
+  return (
+    <View style={[styles.card, { backgroundColor: isDark ? palette.grey800 : '#F5F5F5' }]}>
+      <View style={styles.cardHead}>
+        {icon}
+        <Text style={[poppins(400), styles.label]}>{label}</Text>
+      </View>
+      <Text style={[poppins(600), styles.value, { color: isDark ? '#FFFFFF' : '#000000' }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  error: { color: palette.red, fontSize: 16, textAlign: 'center' },
+  content: { padding: 16, gap: 12 },
+  hero: { borderRadius: 20, padding: 24, alignItems: 'center', gap: 8 },
+  symbol: { fontSize: 64, textAlign: 'center' },
+  name: { fontSize: 24, textAlign: 'center' },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  card: { borderRadius: 12, padding: 14, gap: 6 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  label: { fontSize: 13, color: palette.grey600 },
+  value: { fontSize: 16 },
+  button: { borderRadius: 12, marginTop: 8 },
+  buttonContent: { height: 50 },
+});
