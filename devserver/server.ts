@@ -69,12 +69,10 @@ const CORS = {
 
 /**
  * Ends a request without a usable answer. A browser silently re-sends a request whose reused
- * connection closed before any byte came back, so the cut comes after the head of an answer.
+ * connection closed before any byte came back, so part of a status line goes out first.
  */
 function cutOff(res: ServerResponse): void {
-  res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1024' });
-  // Only once the head is on the wire: destroying earlier would discard it.
-  res.write('{', () => res.socket?.destroy());
+  res.socket?.end('HTTP/1.1 502');
 }
 
 export async function startDevServer(
