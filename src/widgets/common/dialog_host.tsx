@@ -15,12 +15,15 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** The content draws its own surface (a bottom sheet); the host only lays it over the pages. */
   bare?: boolean;
+  /** Whether the back button closes it; as `dismissible` unless told. */
+  backDismissible?: boolean;
 }
 
 interface OpenDialog {
   id: number;
   content: ReactNode;
   dismissible: boolean;
+  backDismissible: boolean;
   bare: boolean;
   handle: DialogHandle;
 }
@@ -54,7 +57,14 @@ export function showDialog(content: ReactNode, options: DialogOptions = {}): Dia
   };
   changed([
     ...open,
-    { id, content, dismissible: options.dismissible ?? true, bare: options.bare ?? false, handle },
+    {
+      id,
+      content,
+      dismissible: options.dismissible ?? true,
+      backDismissible: options.backDismissible ?? options.dismissible ?? true,
+      bare: options.bare ?? false,
+      handle,
+    },
   ]);
   return handle;
 }
@@ -92,7 +102,7 @@ export function DialogHost() {
               <Dialog
                 visible
                 dismissable={d.dismissible}
-                dismissableBackButton={d.dismissible}
+                dismissableBackButton={d.backDismissible}
                 onDismiss={d.handle.close}
                 style={styles.dialog}
               >
