@@ -1,0 +1,48 @@
+import { openApp, signIn, type AppSession } from './harness/app';
+
+describe('debug', () => {
+  let app: AppSession;
+  afterEach(async () => app?.close());
+  it('small screen shots', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.setViewportSize({ width: 360, height: 640 });
+    await signIn(app, '08030000001');
+    await page.getByTestId('tab-Wallet').click();
+    await page.getByTestId('wallet-balance').waitFor({ timeout: 30000 });
+    await page.getByTestId('quick-send').click();
+    await page.getByTestId('transfer-option-BankTransferPage').click();
+    await page.getByTestId('bank-search').fill('ban');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: '/tmp/b1.png' });
+    await page.getByTestId('bank-057').click().catch(() => {});
+    await page.getByTestId('bank-search').fill('zen');
+    await page.getByTestId('bank-057').click();
+    await page.getByTestId('account-number').fill('0123456789');
+    await page.getByTestId('transfer-amount').fill('5000');
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: '/tmp/b2.png' });
+    await page.getByTestId('send-money').click();
+    await page.getByTestId('pin-input').fill('12');
+    await page.getByTestId('pin-confirm').click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/b3.png' });
+    await page.getByTestId('pin-input').fill('1234');
+    await page.getByTestId('pin-confirm').click();
+    await page.getByText('Transfer Successful').waitFor();
+    await page.screenshot({ path: '/tmp/b4.png' });
+    await page.getByText('OK', { exact: true }).click();
+    await page.getByTestId('quick-send').click();
+    await page.getByTestId('transfer-option-VelmoPayTransferPage').click();
+    await page.getByTestId('user-search').fill('a');
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: '/tmp/v1.png' });
+    await page.getByTestId('user-2').click();
+    await page.getByTestId('transfer-amount').fill('2000');
+    await page.getByTestId('send-money').click();
+    await page.getByTestId('pin-input').fill('1234');
+    await page.getByTestId('pin-confirm').click();
+    await page.getByText('Transfer Successful').waitFor();
+    await page.screenshot({ path: '/tmp/v2.png' });
+  });
+});
