@@ -135,7 +135,8 @@ describe('BankTransferPage', () => {
     // A filter scheduled before a choice doesn't bring the list back under the chosen bank.
     type('bank-search', 'zen');
     await wait(300);
-    type('bank-search', 'zeni');
+    // The pending filter's text is the chosen bank's name, which the field now holds too.
+    type('bank-search', 'Zenith Bank');
     fireEvent.press(screen.getByTestId('bank-057'));
     await wait(300);
     expect(matches()).toEqual([]);
