@@ -1,7 +1,9 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { FailureRule } from '../../devserver/server';
+import { SEED_PASSWORD } from '../../devserver/store';
 import { e2ePorts } from './ports';
+import { findSecrets, gatherPage, reportScan, SecretWatch, type Finding, type Gathered } from './secret_scan';
 
 const { findChromium, CHROMIUM_ARGS } = require('../../scripts/chromium.cjs');
 
@@ -35,6 +37,8 @@ export interface AppSession {
   errors: string[];
   /** Console lines the app logged. */
   logs: string[];
+  /** What the secret scan finds now; `close` runs it and fails the journey on any finding. */
+  scanForSecrets(): Promise<Finding[]>;
   close(): Promise<void>;
 }
 
@@ -51,6 +55,7 @@ export async function openApp(options: { reset?: boolean } = {}): Promise<AppSes
     isMobile: true,
     hasTouch: true,
   });
+  const watch = new SecretWatch(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const logs: string[] = [];
@@ -60,20 +65,43 @@ export async function openApp(options: { reset?: boolean } = {}): Promise<AppSes
     else logs.push(m.text());
   });
   await page.goto(APP_URL);
+
+  const scanForSecrets = async () => {
+    const gathered: Gathered[] = [...logs, ...errors].map((text) => ({ place: 'log', source: 'console', text }));
+    if (!page.isClosed()) {
+      // A navigation under way can cut the page's script short once; the next try reads it.
+      gathered.push(...(await gatherPage(page).catch(() => page.waitForTimeout(500).then(() => gatherPage(page)))));
+    }
+    const secrets = await watch.secrets();
+    const found = findSecrets(gathered, secrets);
+    reportScan(gathered, secrets, found);
+    return found;
+  };
   return {
     browser,
     context,
     page,
     errors,
     logs,
-    close: () => browser.close(),
+    scanForSecrets,
+    async close() {
+      let found: Finding[];
+      try {
+        found = await scanForSecrets();
+      } finally {
+        await browser.close();
+      }
+      if (found.length > 0) {
+        const lines = found.map((f) => `${f.kind} in ${f.source}: …${f.excerpt}…`);
+        throw new Error(`Secrets left at the end of the journey:\n${lines.join('\n')}`);
+      }
+    },
   };
 }
 
-export const SEEDED_PASSWORD = 'Passw0rd!';
 
 /** Signs a seeded user in from the sign-in page and waits for the welcome splash. */
-export async function signIn(app: AppSession, phone = '08030000001', password = SEEDED_PASSWORD) {
+export async function signIn(app: AppSession, phone = '08030000001', password = SEED_PASSWORD) {
   const field = app.page.getByTestId('login-phone').locator('input').or(app.page.getByPlaceholder('Phone')).first();
   await field.waitFor({ timeout: 30000 });
   await field.fill(phone);
