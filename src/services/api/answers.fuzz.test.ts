@@ -6,13 +6,14 @@ import * as fc from 'fast-check';
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { JsonFormatError, JsonTypeError, type JsonObject } from '../../models/json_rules';
-import { fixtures, readers } from '../../models/readers_testing';
+import { readers } from '../../models/readers_testing';
 import { TransactionFilter } from '../../models/wallet';
 import { planAmount, planCode, planName, planPriceText } from '../../screens/data/data_plans';
 import * as logger from '../../utils/logger';
 import { ApiService } from '../api_service';
-import { sharedClient } from './core';
-import { loopback } from './loopback_harness';
+import { startDevServer, type DevServer } from '../../../devserver/server';
+import type { PlatformFakes } from '../../platform/testing';
+import { configureSharedClient, sharedClient } from './core';
 
 jest.mock('./form_file', () => ({
   appendFilePart: (...args: [FormData, string, string, string]) =>
@@ -21,12 +22,30 @@ jest.mock('./form_file', () => ({
 
 jest.setTimeout(120000);
 
-const { AxiosError } = require('axios/dist/node/axios.cjs');
+const nodeAxios = require('axios/dist/node/axios.cjs');
+const { AxiosError } = nodeAxios;
 
 const SEED = 20261226;
-const RUNS = 120;
+const RUNS = 150;
 
-const h = loopback();
+// One stand-in back end for the file, only to take real answers from: the runs themselves
+// answer from memory.
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, socketPort: 0, quiet: true });
+  sharedClient().defaults.adapter = nodeAxios.getAdapter('http');
+  configureSharedClient({ origin: server.origin });
+});
+afterAll(() => server.close());
+
+async function signIn(userId: number) {
+  const token = `fuzz-token-${userId}`;
+  server.ctx.db.sessions.set(token, userId);
+  await (globalThis as unknown as { platformFakes: PlatformFakes }).platformFakes.secure.write(
+    'auth_token',
+    token,
+  );
+}
 
 // ---- what counts as a fault -----------------------------------------------------------------
 
@@ -82,7 +101,7 @@ const oddValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.double({ noNaN: true, noDefaultInfinity: true }),
   fc.constantFrom(2 ** 53, 2 ** 53 + 2, -(2 ** 63), 1e21, 1e308, -1e308, 5e-324, 0.1 + 0.2),
   fc.string(),
-  fc.string({ minLength: 5000, maxLength: 20000 }),
+  fc.string({ minLength: 2000, maxLength: 8000 }),
   fc.constantFrom(
     '',
     ' ',
@@ -135,9 +154,9 @@ function mutate(doc: unknown, mutations: Mutation[]): unknown {
   return copy;
 }
 
-const mutationsOf = (docs: unknown[]) =>
+const mutationsOf = (docs: unknown[], most = 4) =>
   fc
-    .tuple(fc.constantFrom(...docs), fc.array(mutation, { minLength: 1, maxLength: 4 }))
+    .tuple(fc.constantFrom(...docs), fc.array(mutation, { minLength: 1, maxLength: most }))
     .map(([d, ms]) => mutate(d, ms));
 
 /** Objects that bear the given keys, with random values. */
@@ -153,6 +172,15 @@ function objectsIn(value: unknown, out: JsonObject[] = []): JsonObject[] {
     Object.values(value).forEach((v) => objectsIn(v, out));
   }
   return out;
+}
+
+/** The objects in the back end's answers that bear at least half of the document's keys. */
+function realDocumentsLike(fixture: JsonObject, answers: Map<string, unknown[]>): JsonObject[] {
+  const keys = Object.keys(fixture);
+  const enough = Math.max(1, Math.ceil(keys.length / 2));
+  return [...answers.values()]
+    .flatMap((a) => objectsIn(a))
+    .filter((o) => keys.filter((k) => k in o).length >= enough);
 }
 
 // ---- the operations and their real answers --------------------------------------------------
@@ -233,7 +261,7 @@ const OPERATIONS: Op[] = [
   op('checkWalletStatus', 1),
   op('createOrder', 1, [{ product_id: 1, quantity: 1 }], { address: 'x' }),
   op('getOrders', 1),
-  op('getOrderDetails', 1, 1),
+  op('getOrderDetails', 1, 502),
   op('getVendorListing', 2),
   op('getProductCategories', 2),
   op('getVendorProducts', 2),
@@ -245,7 +273,6 @@ const OPERATIONS: Op[] = [
     category_id: '1',
   }),
   op('updateProduct', 2, 1, { name: 'Rice', description: 'Bag', price: '2500' }),
-  op('deleteProduct', 2, 1),
   op('updateProductStock', 2, { productId: 1, increment: true, stock: 1 }),
   op('getVendorServices', 2, 1),
   op('updateService', 2, 2, {
@@ -258,7 +285,6 @@ const OPERATIONS: Op[] = [
     payment_type: 'upfront',
     location: 'Ikeja',
   }),
-  op('deleteService', 2, 2),
   op('getSubscriptions', 2),
   op('getActiveSubscription', 2),
   op('getSubscriptionHistory', 2),
@@ -309,6 +335,9 @@ const OPERATIONS: Op[] = [
     variationCode: 'mtn-1gb-1day',
     amount: 350,
   }),
+  // Last, so the records they remove are still there for the others.
+  op('deleteProduct', 2, 1),
+  op('deleteService', 2, 2),
 ];
 
 type Adapter = (config: InternalAxiosRequestConfig) => Promise<unknown>;
@@ -344,7 +373,7 @@ async function captureRealAnswers(): Promise<Map<string, unknown[]>> {
     for (const [name, userId, call] of OPERATIONS) {
       current = name;
       answers.set(name, []);
-      await h.signIn(userId);
+      await signIn(userId);
       await call().catch(() => undefined);
     }
   } finally {
@@ -373,7 +402,10 @@ function answerWith(status: number, text: string): Adapter {
 }
 
 // Statuses the client doesn't re-send, so each run is one request without back-off.
-const status = fc.constantFrom(200, 200, 200, 201, 400, 401, 403, 404, 422);
+const status = fc.oneof(
+  { weight: 4, arbitrary: fc.constant(200) },
+  { weight: 1, arbitrary: fc.constantFrom(201, 400, 401, 403, 404, 422) },
+);
 const bodyText = (json: fc.Arbitrary<unknown>) =>
   fc.oneof(
     { weight: 9, arbitrary: json.map((v) => JSON.stringify(v) ?? 'null') },
@@ -392,17 +424,37 @@ const envelope = fc.record(
   { requiredKeys: [] },
 );
 
+// Answers that once made an operation fail with a TypeError (a list or a flag of another type,
+// or no answer body at all), run first on every operation.
+const FOUND_ANSWERS: [number, string][] = [
+  [200, '{}'],
+  [200, ''],
+  [200, '{"status":"success","data":{}}'],
+  [200, '{"status":true,"data":{}}'],
+  [200, '{"status":"success","data":{"is_blocked":"no"}}'],
+];
+// Documents that once made a reader fail with a TypeError: the data page's plan given no object.
+const FOUND_DOCUMENTS: [unknown][] = [[null], [[]], ['plan']];
+
 describe('ApiService operations on random and mutated answers', () => {
   it.each(OPERATIONS.map(([name], i) => [name, i] as const))(
     '%s ends in an answer or its own failure',
     async (_, i) => {
       const [name, userId, call] = OPERATIONS[i];
       const real = (await captureRealAnswers()).get(name) ?? [];
-      await h.signIn(userId);
-      const json =
-        real.length > 0
-          ? fc.oneof(mutationsOf(real), envelope, fc.jsonValue({ maxDepth: 4 }))
-          : fc.oneof(envelope, fc.jsonValue({ maxDepth: 4 }));
+      await signIn(userId);
+      // Mostly one change to a real answer, so the readers go deep; then heavier damage,
+      // envelopes of odd values and random JSON.
+      const json = fc.oneof(
+        ...(real.length > 0
+          ? [
+              { weight: 3, arbitrary: mutationsOf(real, 1) },
+              { weight: 2, arbitrary: mutationsOf(real, 4) },
+            ]
+          : []),
+        { weight: 1, arbitrary: envelope },
+        { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 4 }) },
+      );
       const client = sharedClient();
       const wire = client.defaults.adapter;
       seenEngineErrors.length = 0;
@@ -420,7 +472,7 @@ describe('ApiService operations on random and mutated answers', () => {
             if (seenEngineErrors.length > 0)
               throw new Error(`${name}: ${seenEngineErrors.join('; ')}`);
           }),
-          { seed: SEED + i, numRuns: RUNS },
+          { seed: SEED + i, numRuns: RUNS, examples: FOUND_ANSWERS },
         );
       } finally {
         client.defaults.adapter = wire;
@@ -454,12 +506,7 @@ describe('records on random and mutated documents', () => {
     async (_, i) => {
       const [, read, fixture, getters] = all[i];
       const keys = Object.keys(fixture);
-      // Real documents: the objects in the back end's answers that bear most of this record's keys.
-      const real = [...(await captureRealAnswers()).values()]
-        .flatMap((answers) => objectsIn(answers))
-        .filter(
-          (o) => keys.filter((k) => k in o).length >= Math.max(1, Math.ceil(keys.length / 2)),
-        );
+      const real = realDocumentsLike(fixture, await captureRealAnswers());
       const documents = fc.oneof(
         { weight: 2, arbitrary: mutationsOf([fixture, ...real.slice(0, 50)]) },
         { weight: 1, arbitrary: objectWithKeys(keys) },
@@ -476,14 +523,17 @@ describe('records on random and mutated documents', () => {
           }
           (getters as (r: unknown) => unknown)(record);
         }),
-        { seed: SEED + 100 + i, numRuns: RUNS * 2 },
+        { seed: SEED + 100 + i, numRuns: RUNS * 2, examples: FOUND_DOCUMENTS },
       );
     },
   );
 
-  it('found real documents for most records', async () => {
-    const answers = [...(await captureRealAnswers()).values()].flatMap((a) => objectsIn(a));
-    expect(answers.length).toBeGreaterThan(50);
-    expect(Object.keys(fixtures).length).toBeGreaterThan(0);
+  it("takes real documents for nearly every record from the back end's answers", async () => {
+    const answers = await captureRealAnswers();
+    const without = all
+      .filter(([, , fixture]) => realDocumentsLike(fixture, answers).length === 0)
+      .map(([name]) => name);
+    // Gallery images are uploaded, never seeded.
+    expect(without).toEqual(['GalleryImage']);
   });
 });
