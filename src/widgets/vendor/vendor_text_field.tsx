@@ -15,6 +15,8 @@ export interface VendorTextFieldProps {
   label: string;
   hint?: string;
   icon?: IconName;
+  /** Text before the input ("NGN "). */
+  prefix?: string;
   keyboardType?: KeyboardTypeOptions;
   /** More than 1 makes a multi-line field of that many lines. */
   lines?: number;
@@ -27,6 +29,7 @@ export function VendorTextField({
   label,
   hint,
   icon,
+  prefix,
   keyboardType,
   lines = 1,
   validator,
@@ -61,6 +64,8 @@ export function VendorTextField({
             <TextInput.Icon
               icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
             />
+          ) : prefix ? (
+            <TextInput.Affix text={prefix} />
           ) : undefined
         }
       />
