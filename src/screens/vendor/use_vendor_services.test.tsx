@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiFailure } from '../../services/api/failure';
-import { deferred } from '../auth/auth_screen_testing';
+import { deferred } from '../../testing/deferred';
 import { LOAD_FAILED, useVendorServices } from './use_vendor_services';
 
 const service = (id: number) => ({ id }) as never;
