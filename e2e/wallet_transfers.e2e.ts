@@ -19,7 +19,9 @@ async function bankAndAccount(page: Page, number: string, holder: string) {
   await page.getByTestId('bank-057').click();
   await page.getByTestId('account-number').fill(number);
   await page.waitForFunction(
-    (want) => (document.querySelector('[data-testid="account-name"]') as HTMLInputElement | null)?.value === want,
+    (want) =>
+      (document.querySelector('[data-testid="account-name"]') as HTMLInputElement | null)?.value ===
+      want,
     holder,
     { timeout: 15000 },
   );
@@ -31,7 +33,11 @@ async function confirmPin(page: Page, pin: string) {
 }
 
 const balanceOf = async (userId: number) =>
-  Number(((await dev.state('wallets')) as { user_id: number; balance: number }[]).find((w) => w.user_id === userId)!.balance);
+  Number(
+    ((await dev.state('wallets')) as { user_id: number; balance: number }[]).find(
+      (w) => w.user_id === userId,
+    )!.balance,
+  );
 
 const count = async (name: string) => (await dev.counts())[name] ?? 0;
 
@@ -54,7 +60,8 @@ async function signInWithoutWallet(app: AppSession) {
 describe('wallet creation and transfers', () => {
   let app: AppSession;
   afterEach(async () => {
-    if (app && expect.getState().assertionCalls === 0) await app.page.screenshot({ path: '/tmp/wallet_transfers_fail.png' });
+    if (app && expect.getState().assertionCalls === 0)
+      await app.page.screenshot({ path: '/tmp/wallet_transfers_fail.png' });
     await app?.close();
   });
 
@@ -102,12 +109,17 @@ describe('wallet creation and transfers', () => {
     await page.getByTestId('bank-057').click();
     await page.getByTestId('account-number').fill('0123456789');
     await page.waitForFunction(
-      () => (document.querySelector('[data-testid="account-name"]') as HTMLInputElement).value === 'TUNDE BAKARE',
+      () =>
+        (document.querySelector('[data-testid="account-name"]') as HTMLInputElement).value ===
+        'TUNDE BAKARE',
     );
     await page.getByTestId('transfer-amount').fill('5000');
     await page.getByTestId('send-money').click();
     await confirmPin(page, '0000');
-    await page.getByTestId('pin-error').getByText('Invalid transaction PIN. Please try again.').waitFor();
+    await page
+      .getByTestId('pin-error')
+      .getByText('Invalid transaction PIN. Please try again.')
+      .waitFor();
     await confirmPin(page, '1234');
     await page.getByText('Transfer Successful').waitFor();
     await page.getByText(/Amount: ₦5000/).waitFor();
@@ -118,7 +130,10 @@ describe('wallet creation and transfers', () => {
     expect(await balanceOf(1)).toBe(50000 - 5010);
 
     await page.getByTestId('wallet-view-all').click();
-    const first = page.getByTestId('transactions-list').locator('[data-testid^="transaction-TXN"]').first();
+    const first = page
+      .getByTestId('transactions-list')
+      .locator('[data-testid^="transaction-TXN"]')
+      .first();
     await first.waitFor({ timeout: 30000 });
     expect(await first.innerText()).toContain('-₦5,010.00');
   });
@@ -134,7 +149,9 @@ describe('wallet creation and transfers', () => {
     await page.getByTestId('send-money').click();
     await dev.fail({ method: 'POST', path: 'bani/bank-transfer', drop: true });
     await confirmPin(page, '1234');
-    await page.getByText('No internet connection. Please check your network settings.').waitFor({ timeout: 30000 });
+    await page
+      .getByText('No internet connection. Please check your network settings.')
+      .waitFor({ timeout: 30000 });
     expect(await balanceOf(1)).toBe(50000);
     await dev.unfail();
     const before = await count('bankTransfer');
@@ -144,7 +161,7 @@ describe('wallet creation and transfers', () => {
     expect(await balanceOf(1)).toBe(50000 - 1010);
   });
 
-  it('a late check for an old number leaves the new holder\'s name', async () => {
+  it("a late check for an old number leaves the new holder's name", async () => {
     app = await openApp();
     const { page } = app;
     await signIn(app, '08030000001');
@@ -156,7 +173,9 @@ describe('wallet creation and transfers', () => {
     await page.getByTestId('account-number').fill('0123456789');
     await page.getByTestId('account-number').fill('2233445566');
     await page.waitForFunction(
-      () => (document.querySelector('[data-testid="account-name"]') as HTMLInputElement).value === 'NGOZI OKONKWO',
+      () =>
+        (document.querySelector('[data-testid="account-name"]') as HTMLInputElement).value ===
+        'NGOZI OKONKWO',
     );
     await page.waitForTimeout(3000);
     expect(await page.getByTestId('account-name').inputValue()).toBe('NGOZI OKONKWO');

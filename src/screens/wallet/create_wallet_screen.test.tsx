@@ -62,7 +62,8 @@ async function openScreen(
 }
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const submit = () => act(async () => fireEvent.press(screen.getByTestId('cw-submit')));
-const errorText = (text: string) => within(screen.getByTestId('create-wallet-error')).getByText(text);
+const errorText = (text: string) =>
+  within(screen.getByTestId('create-wallet-error')).getByText(text);
 const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 describe('CreateWalletScreen', () => {

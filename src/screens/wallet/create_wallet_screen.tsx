@@ -72,6 +72,12 @@ export default function CreateWalletScreen() {
   const running = useRef(false);
   const latest = useRef(fields);
   latest.current = fields;
+  const scroll = useRef<ScrollView>(null);
+
+  // The error box stands above the fields: bring it into view.
+  useEffect(() => {
+    if (errorText !== null) scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [errorText]);
 
   useEffect(() => {
     void (async () => {
@@ -154,7 +160,11 @@ export default function CreateWalletScreen() {
           titleStyle={[poppins(600), { color: palette.black }]}
         />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Card title="Personal Information">
           {errorText !== null ? (
             <View style={styles.errorBox} testID="create-wallet-error">
