@@ -47,12 +47,15 @@ export function nestFields(body: Row): Row {
 function store(ctx: Ctx, folder: string, file: UploadedFile): string {
   const safe = file.filename.replace(/[^\w.-]+/g, '_') || 'upload.bin';
   const path = `${folder}/${ctx.nextId()}_${safe}`;
-  ctx.db.storage.set(path, { type: file.mimeType === 'application/octet-stream' ? guessType(safe) : file.mimeType, data: file.data });
+  const type = file.mimeType === 'application/octet-stream' ? guessType(safe, file.data) : file.mimeType;
+  ctx.db.storage.set(path, { type, data: file.data });
   return path;
 }
 
-function guessType(name: string): string {
-  if (/\.png$/i.test(name)) return 'image/png';
+// A browser upload may name its file by a blob id: the first bytes tell the picture's kind.
+function guessType(name: string, data: Buffer): string {
+  if (/\.png$/i.test(name) || data.subarray(0, 4).toString('hex') === '89504e47') return 'image/png';
+  if (data.subarray(0, 3).toString('hex') === 'ffd8ff') return 'image/jpeg';
   if (/\.jpe?g$/i.test(name)) return 'image/jpeg';
   if (/\.webp$/i.test(name)) return 'image/webp';
   return 'application/octet-stream';
@@ -123,8 +126,10 @@ const isRes = (x: Row | Res): x is Res => typeof (x as Res).status === 'number' 
 
 // ---- products and services ----
 
+// The vendor's product answers give the picture as a path on the host: "/storage/products/…".
 function productOut(p: Row): Row {
-  return { ...p, image_url: p.image_url ?? p.image ?? '' };
+  const raw = String(p.image_url ?? p.image ?? '');
+  return { ...p, image_url: raw === '' || /^(\/|https?:)/.test(raw) ? raw : `/${raw}` };
 }
 
 function serviceOut(s: Row): Row {
@@ -524,7 +529,7 @@ export function registerVendor(router: Router, ctx: Ctx): void {
         if (isRes(l)) return l;
         const file = r.files.find((f) => f.field === 'gallery_image');
         if (!file) return fail(422, 'The gallery image field is required.', { errors: { gallery_image: ['The gallery image field is required.'] } });
-        const image = { id: ctx.nextId(), image_path: store(ctx, 'listings', file) };
+        const image = { id: ctx.nextId(), listing_id: l.id, image_path: store(ctx, 'listings', file), created_at: now(), updated_at: now() };
         l.gallery_images.push(image);
         return ok({ gallery_image: image, listing: listingOut(db(), l) }, 'Gallery image uploaded successfully');
       }),

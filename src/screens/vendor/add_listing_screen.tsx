@@ -112,11 +112,9 @@ export default function AddListingScreen({ route }: Props) {
   };
 
   const dark = theme.dark;
+  const pageColor = dark ? palette.black : '#F5F5F5';
   return (
-    <View
-      testID="add-listing-screen"
-      style={[styles.page, { backgroundColor: dark ? palette.black : '#F5F5F5' }]}
-    >
+    <View testID="add-listing-screen" style={[styles.page, { backgroundColor: pageColor }]}>
       <Appbar.Header
         elevated={false}
         style={{ backgroundColor: dark ? palette.black : palette.white }}
@@ -144,6 +142,7 @@ export default function AddListingScreen({ route }: Props) {
                 value={categoryId}
                 onChange={setCategoryId}
                 validator={() => (categoryId === null ? 'Please select a category' : null)}
+                surface={pageColor}
               />
               <VendorTextField
                 testID="listing-business-name"

@@ -29,6 +29,8 @@ export interface FormDropdownProps<V> {
   /** White box with a grey outline (the service form) instead of the theme's outline. */
   filled?: boolean;
   menuMaxHeight?: number;
+  /** The colour behind the field, which the label on the border stands on. */
+  surface?: string;
 }
 
 export function FormDropdown<V>({
@@ -42,6 +44,7 @@ export function FormDropdown<V>({
   validator,
   filled = false,
   menuMaxHeight = 320,
+  surface,
 }: FormDropdownProps<V>) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
@@ -72,7 +75,9 @@ export function FormDropdown<V>({
             testID={testID}
             accessibilityRole="button"
             accessibilityLabel={`${label}: ${chosen?.label ?? hint}`}
-            onPress={() => setOpen(true)}
+            // Nothing to choose yet (the entries are still loading): the menu stays shut. A
+            // press on an open menu shuts it, so one placed during a page's slide-in is redone.
+            onPress={() => setOpen((was) => !was && entries.length > 0)}
             onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
             style={[styles.box, { borderColor: border, backgroundColor: box }]}
           >
@@ -99,7 +104,7 @@ export function FormDropdown<V>({
                 styles.label,
                 {
                   color: error ? BRAND_RED : palette.grey600,
-                  backgroundColor: filled ? palette.white : theme.colors.background,
+                  backgroundColor: filled ? palette.white : (surface ?? theme.colors.background),
                 },
               ]}
             >

@@ -15,7 +15,7 @@ export interface VendorTextFieldProps {
   label: string;
   hint?: string;
   icon?: IconName;
-  /** Text shown before the value, such as a currency. */
+  /** Text before the input ("NGN "). */
   prefix?: string;
   keyboardType?: KeyboardTypeOptions;
   /** More than 1 makes a multi-line field of that many lines. */
