@@ -17,10 +17,6 @@ export interface VendorTextFieldProps {
   icon?: IconName;
   /** Text shown before the value, such as a currency. */
   prefix?: string;
-=======
-  /** Text before the input ("NGN "). */
-  prefix?: string;
->>>>>>> w/subs
   keyboardType?: KeyboardTypeOptions;
   /** More than 1 makes a multi-line field of that many lines. */
   lines?: number;
