@@ -700,7 +700,7 @@ const run = only('BENCH_SHOPPING')
   ? shoppingFigure
   : only('BENCH_CHAT')
     ? chatFigure
-    : only('BENCH_PICTURE')
+    : only('BENCH_PICTURES')
       ? pictureFigure
       : only('BENCH_HISTORY')
         ? historyFigure
@@ -708,7 +708,7 @@ const run = only('BENCH_SHOPPING')
             await main();
             if (process.env.BENCH_SHOPPING !== '0') await shoppingFigure();
             if (process.env.BENCH_CHAT !== '0') await chatFigure();
-            if (process.env.BENCH_PICTURE !== '0') await pictureFigure();
+            if (process.env.BENCH_PICTURES !== '0') await pictureFigure();
             if (process.env.BENCH_HISTORY !== '0') await historyFigure();
           };
 run().catch((e) => {
