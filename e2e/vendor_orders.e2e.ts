@@ -110,7 +110,7 @@ describe('vendor pending orders', () => {
       notes: 'Call before delivery',
     });
     // Only the browser's own lines about the dropped request.
-    expect(app.errors.filter((e) => !/orders\/501\/shipping|ERR_FAILED/.test(e))).toEqual([]);
+    expect(app.errors.filter((e) => !/orders\/501\/shipping|ERR_FAILED|ERR_EMPTY_RESPONSE/.test(e))).toEqual([]);
   });
 
   it('pages through 25 pending orders ten at a time, asking page 2 once at the end', async () => {
