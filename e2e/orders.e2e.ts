@@ -70,6 +70,13 @@ describe('orders tab', () => {
     await page.getByText('Search your orders').waitFor();
     const search = page.getByTestId('order-search-page');
     const field = page.getByTestId('order-search-field');
+    // The focused field draws no box of its own inside the bar.
+    const ringless = await field.evaluate((el) => {
+      const s = getComputedStyle(el);
+      // An "auto" ring is drawn whatever its width says.
+      return s.outlineStyle === 'none' || (s.outlineStyle !== 'auto' && s.outlineWidth === '0px');
+    });
+    expect(ringless).toBe(true);
     await field.fill('kettle');
     await search.getByTestId('order-card-503').waitFor();
     expect(await cardIds(page, 'order-search-page')).toEqual(['order-card-503']);

@@ -61,6 +61,12 @@ describe('vendor pending orders', () => {
     expect(await card.innerText()).toMatch(
       /Order #KV-ORD-000501[\s\S]*PENDING[\s\S]*Ada Okafor[\s\S]*08030000001[\s\S]*1 item[\s\S]*₦5,000\.00/,
     );
+    // On a small phone the order number stays on one line.
+    await page.setViewportSize({ width: 360, height: 640 });
+    const number = card.getByText('Order #KV-ORD-000501');
+    await page.waitForTimeout(300);
+    expect((await number.boundingBox())!.height).toBeLessThan(30);
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await card.click();
     await page.getByText('Order #KV-ORD-000501').last().waitFor();

@@ -43,7 +43,7 @@ export const VendorOrderCard = memo(function VendorOrderCard({
       onPress={onTap}
       style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}
     >
-      <View style={styles.row}>
+      <View style={styles.topRow}>
         <View style={styles.shrink}>
           <Text style={[poppins(600), styles.number, { color: theme.colors.onSurface }]}>
             {`Order #${order.orderNumber}`}
@@ -95,6 +95,15 @@ export const VendorOrderCard = memo(function VendorOrderCard({
 const styles = StyleSheet.create({
   card: { borderRadius: 12, marginBottom: 16, padding: 16, gap: 10, elevation: 1 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  // A long order number keeps its line: the chip moves under it rather than splitting it.
+  topRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+    rowGap: 6,
+  },
   shrink: { flexShrink: 1 },
   number: { fontSize: 16 },
   small: { fontSize: 12 },
@@ -102,7 +111,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    paddingHorizontal: 10,
+    paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 999,
   },

@@ -78,7 +78,7 @@ export default function OrderDetailsScreen({ route }: Props) {
           {body}
           <FAB
             testID="view-receipt"
-            icon="receipt"
+            icon="receipt-text"
             label="View Receipt"
             color={palette.white}
             style={styles.fab}

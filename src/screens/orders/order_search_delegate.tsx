@@ -120,6 +120,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fieldBox: { flex: 1, justifyContent: 'center' },
   // No focus ring: the whole bar is the field.
-  field: { fontSize: 18, paddingVertical: 8, paddingHorizontal: 4, outlineWidth: 0 },
+  field: { fontSize: 18, paddingVertical: 8, paddingHorizontal: 4, outlineStyle: 'solid', outlineWidth: 0 },
   list: { paddingVertical: 8 },
 });
