@@ -90,20 +90,22 @@ function watchSteps(steps) {
   new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
+// The first screen's time is taken in the page, when its element first appears, so that the
+// figure carries no polling or round trip of the driver.
 async function firstScreenMs(browser, url, selector, withSteps = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  if (withSteps) await page.addInitScript(watchSteps, STEPS.map(([n, f]) => [n, f.toString()]));
+  const steps = [...(withSteps ? STEPS : []), ['first screen', new Function(`return document.querySelector(${JSON.stringify(selector)}) != null`)]];
+  await page.addInitScript(watchSteps, steps.map(([n, f]) => [n, f.toString()]));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForSelector(selector, { timeout: 60000 });
-  const ms = await page.evaluate(() => performance.now());
-  const steps = withSteps ? await page.evaluate(() => window.__steps) : null;
+  const seen = await page.evaluate(() => window.__steps);
   await context.close();
-  return { ms, steps };
+  return { ms: seen['first screen'], steps: withSteps ? seen : null };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
