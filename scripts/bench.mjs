@@ -287,23 +287,16 @@ async function pictureFigure() {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const urls = new Map();
-    const bodies = new Map();
-    let revalidations = 0;
+    const status = new Map();
     const pending = new Set();
     cdp.on('Network.requestWillBeSent', (e) => {
       if (!new URL(e.request.url).pathname.startsWith('/storage/')) return;
       urls.set(e.requestId, e.request.url);
       pending.add(e.requestId);
     });
-    cdp.on('Network.responseReceived', (e) => {
-      const url = urls.get(e.requestId);
-      if (!url) return;
-      const r = e.response;
-      if (r.status === 304) revalidations += 1;
-      else if (r.status === 200 && !r.fromDiskCache && !r.fromServiceWorker && !r.fromPrefetchCache)
-        bodies.set(url, (bodies.get(url) ?? 0) + 1);
-    });
-    cdp.on('Network.requestServedFromCache', (e) => urls.delete(e.requestId));
+    // The raw answer (200 with the bytes, or 304), which may come before the request's other
+    // events; the parsed answer of a revalidated picture can show the kept 200.
+    cdp.on('Network.responseReceivedExtraInfo', (e) => status.set(e.requestId, e.statusCode));
     cdp.on('Network.loadingFinished', (e) => pending.delete(e.requestId));
     cdp.on('Network.loadingFailed', (e) => pending.delete(e.requestId));
     await cdp.send('Network.enable');
@@ -327,6 +320,12 @@ async function pictureFigure() {
     await page.reload();
     await page.getByTestId('tab-Shop').click({ timeout: 60000 });
     await settled();
+    const bodies = new Map();
+    let revalidations = 0;
+    for (const [id, url] of urls) {
+      if (status.get(id) === 304) revalidations += 1;
+      else if (status.get(id) === 200) bodies.set(url, (bodies.get(url) ?? 0) + 1);
+    }
     const total = [...bodies.values()].reduce((a, b) => a + b, 0);
     console.log('\n| pictures (shop visit, revisit, reload) | value |');
     console.log('|---|---|');
