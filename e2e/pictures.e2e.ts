@@ -2,35 +2,25 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { openApp, signIn, type AppSession } from './harness/app';
 
-/** What the browser itself did for each "/storage" picture, from its network events. */
+/** Each "/storage" request the browser itself made, with the status that came over the network. */
 interface PictureTraffic {
-  /** Answers that carried the picture's bytes over the network. */
-  bodies: Map<string, number>;
-  /** Answers of 304 to a revalidation. */
-  revalidations: Map<string, number>;
+  urls: Map<string, string>;
+  /** A 200 carried the picture's bytes; a 304 only said the kept copy still holds. */
+  status: Map<string, number>;
   pending: Set<string>;
 }
 
 async function watchPictures(page: Page): Promise<PictureTraffic> {
-  const traffic: PictureTraffic = { bodies: new Map(), revalidations: new Map(), pending: new Set() };
+  const traffic: PictureTraffic = { urls: new Map(), status: new Map(), pending: new Set() };
   const cdp: CDPSession = await page.context().newCDPSession(page);
-  const urls = new Map<string, string>();
-  const fromCache = new Set<string>();
-  const bump = (m: Map<string, number>, url: string) => m.set(url, (m.get(url) ?? 0) + 1);
   cdp.on('Network.requestWillBeSent', (e) => {
     if (!new URL(e.request.url).pathname.startsWith('/storage/')) return;
-    urls.set(e.requestId, e.request.url);
+    traffic.urls.set(e.requestId, e.request.url);
     traffic.pending.add(e.requestId);
   });
-  cdp.on('Network.requestServedFromCache', (e) => fromCache.add(e.requestId));
-  cdp.on('Network.responseReceived', (e) => {
-    const url = urls.get(e.requestId);
-    if (!url) return;
-    const r = e.response;
-    if (r.status === 304) bump(traffic.revalidations, url);
-    else if (r.status === 200 && !r.fromDiskCache && !r.fromServiceWorker && !r.fromPrefetchCache && !fromCache.has(e.requestId))
-      bump(traffic.bodies, url);
-  });
+  // The raw answer, which comes before or after the request's other events; the parsed one of
+  // a revalidated picture may show the kept 200.
+  cdp.on('Network.responseReceivedExtraInfo', (e) => traffic.status.set(e.requestId, e.statusCode));
   const done = (e: { requestId: string }) => traffic.pending.delete(e.requestId);
   cdp.on('Network.loadingFinished', done);
   cdp.on('Network.loadingFailed', done);
@@ -38,11 +28,30 @@ async function watchPictures(page: Page): Promise<PictureTraffic> {
   return traffic;
 }
 
-/** Waits until every picture on the shop has loaded and no picture request is open. */
+/** Per picture: how many answers carried its bytes, and how many were 304. */
+function tally(traffic: PictureTraffic) {
+  const bodies = new Map<string, number>();
+  let revalidations = 0;
+  for (const [id, url] of traffic.urls) {
+    const status = traffic.status.get(id);
+    if (status === 304) revalidations += 1;
+    else if (status === 200) bodies.set(url, (bodies.get(url) ?? 0) + 1);
+  }
+  return { bodies, revalidations };
+}
+
+/**
+ * Waits until the shop's pictures in view have loaded and no picture request is open; those
+ * out of view may wait for the page to scroll to them.
+ */
 async function picturesSettled(page: Page, traffic: PictureTraffic) {
   await page.waitForFunction(() => {
     const shop = document.querySelector('[data-testid="shopping-tab"]');
-    const imgs = [...(shop?.querySelectorAll('img') ?? [])].filter((i) => i.src.includes('/storage/'));
+    const inView = (i: HTMLImageElement) => {
+      const r = i.getBoundingClientRect();
+      return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    };
+    const imgs = [...(shop?.querySelectorAll('img') ?? [])].filter((i) => i.src.includes('/storage/') && inView(i));
     return imgs.length > 0 && imgs.every((i) => i.complete);
   }, undefined, { timeout: 30000 });
   for (let quiet = 0; quiet < 10; ) {
@@ -57,8 +66,6 @@ async function openShop(page: Page, traffic: PictureTraffic) {
   await picturesSettled(page, traffic);
 }
 
-const total = (m: Map<string, number>) => [...m.values()].reduce((s, n) => s + n, 0);
-
 describe('pictures', () => {
   let app: AppSession;
   afterEach(async () => app?.close());
@@ -69,7 +76,7 @@ describe('pictures', () => {
     const traffic = await watchPictures(page);
     await signIn(page, '08030000001');
     await openShop(page, traffic);
-    const shown = traffic.bodies.size;
+    const shown = tally(traffic).bodies.size;
 
     await page.getByTestId('tab-Explore').click();
     await page.getByText('Welcome to Kolvana').waitFor();
@@ -79,10 +86,11 @@ describe('pictures', () => {
     await page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
     await openShop(page, traffic);
 
-    const twice = [...traffic.bodies].filter(([, n]) => n > 1).map(([url]) => new URL(url).pathname);
+    const { bodies, revalidations } = tally(traffic);
+    const twice = [...bodies].filter(([, n]) => n > 1).map(([url]) => new URL(url).pathname);
+    const total = [...bodies.values()].reduce((a, n) => a + n, 0);
     console.log(
-      `pictures: ${traffic.bodies.size} fetched, ${total(traffic.bodies)} bodies, ` +
-        `${total(traffic.revalidations)} revalidations, ${twice.length} fetched again`,
+      `pictures: ${bodies.size} fetched, ${total} bodies, ${revalidations} revalidations, ${twice.length} fetched again`,
     );
     expect(shown).toBeGreaterThan(10);
     expect(twice).toEqual([]);

@@ -122,24 +122,22 @@ function watchSteps(steps) {
   });
 }
 
+// The first screen's time is taken in the page, when its element first appears, so that the
+// figure carries no polling or round trip of the driver.
 async function firstScreenMs(browser, url, selector, withSteps = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  if (withSteps)
-    await page.addInitScript(
-      watchSteps,
-      STEPS.map(([n, f]) => [n, f.toString()]),
-    );
+  const steps = [...(withSteps ? STEPS : []), ['first screen', new Function(`return document.querySelector(${JSON.stringify(selector)}) != null`)]];
+  await page.addInitScript(watchSteps, steps.map(([n, f]) => [n, f.toString()]));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForSelector(selector, { timeout: 60000 });
-  const ms = await page.evaluate(() => performance.now());
-  const steps = withSteps ? await page.evaluate(() => window.__steps) : null;
+  const seen = await page.evaluate(() => window.__steps);
   await context.close();
-  return { ms, steps };
+  return { ms: seen['first screen'], steps: withSteps ? seen : null };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -544,23 +542,16 @@ async function pictureFigure() {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const urls = new Map();
-    const bodies = new Map();
-    let revalidations = 0;
+    const status = new Map();
     const pending = new Set();
     cdp.on('Network.requestWillBeSent', (e) => {
       if (!new URL(e.request.url).pathname.startsWith('/storage/')) return;
       urls.set(e.requestId, e.request.url);
       pending.add(e.requestId);
     });
-    cdp.on('Network.responseReceived', (e) => {
-      const url = urls.get(e.requestId);
-      if (!url) return;
-      const r = e.response;
-      if (r.status === 304) revalidations += 1;
-      else if (r.status === 200 && !r.fromDiskCache && !r.fromServiceWorker && !r.fromPrefetchCache)
-        bodies.set(url, (bodies.get(url) ?? 0) + 1);
-    });
-    cdp.on('Network.requestServedFromCache', (e) => urls.delete(e.requestId));
+    // The raw answer (200 with the bytes, or 304), which may come before the request's other
+    // events; the parsed answer of a revalidated picture can show the kept 200.
+    cdp.on('Network.responseReceivedExtraInfo', (e) => status.set(e.requestId, e.statusCode));
     cdp.on('Network.loadingFinished', (e) => pending.delete(e.requestId));
     cdp.on('Network.loadingFailed', (e) => pending.delete(e.requestId));
     await cdp.send('Network.enable');
@@ -584,6 +575,12 @@ async function pictureFigure() {
     await page.reload();
     await page.getByTestId('tab-Shop').click({ timeout: 60000 });
     await settled();
+    const bodies = new Map();
+    let revalidations = 0;
+    for (const [id, url] of urls) {
+      if (status.get(id) === 304) revalidations += 1;
+      else if (status.get(id) === 200) bodies.set(url, (bodies.get(url) ?? 0) + 1);
+    }
     const total = [...bodies.values()].reduce((a, b) => a + b, 0);
     console.log('\n| pictures (shop visit, revisit, reload) | value |');
     console.log('|---|---|');

@@ -117,7 +117,6 @@ export function MyApp({ registry }: { registry: ProviderRegistry }) {
 function ThemedApp() {
   const { isDarkMode } = useWatch(ThemeProvider);
   const network = useRead(NetworkProvider);
-  useFonts({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold });
 
   useEffect(
     () =>
@@ -164,6 +163,7 @@ function ThemedApp() {
               </Stack.Navigator>
             </NavigationContainer>
             <NetworkStatusBanner />
+            <FontLoader />
             <MessageBarHost />
             <DialogHost />
           </ThemeFade>
@@ -171,6 +171,12 @@ function ThemedApp() {
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+/** Loads the typeface; its own component, so that the fonts' arrival redraws nothing else. */
+function FontLoader() {
+  useFonts({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold });
+  return null;
 }
 
 /** Cross-fades the app's background over 200 ms when the theme changes. */

@@ -15,7 +15,7 @@ import {
   type FormHandle,
   useTextController,
 } from '../../widgets/common/custom_text_field';
-import { LandmarkCarouselWidget } from '../../widgets/common/landmark_carousel';
+import { LandmarkBand } from '../../widgets/common/landmark_band';
 import { PasswordField } from './code_screen_parts';
 
 export function validatePhone(text: string): string | null {
@@ -130,7 +130,7 @@ export default function LoginScreen() {
   return (
     <View style={styles.page} testID="login-screen">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <LandmarkCarouselWidget />
+        <LandmarkBand />
         <LoginFormWidget />
       </ScrollView>
     </View>

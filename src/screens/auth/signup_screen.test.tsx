@@ -17,7 +17,7 @@ jest.mock('react-native-paper-dates', () => ({
 }));
 
 // The landmark band has its own tests; here its pictures would only load in the background.
-jest.mock('../../widgets/common/landmark_carousel', () => ({ LandmarkCarouselWidget: () => null }));
+jest.mock('../../widgets/common/landmark_band', () => ({ LandmarkBand: () => null }));
 
 let auth: AuthProvider;
 let register: jest.SpyInstance;

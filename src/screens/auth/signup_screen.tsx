@@ -20,7 +20,7 @@ import {
   useTextController,
 } from '../../widgets/common/custom_text_field';
 import { showDialog } from '../../widgets/common/dialog_host';
-import { LandmarkCarouselWidget } from '../../widgets/common/landmark_carousel';
+import { LandmarkBand } from '../../widgets/common/landmark_band';
 import { DarkFormContext, LocationDropdown } from '../../widgets/common/location_dropdown';
 import { palette } from '../../widgets/common/palette';
 import { AuthNavLink, validatePassword, validatePhone } from './login_screen';
@@ -156,7 +156,7 @@ export default function SignupScreen() {
   return (
     <View style={styles.page} testID="signup-screen">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <LandmarkCarouselWidget />
+        <LandmarkBand />
         <DarkFormContext.Provider value>
           <Form ref={form}>
             <View style={styles.form}>

@@ -6,6 +6,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 
 import { deployment } from '../../config/deployment';
 import { CachedPicture, DISK_LIMIT } from './cached_picture';
+import { LANDMARK_BAND_HEIGHT } from './landmark_band';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -55,7 +56,7 @@ export const LANDMARKS: readonly NigerianLandmark[] = [
   },
 ];
 
-const HEIGHT = 300;
+const HEIGHT = LANDMARK_BAND_HEIGHT;
 export const ADVANCE_MS = 5000;
 // The standard fast-out, slow-in curve.
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
