@@ -67,16 +67,6 @@ const CORS = {
   'Access-Control-Max-Age': '600',
 };
 
-/**
- * Ends a request without a usable answer. A browser silently re-sends a request whose reused
- * connection closed before any byte came back, so the cut comes after the head of an answer.
- */
-function cutOff(res: ServerResponse): void {
-  res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1024' });
-  // Only once the head is on the wire: destroying earlier would discard it.
-  res.write('{', () => res.socket?.destroy());
-}
-
 export async function startDevServer(
   opts: { host?: string; port?: number; socketPort?: number; quiet?: boolean } = {},
 ): Promise<DevServer> {
@@ -107,6 +97,9 @@ export async function startDevServer(
   const router = new Router();
   registerRoutes(router, ctx);
 
+  const dropsArmed = () =>
+    failures.some((f) => (f.drop || f.dropAfterHandler) && (f.times === undefined || f.times > 0));
+
   function control(path: string, body: Record<string, unknown>): Res | null {
     switch (path) {
       case 'reset':
@@ -120,7 +113,7 @@ export async function startDevServer(
         failures.push(body as unknown as FailureRule);
         // A browser quietly resends a request whose reused connection closed unanswered, which
         // would turn one drop into two requests: the drop must meet a fresh connection.
-        if (body.drop) server.closeIdleConnections();
+        if (dropsArmed()) server.closeIdleConnections();
         return { status: 200, body: { ok: true } };
       case 'unfail':
         failures = [];
@@ -159,7 +152,7 @@ export async function startDevServer(
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://x');
-    if (failures.some((f) => f.drop && f.times !== 0)) res.setHeader('Connection', 'close');
+    if (dropsArmed()) res.setHeader('Connection', 'close');
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS);
       res.end();
@@ -196,7 +189,10 @@ export async function startDevServer(
     if (rule) {
       if (rule.times !== undefined) rule.times -= 1;
       if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
-      if (rule.drop) return cutOff(res);
+      if (rule.drop) {
+        req.socket.destroy();
+        return;
+      }
       if (rule.notJson) return sendJson(res, rule.status ?? 200, '<html>Bad gateway</html>');
       if (rule.status) return sendJson(res, rule.status, rule.body ?? { message: 'Injected failure' });
     }
@@ -216,7 +212,10 @@ export async function startDevServer(
     };
     try {
       const out = await found.route.handler(r);
-      if (rule?.dropAfterHandler) return cutOff(res);
+      if (rule?.dropAfterHandler) {
+        req.socket.destroy();
+        return;
+      }
       sendJson(res, out.status, out.body);
     } catch (e) {
       if (!opts.quiet) console.error('devserver handler failed', opName, e);

@@ -143,6 +143,7 @@ describe('home shell', () => {
     await page.waitForTimeout(500);
     expect(await page.getByText('Create Your Kolvana Wallet').count()).toBe(0);
     expect((await dev.counts()).checkWalletStatus).toBe(1);
-    expect(app.errors).toEqual([]);
+    // The wallet tab's profile is refused with a 404 for them, which the browser reports itself.
+    expect(app.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { solidPng } from '../devserver/png';
 import { dev, openApp, signIn, type AppSession } from './harness/app';
+import { fillNewListing } from './harness/vendor';
 
 const VENDOR = '08030000002';
 
@@ -100,14 +101,7 @@ describe('vendor dashboard and listings', () => {
     }
     expect(await count('createListing')).toBe(0);
 
-    await page.getByTestId('listing-category').click();
-    await page.getByTestId('listing-category-item-Electronics').click();
-    await page.getByTestId('listing-business-name').fill('Ada Wears');
-    await page.getByTestId('listing-description').fill('Tailored clothes');
-    await page.getByTestId('listing-contact-address').fill('3 Broad St');
-    await page.getByTestId('listing-phone-1').fill('08031112222');
-    await page.getByTestId('listing-phone-2').fill('08031113333');
-    await page.getByTestId('listing-tags').fill('fashion, tailoring');
+    await fillNewListing(page);
     // Cut in the browser: a connection the server drops would be re-sent by the browser itself.
     let sent = 0;
     await page.route('**/api/v1/listings', async (route) => {

@@ -126,8 +126,10 @@ const isRes = (x: Row | Res): x is Res => typeof (x as Res).status === 'number' 
 
 // ---- products and services ----
 
+// The vendor's product answers give the picture as a path on the host: "/storage/products/…".
 function productOut(p: Row): Row {
-  return { ...p, image_url: p.image_url ?? p.image ?? '' };
+  const raw = String(p.image_url ?? p.image ?? '');
+  return { ...p, image_url: raw === '' || /^(\/|https?:)/.test(raw) ? raw : `/${raw}` };
 }
 
 function serviceOut(s: Row): Row {

@@ -1,7 +1,9 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { FailureRule } from '../../devserver/server';
+import { SEED_PASSWORD } from '../../devserver/store';
 import { e2ePorts } from './ports';
+import { findSecrets, gatherPage, reportScan, SecretWatch, type Finding, type Gathered } from './secret_scan';
 
 const { findChromium, CHROMIUM_ARGS } = require('../../scripts/chromium.cjs');
 
@@ -49,6 +51,8 @@ export interface AppSession {
   errors: string[];
   /** Console lines the app logged. */
   logs: string[];
+  /** What the secret scan finds now; `close` runs it and fails the journey on any finding. */
+  scanForSecrets(): Promise<Finding[]>;
   close(): Promise<void>;
 }
 
@@ -68,6 +72,7 @@ export async function openApp(
     hasTouch: true,
     timezoneId: options.timezoneId,
   });
+  const watch = new SecretWatch(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const logs: string[] = [];
@@ -77,18 +82,42 @@ export async function openApp(
     else logs.push(m.text());
   });
   await page.goto(APP_URL);
+
+  const scanForSecrets = async () => {
+    const gathered: Gathered[] = [...logs, ...errors].map((text) => ({ place: 'log', source: 'console', text }));
+    if (!page.isClosed()) {
+      // A navigation under way can cut the page's script short once; the next try reads it.
+      gathered.push(...(await gatherPage(page).catch(() => page.waitForTimeout(500).then(() => gatherPage(page)))));
+    }
+    const secrets = await watch.secrets();
+    const found = findSecrets(gathered, secrets);
+    reportScan(gathered, secrets, found);
+    return found;
+  };
   return {
     browser,
     context,
     page,
     errors,
     logs,
-    close: () => browser.close(),
+    scanForSecrets,
+    async close() {
+      let found: Finding[];
+      try {
+        found = await scanForSecrets();
+      } finally {
+        await browser.close();
+      }
+      if (found.length > 0) {
+        const lines = found.map((f) => `${f.kind} in ${f.source}: …${f.excerpt}…`);
+        throw new Error(`Secrets left at the end of the journey:\n${lines.join('\n')}`);
+      }
+    },
   };
 }
 
 /** The seeded users' password. */
-export const PASSWORD = 'Passw0rd!';
+export const PASSWORD = SEED_PASSWORD;
 export const SEEDED_PASSWORD = PASSWORD;
 
 type SignInOptions = { password?: string; waitForHome?: boolean };

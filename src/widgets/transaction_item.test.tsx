@@ -18,7 +18,8 @@ const row = (fields: Record<string, unknown>) =>
     ...fields,
   });
 
-const colour = (id: string) => (StyleSheet.flatten(screen.getByTestId(id).props.style) as { color?: string }).color;
+const colour = (id: string) =>
+  (StyleSheet.flatten(screen.getByTestId(id).props.style) as { color?: string }).color;
 
 describe('TransactionItem', () => {
   it.each([

@@ -1,20 +1,23 @@
 // How the data page reads a plan: each plan stays the map the back end sent, and only
 // these three keys are read from it.
 import { textForm, tryParseDecimalText } from '../../models/json_rules';
-import type { JsonMap } from '../../services/api/answer';
+import { isJsonMap, type JsonMap } from '../../services/api/answer';
+
+// The list reader hands over objects only; anything else reads as a plan without keys.
+const field = (plan: JsonMap, key: string): unknown => (isJsonMap(plan) ? plan[key] : undefined);
 
 /** The plan's key: the drop-down's value and what the purchase sends. */
 export function planCode(plan: JsonMap): string {
-  return textForm(plan.variation_code);
+  return textForm(field(plan, 'variation_code'));
 }
 
 export function planName(plan: JsonMap): string {
-  return textForm(plan.name);
+  return textForm(field(plan, 'name'));
 }
 
 /** The price as it arrived, for "₦" to stand before. */
 export function planPriceText(plan: JsonMap): string {
-  return textForm(plan.price);
+  return textForm(field(plan, 'price'));
 }
 
 /** The price read strictly as a decimal; NaN when it doesn't read, so the range check refuses it. */

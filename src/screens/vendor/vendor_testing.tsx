@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 
 import { Listing, ListingsResponse } from '../../models/listing';
+import { Product } from '../../models/product';
 import { MessageBarHost } from '../../utils/message_bar';
 import { renderThemed } from '../../widgets/common/testing';
 
@@ -67,3 +68,20 @@ export function renderWithBars(ui: ReactElement) {
     </>,
   );
 }
+
+export const productJson = (overrides: Record<string, unknown> = {}) => ({
+  id: 2,
+  name: 'Ankara Print Dress',
+  description: 'Cotton',
+  price: '4250.00',
+  stock: 8,
+  category_id: 2,
+  image_url: '/storage/products/product_2.png',
+  status: 'approved',
+  created_at: '2026-03-01T00:00:00.000000Z',
+  updated_at: '2026-03-02T00:00:00.000000Z',
+  ...overrides,
+});
+
+export const makeProduct = (overrides: Record<string, unknown> = {}) =>
+  Product.fromJson(productJson(overrides));

@@ -1,4 +1,5 @@
 // Chat, friend and gift operations: the REST side of the chat feature.
+import { JsonTypeError } from '../../models/json_rules';
 import { log } from '../../utils/logger';
 import {
   ACCEPT,
@@ -16,7 +17,7 @@ import { _handleApiCall, segment, type QueryValue } from './core';
 
 /** A new list of the objects under "data"; anything else is a type error. */
 function objectsOf(value: unknown, what: string): JsonMap[] {
-  if (!Array.isArray(value)) throw new TypeError(`${what} are not a list`);
+  if (!Array.isArray(value)) throw new JsonTypeError(`${what} are not a list`);
   return value.map((v) => asJsonMap(v));
 }
 
@@ -197,7 +198,7 @@ export const chatApi = {
       const data = body.data === null || body.data === undefined ? {} : asJsonMap(body.data);
       const blocked = data.is_blocked;
       if (blocked === null || blocked === undefined) return false;
-      if (typeof blocked !== 'boolean') throw new TypeError('"is_blocked" is not a flag');
+      if (typeof blocked !== 'boolean') throw new JsonTypeError('"is_blocked" is not a flag');
       return blocked;
     });
   },

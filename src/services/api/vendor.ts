@@ -1,6 +1,7 @@
 // Vendor workspace operations: business listings and their images, categories, products
 // with stock, services with availability, subscriptions and the orders placed with a seller.
 import { Category } from '../../models/category';
+import { JsonTypeError } from '../../models/json_rules';
 import { ListingsResponse } from '../../models/listing';
 import { Product, Service } from '../../models/product';
 import { localFiles } from '../../platform/local_file';
@@ -77,7 +78,7 @@ export function flattenForm(entries: [string, FormValue][]): {
 }
 
 function listOf(value: unknown, what: string): unknown[] {
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  if (!Array.isArray(value)) throw new JsonTypeError(`${what} is not a list`);
   return value;
 }
 

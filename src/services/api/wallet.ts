@@ -1,5 +1,6 @@
 // Wallet and bill-payment operations: the wallet reads, wallet creation, banks, transfers,
 // the recipient search, airtime and data.
+import { JsonTypeError } from '../../models/json_rules';
 import type { TransactionFilter } from '../../models/wallet';
 import { describeError, log } from '../../utils/logger';
 import {
@@ -265,7 +266,7 @@ export const walletApi = {
       ) {
         throw new Error('Unexpected data plans answer');
       }
-      if (!Array.isArray(body.data)) throw new TypeError('Data plans are not a list');
+      if (!Array.isArray(body.data)) throw new JsonTypeError('Data plans are not a list');
       return body.data.map((plan) => asJsonMap(plan));
     } catch (e) {
       log('Error fetching data plans: ' + describeError(e));

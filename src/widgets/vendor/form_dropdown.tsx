@@ -75,7 +75,9 @@ export function FormDropdown<V>({
             testID={testID}
             accessibilityRole="button"
             accessibilityLabel={`${label}: ${chosen?.label ?? hint}`}
-            onPress={() => setOpen(true)}
+            // Nothing to choose yet (the entries are still loading): the menu stays shut. A
+            // press on an open menu shuts it, so one placed during a page's slide-in is redone.
+            onPress={() => setOpen((was) => !was && entries.length > 0)}
             onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
             style={[styles.box, { borderColor: border, backgroundColor: box }]}
           >

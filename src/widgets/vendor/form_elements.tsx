@@ -9,8 +9,8 @@ import { palette } from '../common/palette';
 import { FormDropdown, type DropdownEntry } from './form_dropdown';
 
 export interface CategoryRecord {
-  id: unknown;
-  name: unknown;
+  id?: unknown;
+  name?: unknown;
 }
 
 /** Entries by the records' order; an id is read from its text form, so "7" and 7 both give 7. */

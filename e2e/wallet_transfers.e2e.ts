@@ -1,0 +1,223 @@
+import type { Page } from 'playwright-core';
+
+import { dev, openApp, signIn, type AppSession } from './harness/app';
+
+async function openWalletTab(page: Page) {
+  await page.getByTestId('tab-Wallet').click();
+  await page.getByTestId('wallet-balance').waitFor({ timeout: 30000 });
+}
+
+async function openTransfer(page: Page, option: 'BankTransferPage' | 'VelmoPayTransferPage') {
+  await page.getByTestId('quick-send').click();
+  await page.getByTestId(`transfer-option-${option}`).click();
+  await page.getByTestId('send-money').waitFor({ timeout: 30000 });
+}
+
+/** Chooses Zenith Bank and types an account number, waiting for the holder's name. */
+async function bankAndAccount(page: Page, number: string, holder: string) {
+  await page.getByTestId('bank-search').fill('zen');
+  await page.getByTestId('bank-057').click();
+  await page.getByTestId('account-number').fill(number);
+  await page.waitForFunction(
+    (want) =>
+      (document.querySelector('[data-testid="account-name"]') as HTMLInputElement | null)?.value ===
+      want,
+    holder,
+    { timeout: 15000 },
+  );
+}
+
+async function confirmPin(page: Page, pin: string) {
+  await page.getByTestId('pin-input').fill(pin);
+  await page.getByTestId('pin-confirm').click();
+}
+
+const balanceOf = async (userId: number) =>
+  Number(
+    ((await dev.state('wallets')) as { user_id: number; balance: number }[]).find(
+      (w) => w.user_id === userId,
+    )!.balance,
+  );
+
+const count = async (name: string) => (await dev.counts())[name] ?? 0;
+
+/** The third seeded user has no wallet and checks each new device; this browser is verified first. */
+async function signInWithoutWallet(app: AppSession) {
+  const { page } = app;
+  await page.getByPlaceholder('Phone').first().fill('08030000003', { timeout: 30000 });
+  await page.getByPlaceholder('Password').first().fill('Passw0rd!');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('verify-password').fill('Passw0rd!');
+  await page.getByTestId('verify-pin').fill('123456');
+  await page.getByTestId('verify-device').click();
+  await page.getByText('Device verified successfully').waitFor();
+  await signIn(app, '08030000003');
+  await page.getByText('Create Your Kolvana Wallet').waitFor();
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByText('Create Your Kolvana Wallet').waitFor({ state: 'hidden' });
+}
+
+describe('wallet creation and transfers', () => {
+  let app: AppSession;
+  afterEach(async () => {
+    if (app && expect.getState().assertionCalls === 0)
+      await app.page.screenshot({ path: '/tmp/wallet_transfers_fail.png' });
+    await app?.close();
+  });
+
+  it('creates a wallet: field texts first, the refusal kept with every value, then the details once', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signInWithoutWallet(app);
+    await page.getByTestId('tab-Wallet').click();
+    await page.getByTestId('wallet-create').click();
+    await page.getByTestId('cw-submit').click();
+    await page.getByText('Please enter your BVN number').waitFor();
+    await page.getByText('Please enter your email').waitFor();
+    expect(await count('createWallet')).toBe(0);
+    expect(await page.getByTestId('cw-first-name').inputValue()).toBe('Chidi');
+
+    await page.getByTestId('cw-bvn').fill('2221234567');
+    await page.getByTestId('cw-email').fill('chidi@kolvana.test');
+    await page.getByTestId('cw-submit').click();
+    await page.getByText('Invalid BVN. A BVN has 11 digits.').waitFor();
+    expect(await page.getByTestId('cw-bvn').inputValue()).toBe('2221234567');
+    expect(await page.getByTestId('cw-email').inputValue()).toBe('chidi@kolvana.test');
+
+    await page.getByTestId('cw-bvn').fill('22212345678');
+    await page.getByTestId('cw-submit').click();
+    await page.getByText('Wallet created successfully').waitFor();
+    await page.getByText('OK', { exact: true }).click();
+    await page.getByText('Wallet Details').waitFor();
+    await page.getByText('Account Limits (Tier 1):').waitFor();
+    await page.getByText('Current Balance: ₦0.00').waitFor();
+    await page.getByTestId('wallet-details-ok').click();
+    await page.getByTestId('wallet-balance').waitFor({ timeout: 30000 });
+    expect(await page.getByTestId('wallet-balance').innerText()).toBe('₦0.00');
+    expect(await count('createWallet')).toBe(2);
+  });
+
+  it('sends to a bank account named by the back end; a wrong PIN is refused under the boxes', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(app, '08030000001');
+    await openWalletTab(page);
+    await openTransfer(page, 'BankTransferPage');
+    await page.getByTestId('bank-search').fill('zen');
+    await page.getByText('Zenith Bank').waitFor();
+    expect(await page.getByTestId('bank-matches').getByText('Bank').count()).toBe(1);
+    await page.getByTestId('bank-057').click();
+    await page.getByTestId('account-number').fill('0123456789');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="account-name"]') as HTMLInputElement).value ===
+        'TUNDE BAKARE',
+    );
+    await page.getByTestId('transfer-amount').fill('5000');
+    await page.getByTestId('send-money').click();
+    await confirmPin(page, '0000');
+    await page
+      .getByTestId('pin-error')
+      .getByText('Invalid transaction PIN. Please try again.')
+      .waitFor();
+    await confirmPin(page, '1234');
+    await page.getByText('Transfer Successful').waitFor();
+    await page.getByText(/Amount: ₦5000/).waitFor();
+    expect(await page.getByTestId('pin-sheet').count()).toBe(0);
+    await page.getByText('OK', { exact: true }).click();
+    await page.getByTestId('wallet-tab').waitFor();
+    expect(await page.getByTestId('send-money').count()).toBe(0);
+    expect(await balanceOf(1)).toBe(50000 - 5010);
+
+    await page.getByTestId('wallet-view-all').click();
+    const first = page
+      .getByTestId('transactions-list')
+      .locator('[data-testid^="transaction-TXN"]')
+      .first();
+    await first.waitFor({ timeout: 30000 });
+    expect(await first.innerText()).toContain('-₦5,010.00');
+  });
+
+  it('a dropped bank transfer shows the connection text, moves nothing, and the next Confirm sends once', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(app, '08030000001');
+    await openWalletTab(page);
+    await openTransfer(page, 'BankTransferPage');
+    await bankAndAccount(page, '0123456789', 'TUNDE BAKARE');
+    await page.getByTestId('transfer-amount').fill('1000');
+    await page.getByTestId('send-money').click();
+    await dev.fail({ method: 'POST', path: 'bani/bank-transfer', drop: true });
+    await confirmPin(page, '1234');
+    await page
+      .getByText('No internet connection. Please check your network settings.')
+      .waitFor({ timeout: 30000 });
+    expect(await balanceOf(1)).toBe(50000);
+    await dev.unfail();
+    const before = await count('bankTransfer');
+    await page.getByTestId('pin-confirm').click();
+    await page.getByText('Transfer Successful').waitFor();
+    expect(await count('bankTransfer')).toBe(before + 1);
+    expect(await balanceOf(1)).toBe(50000 - 1010);
+  });
+
+  it("a late check for an old number leaves the new holder's name", async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(app, '08030000001');
+    await openWalletTab(page);
+    await openTransfer(page, 'BankTransferPage');
+    await page.getByTestId('bank-search').fill('zen');
+    await page.getByTestId('bank-057').click();
+    await dev.fail({ path: 'bani/verify-bank-account', delayMs: 2500, times: 1 });
+    await page.getByTestId('account-number').fill('0123456789');
+    await page.getByTestId('account-number').fill('2233445566');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="account-name"]') as HTMLInputElement).value ===
+        'NGOZI OKONKWO',
+    );
+    await page.waitForTimeout(3000);
+    expect(await page.getByTestId('account-name').inputValue()).toBe('NGOZI OKONKWO');
+    expect(await count('verifyBankAccount')).toBe(2);
+  });
+
+  it('sends to another user found by one search; a double tap on Confirm sends once; Done closes', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(app, '08030000001');
+    await openWalletTab(page);
+    await openTransfer(page, 'VelmoPayTransferPage');
+    await page.getByTestId('user-search').pressSequentially('Bola', { delay: 60 });
+    await page.getByTestId('user-2').waitFor();
+    expect(await count('searchRecipients')).toBe(1);
+    await page.getByTestId('user-2').click();
+    await page.getByTestId('user-selected').waitFor();
+    await page.getByTestId('transfer-amount').fill('2000');
+    await page.getByTestId('send-money').click();
+    await page.getByTestId('pin-input').fill('1234');
+    await page.getByTestId('pin-confirm').dblclick();
+    await page.getByText('Transfer Successful').waitFor();
+    expect(await page.getByTestId('detail-New Balance').innerText()).toContain('₦48,000.00');
+    expect(await page.getByTestId('detail-Amount').innerText()).toContain('₦2,000.00');
+    expect(await count('walletTransfer')).toBe(1);
+    await page.getByTestId('transfer-done').click();
+    await page.getByTestId('wallet-tab').waitFor();
+    expect(await page.getByTestId('send-money').count()).toBe(0);
+  });
+
+  it('a receiver without a wallet is refused under the boxes, nothing moved', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signIn(app, '08030000001');
+    await openWalletTab(page);
+    await openTransfer(page, 'VelmoPayTransferPage');
+    await page.getByTestId('user-search').fill('Chidi');
+    await page.getByTestId('user-3').click();
+    await page.getByTestId('transfer-amount').fill('500');
+    await page.getByTestId('send-money').click();
+    await confirmPin(page, '1234');
+    await page.getByTestId('pin-error').getByText('The recipient has no active wallet').waitFor();
+    expect(await balanceOf(1)).toBe(50000);
+  });
+});

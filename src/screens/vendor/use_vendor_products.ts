@@ -1,0 +1,52 @@
+// The vendor's own active products, loaded whole; the newest load's answer wins.
+import { useCallback, useRef, useState } from 'react';
+
+import type { Product } from '../../models/product';
+import { ApiFailure } from '../../services/api/failure';
+import { ApiService } from '../../services/api_service';
+import { useScreenContext } from '../../utils/screen_context';
+import { useLatestRequest } from '../../widgets/common/use_latest_request';
+
+/** How a load ended, for the screen to report. */
+export type ProductsLoad =
+  | { kind: 'loaded' }
+  | { kind: 'stale' }
+  | { kind: 'needsListing' }
+  | { kind: 'failed'; error: unknown };
+
+/** The back end's sign that the vendor has no business listing yet. */
+export function needsBusinessListing(error: unknown): boolean {
+  if (!(error instanceof ApiFailure) || error.status !== 403) return false;
+  const body = error.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  const message = (body as Record<string, unknown>).message;
+  if (message === undefined || message === null) return false;
+  return String(message).toLowerCase().includes('create a business listing');
+}
+
+export function useVendorProducts() {
+  const screen = useScreenContext();
+  const api = useRef(new ApiService()).current;
+  const latest = useLatestRequest();
+  const [products, setProducts] = useState<readonly Product[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  // An older answer changes nothing: a refresh begun before a deletion can't bring it back.
+  const load = useCallback(async (): Promise<ProductsLoad> => {
+    const generation = latest.begin();
+    setLoading(true);
+    try {
+      const answer = await api.getVendorProducts();
+      if (!screen.mounted || !latest.isCurrent(generation)) return { kind: 'stale' };
+      setProducts(answer);
+      setLoading(false);
+      return { kind: 'loaded' };
+    } catch (e) {
+      if (!screen.mounted || !latest.isCurrent(generation)) return { kind: 'stale' };
+      setLoading(false);
+      return needsBusinessListing(e) ? { kind: 'needsListing' } : { kind: 'failed', error: e };
+    }
+  }, [api, latest, screen]);
+
+  return { api, products, loading, load, screen };
+}

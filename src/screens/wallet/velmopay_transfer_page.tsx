@@ -1,0 +1,261 @@
+// Sends money to another user of the app, found by a search on the back end and confirmed
+// with the transaction PIN.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Dialog, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { isJsonObject, textForm, tryParseDecimalText } from '../../models/json_rules';
+import { WalletRecipient } from '../../models/wallet';
+import { nav, usePageClose } from '../../navigation/routes';
+import { messageOf } from '../../services/api/answer';
+import { userFailureText } from '../../services/api/core';
+import { ApiFailure } from '../../services/api/failure';
+import { ApiService } from '../../services/api_service';
+import { BRAND_RED } from '../../theme';
+import { CurrencyFormatter } from '../../utils/currency_formatter';
+import { describeError, log } from '../../utils/logger';
+import { useScreenContext } from '../../utils/screen_context';
+import { showErrorBar } from '../../widgets/common/bars';
+import { CommonButton } from '../../widgets/common/common_button';
+import { poppins } from '../../widgets/common/custom_text';
+import { showDialog, useDialogHandle } from '../../widgets/common/dialog_host';
+import { palette } from '../../widgets/common/palette';
+import { useLatestRequest } from '../../widgets/common/use_latest_request';
+import { showSecurityPinModal, type PinSheetHandle } from '../../widgets/security_pin_modal';
+import { AmountInputSection } from '../../widgets/wallet/amount_input_section';
+import { SearchUserSection } from '../../widgets/wallet/search_user_section';
+import { field } from './dialog_values';
+
+const SEARCH_MS = 500;
+
+/**
+ * The one text of a failed in-app transfer: a 422's "message", the user's text of any other
+ * client failure (a 400 included), else the failure's own text.
+ */
+export function walletTransferFailureText(error: unknown): string {
+  if (error instanceof ApiFailure) {
+    if (error.status === 422) return messageOf(error.body) ?? 'Transfer failed';
+    return userFailureText(error);
+  }
+  if (error instanceof Error)
+    return describeError(error).replaceAll('Exception: ', '') || 'Transfer failed';
+  return 'Transfer failed';
+}
+
+/** Money of the success dialog: a number, or a text holding one, formatted; anything else as received. */
+export function moneyText(value: unknown): string {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string'
+        ? tryParseDecimalText(value.trim())
+        : null;
+  if (n !== null && Number.isFinite(n)) return CurrencyFormatter.format(n);
+  return typeof value === 'string' ? value : textForm(value);
+}
+
+function useRecipientSearch() {
+  const context = useScreenContext();
+  const latest = useLatestRequest();
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [searchText, setSearchText] = useState('');
+  const [searching, setSearching] = useState(false);
+  const [results, setResults] = useState<readonly WalletRecipient[]>([]);
+  const [selected, setSelected] = useState<WalletRecipient | null>(null);
+
+  // Cancels the pending search and drops the one under way.
+  const stop = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    latest.begin();
+    setSearching(false);
+  }, [latest]);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const searchUser = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = setTimeout(async () => {
+        timer.current = null;
+        const asked = latest.begin();
+        if (text === '') {
+          setResults([]);
+          setSearching(false);
+          return;
+        }
+        setSearching(true);
+        try {
+          const answer = await ApiService.searchRecipients(text);
+          if (!context.mounted || !latest.isCurrent(asked)) return;
+          const page = field(answer.data, 'data');
+          if (answer.status === true && Array.isArray(page)) {
+            setResults(
+              page.map((row) => {
+                if (!isJsonObject(row)) throw new TypeError('a recipient is not a JSON object');
+                return WalletRecipient.fromJson(row);
+              }),
+            );
+          }
+        } catch (e) {
+          log('Recipient search error: ' + describeError(e));
+        } finally {
+          if (context.mounted && latest.isCurrent(asked)) setSearching(false);
+        }
+      }, SEARCH_MS);
+    },
+    [context, latest],
+  );
+
+  const selectUser = useCallback(
+    (user: WalletRecipient) => {
+      stop();
+      setSelected(user);
+      setSearchText(user.name);
+      setResults([]);
+    },
+    [stop],
+  );
+
+  const clearUserSelection = useCallback(() => {
+    stop();
+    setSelected(null);
+    setSearchText('');
+    setResults([]);
+  }, [stop]);
+
+  return { searchText, searching, results, selected, searchUser, selectUser, clearUserSelection };
+}
+
+export default function VelmoPayTransferPage() {
+  const dark = useTheme().dark;
+  const context = useScreenContext();
+  const close = usePageClose();
+  const search = useRecipientSearch();
+  const [amount, setAmount] = useState('');
+  const [note, setNote] = useState('');
+  const sheet = useRef<PinSheetHandle | null>(null);
+
+  const sendMoney = () => {
+    // One PIN sheet at a time.
+    if (sheet.current?.isOpen) return;
+    const receiver = search.selected;
+    if (!receiver) return showErrorBar('Please select a recipient');
+    if (amount === '') return showErrorBar('Please enter an amount');
+    const order = { amount, note, recipientId: String(receiver.id) };
+    sheet.current = showSecurityPinModal(async (pin, pinSheet) => {
+      let answer: Record<string, unknown>;
+      try {
+        answer = await ApiService.walletTransfer({ ...order, pin });
+      } catch (e) {
+        throw new Error(walletTransferFailureText(e));
+      }
+      // The text "success" is a made transfer as much as true.
+      if (answer.status !== true && answer.status !== 'success') {
+        throw new Error(messageOf(answer) ?? 'Transfer failed');
+      }
+      pinSheet.close();
+      if (!context.mounted) return;
+      showDialog(<TransferSuccess data={answer.data} onDone={() => close()} />);
+    });
+  };
+
+  const page = dark ? palette.black : '#F7F7F7';
+  return (
+    <SafeAreaView
+      style={[styles.fill, { backgroundColor: page }]}
+      edges={['top', 'left', 'right', 'bottom']}
+    >
+      <Appbar.Header
+        mode="small"
+        statusBarHeight={0}
+        style={{ backgroundColor: dark ? palette.black : palette.white }}
+      >
+        <Appbar.BackAction testID="app-bar-back" onPress={() => nav.back()} />
+        <Appbar.Content title="Send to VelmoPay User" titleStyle={poppins(600)} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <SearchUserSection
+          isDark={dark}
+          searchText={search.searchText}
+          isSearching={search.searching}
+          results={search.results}
+          selectedUser={search.selected}
+          onSearch={search.searchUser}
+          onSelect={search.selectUser}
+          onClear={search.clearUserSelection}
+        />
+        <AmountInputSection
+          isDark={dark}
+          amount={amount}
+          note={note}
+          onAmountChange={setAmount}
+          onNoteChange={setNote}
+        />
+      </ScrollView>
+      <View style={[styles.bottom, { backgroundColor: dark ? palette.grey900 : palette.white }]}>
+        <CommonButton
+          text="Send Money"
+          onPressed={sendMoney}
+          isLoading={false}
+          testID="send-money"
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function TransferSuccess({ data, onDone }: { data: unknown; onDone: () => void }) {
+  const dialog = useDialogHandle();
+  const onSurface = useTheme().colors.onSurface;
+  const buildTransferDetail = (label: string, value: string) => (
+    <View key={label} style={styles.detail} testID={`detail-${label}`}>
+      <Text style={[poppins(), styles.detailLabel]}>{label}</Text>
+      <Text style={[poppins(600), styles.detailValue, { color: onSurface }]}>{value}</Text>
+    </View>
+  );
+  return (
+    <>
+      <Dialog.Title style={poppins(600)}>Transfer Successful</Dialog.Title>
+      <Dialog.Content style={styles.details}>
+        {buildTransferDetail('Amount', moneyText(field(data, 'amount')))}
+        {buildTransferDetail('Service Charge', moneyText(field(data, 'service_charge')))}
+        {buildTransferDetail('Total Deduction', moneyText(field(data, 'total_deduction')))}
+        {buildTransferDetail('New Balance', moneyText(field(data, 'balance')))}
+        <Text
+          style={[poppins(), styles.reference]}
+        >{`Reference: ${textForm(field(data, 'reference'))}`}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          testID="transfer-done"
+          textColor={BRAND_RED}
+          onPress={() => {
+            dialog?.close();
+            onDone();
+          }}
+        >
+          Done
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16, gap: 16 },
+  bottom: { padding: 16 },
+  details: { gap: 10 },
+  detail: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  detailLabel: { fontSize: 14, color: palette.grey600 },
+  detailValue: { fontSize: 14, flexShrink: 1, textAlign: 'right' },
+  reference: { fontSize: 12, color: palette.grey600, marginTop: 4 },
+});
