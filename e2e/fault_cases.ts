@@ -202,7 +202,7 @@ const data: ActionCase = {
     serverError: 'An error occurred. Please try again.',
     answerLost: 'No internet connection. Please check your network settings.',
     stall: 'Connection timed out. Please check your internet connection.',
-    notJson: 'Failed to purchase data plan',
+    notJson: INVALID_FORMAT,
   },
   async kept(page) {
     await expectPlaceholderValue(page, 'Enter phone number', '08031234567');
@@ -406,6 +406,267 @@ const coverUpload: ActionCase = {
   },
 };
 
+
+// ---- wallet -------------------------------------------------------------------------------
+
+export const NO_WALLET = { phone: '08030000003', id: 3 };
+
+async function openTransfer(page: Page, option: 'BankTransferPage' | 'VelmoPayTransferPage') {
+  await page.getByTestId('tab-Wallet').click();
+  await page.getByTestId('wallet-balance').waitFor({ timeout: 30000 });
+  await page.getByTestId('quick-send').click();
+  await page.getByTestId(`transfer-option-${option}`).click();
+  await page.getByTestId('send-money').waitFor({ timeout: 30000 });
+}
+
+/** Transfers show their failures under the PIN boxes, and the sheet stays open. */
+const underPin = (text: string) => text;
+
+const bankTransfer: ActionCase = {
+  name: 'bank transfer',
+  user: BUYER,
+  method: 'POST',
+  path: 'bani/bank-transfer',
+  op: 'bankTransfer',
+  stall: true,
+  async open(page) {
+    await openTransfer(page, 'BankTransferPage');
+    await page.getByTestId('bank-search').fill('zen');
+    await page.getByTestId('bank-057').click();
+    await page.getByTestId('account-number').fill('0123456789');
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="account-name"]') as HTMLInputElement | null)?.value === 'TUNDE BAKARE',
+      undefined,
+      { timeout: 15000 },
+    );
+    await page.getByTestId('transfer-amount').fill('1000');
+  },
+  async submit(page) {
+    await page.getByTestId('send-money').click();
+    await enterPin(page);
+  },
+  async doubleTap(page) {
+    await page.getByTestId('send-money').click();
+    await page.getByTestId('pin-input').fill('1234');
+    await page.getByTestId('pin-confirm').dblclick();
+  },
+  failure: {
+    serverError: underPin('Service unavailable'),
+    answerLost: underPin('No internet connection. Please check your network settings.'),
+    stall: underPin('Connection timed out. Please check your internet connection.'),
+    notJson: underPin(INVALID_FORMAT),
+  },
+  async kept(page) {
+    await expectValue(page, 'account-number', '0123456789');
+    await expectValue(page, 'transfer-amount', '1000');
+  },
+  matchesServer: (page) => walletShowsServerBalance(page, BUYER.id),
+};
+
+const inAppTransfer: ActionCase = {
+  name: 'in-app transfer',
+  user: BUYER,
+  method: 'POST',
+  path: 'bani/wallet-transfer',
+  op: 'walletTransfer',
+  async open(page) {
+    await openTransfer(page, 'VelmoPayTransferPage');
+    await page.getByTestId('user-search').fill('Bola');
+    await page.getByTestId('user-2').click({ timeout: 15000 });
+    await page.getByTestId('user-selected').waitFor();
+    await page.getByTestId('transfer-amount').fill('2000');
+  },
+  submit: bankTransfer.submit,
+  doubleTap: bankTransfer.doubleTap,
+  failure: bankTransfer.failure,
+  async kept(page) {
+    await page.getByTestId('user-selected').waitFor();
+    await expectValue(page, 'transfer-amount', '2000');
+  },
+  matchesServer: (page) => walletShowsServerBalance(page, BUYER.id),
+};
+
+/** The wallet prompt that greets a user without a wallet on the home shell. */
+async function dismissWalletPrompt(page: Page) {
+  const prompt = page.getByText('Create Your Kolvana Wallet');
+  if (await prompt.waitFor({ timeout: 5000 }).then(() => true, () => false)) {
+    await page.getByText('OK', { exact: true }).click();
+    await prompt.waitFor({ state: 'hidden' });
+  }
+}
+
+const walletCreation: ActionCase = {
+  name: 'wallet creation',
+  user: NO_WALLET,
+  method: 'POST',
+  path: 'bani/customers',
+  op: 'createWallet',
+  async open(page) {
+    await dismissWalletPrompt(page);
+    await page.getByTestId('tab-Wallet').click();
+    await page.getByTestId('wallet-create').click({ timeout: 30000 });
+    await page.getByTestId('cw-bvn').fill('22212345678');
+    await page.getByTestId('cw-email').fill('chidi@kolvana.test');
+  },
+  submit: (page) => page.getByTestId('cw-submit').click(),
+  doubleTap: (page) => page.getByTestId('cw-submit').dblclick(),
+  failure: {
+    serverError: 'Service unavailable',
+    answerLost: 'No internet connection. Please check your network settings.',
+    stall: 'Connection timed out. Please check your internet connection.',
+    notJson: INVALID_FORMAT,
+  },
+  async kept(page) {
+    await expectValue(page, 'cw-bvn', '22212345678');
+    await expectValue(page, 'cw-email', 'chidi@kolvana.test');
+  },
+  async matchesServer(page) {
+    const wallets = (await dev.state('wallets')) as { user_id: number }[];
+    await dismissWalletPrompt(page);
+    await page.getByTestId('tab-Wallet').click();
+    if (wallets.some((w) => w.user_id === NO_WALLET.id)) await walletShowsServerBalance(page, NO_WALLET.id);
+    else await page.getByTestId('wallet-create').waitFor({ timeout: 30000 });
+  },
+};
+
+// ---- vendor products and services ---------------------------------------------------------
+
+async function openProducts(page: Page) {
+  await openDashboard(page);
+  await page.getByTestId('vendor-products-tile').click();
+  await page.getByText('My Products').waitFor({ timeout: 15000 });
+}
+
+const stockOf = async (id: number) =>
+  ((await dev.state('products')) as { id: number; stock: number }[]).find((p) => p.id === id)!.stock;
+
+const stockChange: ActionCase = {
+  name: 'stock change',
+  user: VENDOR,
+  method: 'PUT',
+  path: 'stock/products/2',
+  op: 'updateProductStock',
+  async open(page) {
+    await openProducts(page);
+    await page.getByTestId('vendor-product-2').click({ timeout: 15000 });
+    await page.getByText('Manage Stock').click();
+    await page.getByTestId('stock-quantity').fill('5');
+  },
+  submit: (page) => page.getByTestId('stock-update').click(),
+  doubleTap: (page) => page.getByTestId('stock-update').dblclick(),
+  failure: {
+    serverError: 'Service unavailable',
+    answerLost: 'No internet connection. Please check your network settings.',
+    stall: 'Connection timed out. Please check your internet connection.',
+    notJson: INVALID_FORMAT,
+  },
+  kept: (page) => expectValue(page, 'stock-quantity', '5'),
+  async matchesServer(page) {
+    await openProducts(page);
+    await page.getByTestId('vendor-product-2').getByText(`Stock: ${await stockOf(2)}`).waitFor({ timeout: 15000 });
+  },
+};
+
+const NEW_PRODUCT = 'Steel Kettle Deluxe';
+
+const productSave: ActionCase = {
+  name: 'product save with picture',
+  user: VENDOR,
+  method: 'POST',
+  path: 'shop/products',
+  op: 'createProduct',
+  async open(page) {
+    await openProducts(page);
+    await page.getByTestId('vendor-products-add').click();
+    await page.getByText('Add Product', { exact: true }).first().waitFor();
+    await page.getByTestId('category-dropdown').waitFor();
+    await page.getByTestId('product-form-name').fill(NEW_PRODUCT);
+    await page.getByTestId('product-form-description').fill('1.7 litre, steel');
+    await page.getByTestId('product-form-price').fill('12500');
+    await page.getByTestId('product-form-stock').fill('4');
+    await pickPng(page, () => page.getByTestId('product-image-box').click());
+    await page.getByTestId('product-local-image').waitFor();
+  },
+  submit: (page) => page.getByText('Create Product').click(),
+  doubleTap: (page) => page.getByText('Create Product').dblclick(),
+  failure: {
+    serverError: 'Service unavailable',
+    answerLost: 'No internet connection. Please check your network settings.',
+    stall: 'Connection timed out. Please check your internet connection.',
+    notJson: INVALID_FORMAT,
+  },
+  async kept(page) {
+    await expectValue(page, 'product-form-name', NEW_PRODUCT);
+    await expectValue(page, 'product-form-price', '12500');
+    await page.getByTestId('product-local-image').waitFor();
+  },
+  async matchesServer(page) {
+    const held = ((await dev.state('products')) as { name: string }[]).filter((p) => p.name === NEW_PRODUCT).length;
+    await openProducts(page);
+    const list = page.getByTestId('vendor-products-list');
+    await list.getByTestId('vendor-product-2').waitFor({ timeout: 15000 });
+    const shown = await list.getByText(NEW_PRODUCT, { exact: true }).count();
+    if (shown !== held) throw new Error(`the list shows ${shown} "${NEW_PRODUCT}", the server holds ${held}`);
+  },
+};
+
+const NEW_SERVICE = 'Garden Care';
+
+async function openMyServices(page: Page) {
+  await openDashboard(page);
+  await page.getByTestId('vendor-services-tile').click();
+  await page.getByTestId('vendor-services-screen').waitFor();
+}
+
+async function choose(page: Page, dropdown: string, label: string) {
+  await page.getByTestId(dropdown).scrollIntoViewIfNeeded();
+  await page.getByTestId(dropdown).click();
+  await page.getByTestId(`${dropdown}-item-${label}`).click();
+}
+
+const serviceSave: ActionCase = {
+  name: 'service save with picture',
+  user: VENDOR,
+  method: 'POST',
+  path: 'services',
+  op: 'createService',
+  async open(page) {
+    await openMyServices(page);
+    await page.getByTestId('add-service').click();
+    await page.getByTestId('add-service-screen').getByTestId('service-name').waitFor();
+    await page.getByTestId('service-name').fill(NEW_SERVICE);
+    await page.getByTestId('service-description').fill('Lawns and hedges');
+    await page.getByTestId('service-price').fill('7500');
+    await page.getByTestId('service-duration').fill('90');
+    await choose(page, 'state-dropdown', 'Lagos');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('service-image-picker').click();
+    await (await chooser).setFiles({ name: 'clean.png', mimeType: 'image/png', buffer: solidPng(64, 48, [30, 160, 90]) });
+    await page.getByTestId('service-image-local').waitFor();
+  },
+  submit: (page) => page.getByTestId('submit-button').click(),
+  doubleTap: (page) => page.getByTestId('submit-button').dblclick(),
+  failure: {
+    serverError: 'Service unavailable',
+    answerLost: 'No internet connection. Please check your network settings.',
+    stall: 'Connection timed out. Please check your internet connection.',
+    notJson: INVALID_FORMAT,
+  },
+  async kept(page) {
+    await expectValue(page, 'service-name', NEW_SERVICE);
+    await expectValue(page, 'service-price', '7500');
+    await page.getByTestId('service-image-local').waitFor();
+  },
+  async matchesServer(page) {
+    const held = ((await dev.state('services')) as { name: string }[]).filter((x) => x.name === NEW_SERVICE).length;
+    await openMyServices(page);
+    const screen = page.getByTestId('vendor-services-screen');
+    await screen.getByTestId('vendor-service-card-1').waitFor({ timeout: 15000 });
+    const shown = await screen.getByText(NEW_SERVICE, { exact: true }).count();
+    if (shown !== held) throw new Error(`the list shows ${shown} "${NEW_SERVICE}", the server holds ${held}`);
+  },
+};
+
 export const ACTIONS: ActionCase[] = [
   checkout,
   airtime,
@@ -416,4 +677,10 @@ export const ACTIONS: ActionCase[] = [
   giftConvert,
   listingUpdate,
   coverUpload,
+  bankTransfer,
+  inAppTransfer,
+  walletCreation,
+  stockChange,
+  productSave,
+  serviceSave,
 ];
