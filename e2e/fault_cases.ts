@@ -1,0 +1,686 @@
+// The money-moving and saving actions that the fault matrix drives: how to reach and fill each
+// form, which request moves the money, what each fault must show, and what the form must keep.
+import type { Page } from 'playwright-core';
+
+import { solidPng } from '../devserver/png';
+import { dev } from './harness/app';
+
+export type Fault = 'serverError' | 'answerLost' | 'stall' | 'notJson';
+
+export const BUYER = { phone: '08030000001', id: 1 };
+export const VENDOR = { phone: '08030000002', id: 2 };
+
+/** The reading rules' text for an answer that is not a JSON object. */
+const INVALID_FORMAT = 'Invalid response format from server';
+
+/** The back end's usual 5xx body. */
+export const SERVER_ERROR_BODY = { status: 'error', message: 'Service unavailable' };
+
+export interface ActionCase {
+  name: string;
+  user: typeof BUYER;
+  /** The money-moving request, as a failure rule matches it and as the devserver counts it. */
+  method: 'POST' | 'PUT';
+  path: string;
+  op: string;
+  /** Seeds what the action needs, once after the devserver's reset. */
+  prepare?: () => Promise<unknown>;
+  /** From the signed-in home shell to the filled form, ready for `submit`. */
+  open(page: Page): Promise<void>;
+  /** Presses the button that sends (and enters the PIN where one is asked). */
+  submit(page: Page): Promise<void>;
+  /** A second tap on the sending button while the first runs (double-tap rows). */
+  doubleTap?(page: Page): Promise<void>;
+  /** The text the failure ends in, per fault; where it shows is the page's own choice. */
+  failure: Record<Fault, string | RegExp>;
+  /** Checks what was typed is still there after the failure; absent where nothing is typed. */
+  kept?(page: Page): Promise<void>;
+  /** After a reload: the page shows what the devserver holds. */
+  matchesServer(page: Page): Promise<void>;
+  /** Whether the stall fault runs on this action (it costs the client's whole time-out). */
+  stall?: boolean;
+}
+
+// ---- shared steps -------------------------------------------------------------------------
+
+const field = (page: Page, id: string) => page.getByTestId(id).first();
+
+async function expectValue(page: Page, id: string, value: string) {
+  const actual = await field(page, id).inputValue();
+  if (actual !== value) throw new Error(`${id} holds "${actual}", not "${value}"`);
+}
+
+async function expectPlaceholderValue(page: Page, placeholder: string, value: string) {
+  const actual = await page.getByPlaceholder(placeholder).inputValue();
+  if (actual !== value) throw new Error(`"${placeholder}" holds "${actual}", not "${value}"`);
+}
+
+export async function enterPin(page: Page, pin = '1234') {
+  await page.getByTestId('pin-input').fill(pin);
+  await page.getByTestId('pin-confirm').click();
+}
+
+export function naira(amount: number): string {
+  return '₦' + amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+}
+
+export async function balanceOf(userId: number): Promise<number> {
+  const wallets = (await dev.state('wallets')) as { user_id: number; balance: number }[];
+  return Number(wallets.find((w) => w.user_id === userId)?.balance);
+}
+
+/** The wallet tab shows the balance the devserver holds. */
+async function walletShowsServerBalance(page: Page, userId: number) {
+  await page.getByTestId('tab-Wallet').click();
+  const shown = page.getByTestId('wallet-balance');
+  await shown.getByText(naira(await balanceOf(userId)), { exact: true }).waitFor({ timeout: 30000 });
+}
+
+async function openDashboard(page: Page) {
+  await page.getByTestId('tab-Shop').click();
+  // The button pulses without end, so it is never still enough for a plain click.
+  await page.getByTestId('pulsing-button').click({ force: true });
+  await page.getByText('Vendor Dashboard').waitFor({ timeout: 15000 });
+}
+
+async function addToCart(page: Page, productId: number) {
+  await page.getByTestId('tab-Shop').click();
+  await page.getByTestId('item-grid').first().waitFor({ timeout: 30000 });
+  await page.getByTestId(`cart-toggle-${productId}`).first().click();
+  await page.getByTestId('open-cart').click();
+  await page.getByText('Shopping Cart').waitFor();
+}
+
+// ---- the actions --------------------------------------------------------------------------
+
+const checkout: ActionCase = {
+  name: 'checkout order',
+  user: BUYER,
+  method: 'POST',
+  path: 'shop/orders',
+  op: 'createOrder',
+  stall: true,
+  async open(page) {
+    await addToCart(page, 1);
+    await page.getByTestId('cart-checkout').click();
+    await page.getByText('Enter your shipping details').waitFor();
+    await field(page, 'shipping-street').fill('12 Marina Road');
+    await field(page, 'shipping-phone').fill('08030000001');
+    await field(page, 'shipping-city').fill('Lagos Island');
+    // The list opens where the box stands, so only once the page has settled.
+    await page.waitForTimeout(300);
+    await page.getByTestId('shipping-state').click();
+    await page.getByTestId('shipping-state-item-Lagos').click();
+  },
+  async submit(page) {
+    await page.getByTestId('shipping-create-order').click();
+    await page.getByTestId('confirm-order-confirm').click();
+  },
+  async doubleTap(page) {
+    await page.getByTestId('shipping-create-order').click();
+    await page.getByTestId('confirm-order-confirm').dblclick();
+  },
+  failure: {
+    serverError: 'Service unavailable',
+    answerLost: 'Network error occurred. Please try again.',
+    stall: 'Network error occurred. Please try again.',
+    notJson: 'An unexpected error occurred. Please try again.',
+  },
+  async kept(page) {
+    await expectValue(page, 'shipping-street', '12 Marina Road');
+    await expectValue(page, 'shipping-city', 'Lagos Island');
+  },
+  async matchesServer(page) {
+    const orders = ((await dev.state('orders')) as { user_id: number; id: number }[]).filter((o) => o.user_id === 1);
+    await page.getByTestId('tab-Orders').click();
+    await page.getByTestId(`order-card-${orders[orders.length - 1].id}`).first().waitFor({ timeout: 30000 });
+    await walletShowsServerBalance(page, BUYER.id);
+  },
+};
+
+const airtime: ActionCase = {
+  name: 'airtime purchase',
+  user: BUYER,
+  method: 'POST',
+  path: 'vtpass/purchase/airtime',
+  op: 'purchaseAirtime',
+  stall: true,
+  async open(page) {
+    await page.getByTestId('service-Airtime').click();
+    await page.getByText('Buy Airtime').first().waitFor();
+    await page.getByTestId('network-glo').click();
+    await page.getByPlaceholder('Enter phone number').fill('08051234567');
+    await page.getByPlaceholder('Enter amount').fill('750');
+  },
+  async submit(page) {
+    await page.getByTestId('airtime-purchase').click();
+    await enterPin(page);
+  },
+  async doubleTap(page) {
+    await page.getByTestId('airtime-purchase').click();
+    await page.getByTestId('pin-input').fill('1234');
+    await page.getByTestId('pin-confirm').dblclick();
+  },
+  failure: {
+    serverError: 'Service temporarily unavailable. Please try again in a few minutes.',
+    answerLost: 'Failed to process airtime purchase. Please try again.',
+    stall: 'Failed to process airtime purchase. Please try again.',
+    notJson: INVALID_FORMAT,
+  },
+  async kept(page) {
+    await expectPlaceholderValue(page, 'Enter phone number', '08051234567');
+    await expectPlaceholderValue(page, 'Enter amount', '750');
+  },
+  matchesServer: (page) => walletShowsServerBalance(page, BUYER.id),
+};
+
+const data: ActionCase = {
+  name: 'data purchase',
+  user: BUYER,
+  method: 'POST',
+  path: 'vtpass/purchase/data',
+  op: 'purchaseData',
+  async open(page) {
+    await page.getByTestId('service-Data').click();
+    await page.getByText('Buy Data').first().waitFor();
+    await page.getByTestId('network-mtn').click();
+    await page.getByTestId('plan-dropdown').click();
+    await page.getByText('MTN 1GB - 1 Day', { exact: true }).click();
+    await page.getByPlaceholder('Enter phone number').fill('08031234567');
+  },
+  async submit(page) {
+    await page.getByTestId('data-purchase').click();
+    await enterPin(page);
+  },
+  async doubleTap(page) {
+    await page.getByTestId('data-purchase').click();
+    await page.getByTestId('pin-input').fill('1234');
+    await page.getByTestId('pin-confirm').dblclick();
+  },
+  failure: {
+    // The client's own text for a failed request (a 5xx's "message" is not read here).
+    serverError: 'An error occurred. Please try again.',
+    answerLost: 'No internet connection. Please check your network settings.',
+    stall: 'Connection timed out. Please check your internet connection.',
+    notJson: INVALID_FORMAT,
+  },
+  async kept(page) {
+    await expectPlaceholderValue(page, 'Enter phone number', '08031234567');
+    await page.getByTestId('price-box').getByText('₦350.00').waitFor();
+  },
+  matchesServer: (page) => walletShowsServerBalance(page, BUYER.id),
+};
+
+const subscription: ActionCase = {
+  name: 'subscription purchase',
+  user: VENDOR,
+  method: 'POST',
+  path: 'services/subscriptions',
+  op: 'subscribeToPlan',
+  prepare: () => dev.subscription(VENDOR.id, 5),
+  async open(page) {
+    await openDashboard(page);
+    await page.getByTestId('vendor-services-tile').click();
+    await page.getByTestId('vendor-services-screen').waitFor();
+    await page.getByRole('button', { name: 'Manage Subscription' }).click();
+    await page.getByTestId('subscription-management-screen').waitFor();
+    await page.getByText('View Plans').click();
+    await page.getByTestId('plan-button-2').getByText('SUBSCRIBE NOW').waitFor({ timeout: 15000 });
+  },
+  submit: (page) => page.getByTestId('plan-button-2').click(),
+  doubleTap: (page) => page.getByTestId('plan-button-2').dblclick(),
+  failure: {
+    serverError: 'Error subscribing to plan: Service unavailable',
+    answerLost: 'Error subscribing to plan: No internet connection. Please check your network settings.',
+    stall: 'Error subscribing to plan: Connection timed out. Please check your internet connection.',
+    notJson: 'Error subscribing to plan: ' + INVALID_FORMAT,
+  },
+  async matchesServer(page) {
+    await walletShowsServerBalance(page, VENDOR.id);
+  },
+};
+
+const acceptance: ActionCase = {
+  name: 'order acceptance',
+  user: VENDOR,
+  method: 'POST',
+  path: 'shop/orders/501/shipping',
+  op: 'acceptOrderAndUpdateShipping',
+  stall: true,
+  async open(page) {
+    await page.getByTestId('tab-Orders').click();
+    await page.getByTestId('orders-speed-dial').click({ timeout: 30000 });
+    await page.getByRole('button', { name: 'Pending Orders' }).click();
+    await page.getByTestId('vendor-order-card-501').click({ timeout: 30000 });
+    await page.getByText('Order #KV-ORD-000501').last().waitFor();
+    await page.getByTestId('select-delivery-time').click();
+    await page.getByText('Save', { exact: true }).click();
+    await page.getByText('Ok', { exact: true }).click();
+    await page.getByTestId('courier-field').fill('GIG Logistics');
+    await page.getByTestId('method-field').fill('Express');
+    await page.getByTestId('notes-field').fill('Call before delivery');
+  },
+  submit: (page) => page.getByTestId('accept-order').click(),
+  doubleTap: (page) => page.getByTestId('accept-order').dblclick(),
+  failure: {
+    serverError: 'Error accepting order: Service unavailable',
+    answerLost: 'Error accepting order: Network error occurred',
+    stall: 'Error accepting order: Connection timed out',
+    notJson: 'Error accepting order: ' + INVALID_FORMAT,
+  },
+  async kept(page) {
+    await expectValue(page, 'courier-field', 'GIG Logistics');
+    await expectValue(page, 'method-field', 'Express');
+    await expectValue(page, 'notes-field', 'Call before delivery');
+  },
+  async matchesServer(page) {
+    const order = ((await dev.state('orders')) as { id: number; status: string }[]).find((o) => o.id === 501)!;
+    await page.getByTestId('tab-Orders').click();
+    await page.getByTestId('orders-speed-dial').click({ timeout: 30000 });
+    await page.getByRole('button', { name: 'Pending Orders' }).click();
+    const list = page.getByTestId('pending-orders-list');
+    if (order.status === 'pending') await list.getByTestId('vendor-order-card-501').waitFor({ timeout: 30000 });
+    else await list.getByText('No pending orders').waitFor({ timeout: 30000 });
+  },
+};
+
+async function waitForLog(logs: string[], page: Page, pattern: RegExp) {
+  for (let i = 0; i < 200 && !logs.some((l) => pattern.test(l)); i++) await page.waitForTimeout(100);
+}
+
+const giftSend: ActionCase = {
+  name: 'gift sending',
+  user: BUYER,
+  method: 'POST',
+  path: 'gift/send',
+  op: 'sendGift',
+  async open(page) {
+    await page.getByTestId('tab-Chat').click();
+    await page.getByTestId('chat-row-1').click({ timeout: 30000 });
+    await page.getByTestId('message-list').getByText('I can deliver to Victoria Island tomorrow.').waitFor({ timeout: 30000 });
+    await page.getByTestId('chat-gift').click();
+    await page.getByTestId('gift-tile-1').click({ timeout: 15000 });
+    await page.getByText('Gift Details').waitFor();
+    await page.getByText('₦500').waitFor({ timeout: 15000 });
+  },
+  async submit(page) {
+    await page.getByTestId('send-gift').click();
+    await enterPin(page);
+  },
+  async doubleTap(page) {
+    await page.getByTestId('send-gift').click();
+    await page.getByTestId('pin-input').fill('1234');
+    await page.getByTestId('pin-confirm').dblclick();
+  },
+  failure: {
+    serverError: 'Service unavailable',
+    answerLost: 'No internet connection. Please check your network settings.',
+    stall: 'Connection timed out. Please check your internet connection.',
+    notJson: INVALID_FORMAT,
+  },
+  matchesServer: (page) => walletShowsServerBalance(page, BUYER.id),
+};
+
+const giftConvert: ActionCase = {
+  name: 'gift conversion',
+  user: BUYER,
+  method: 'POST',
+  path: 'gift/convert',
+  op: 'convertGift',
+  async open(page) {
+    await page.getByTestId('tab-Chat').click();
+    await page.getByTestId('chat-pending-gifts').click();
+    await page.getByTestId('pending-gifts').getByText('From Bola Adeyemi').waitFor({ timeout: 15000 });
+  },
+  async submit(page) {
+    await page.getByTestId('accept-gift-1').click();
+    await enterPin(page);
+  },
+  async doubleTap(page) {
+    await page.getByTestId('accept-gift-1').click();
+    await page.getByTestId('pin-input').fill('1234');
+    await page.getByTestId('pin-confirm').dblclick();
+  },
+  failure: {
+    serverError: 'Service unavailable',
+    answerLost: 'Please check your internet connection and try again.',
+    stall: 'Please check your internet connection and try again.',
+    notJson: INVALID_FORMAT,
+  },
+  matchesServer: (page) => walletShowsServerBalance(page, BUYER.id),
+};
+
+const listingUpdate: ActionCase = {
+  name: 'listing save',
+  user: VENDOR,
+  method: 'PUT',
+  path: 'listings/BOLA01',
+  op: 'updateListing',
+  async open(page) {
+    await openDashboard(page);
+    await page.getByTestId('edit-listing-button').click();
+    await page.getByText('Edit Listing').waitFor();
+    await page.getByTestId('listing-tags').waitFor();
+    await page.getByTestId('listing-business-name').fill('Bola Mega Stores');
+  },
+  submit: (page) => page.getByText('Update Listing').click(),
+  doubleTap: (page) => page.getByText('Update Listing').dblclick(),
+  failure: {
+    serverError: 'Error saving listing: Service unavailable',
+    answerLost: 'Error saving listing: No internet connection. Please check your network settings.',
+    stall: 'Error saving listing: Connection timed out. Please check your internet connection.',
+    notJson: 'Error saving listing: ' + INVALID_FORMAT,
+  },
+  kept: (page) => expectValue(page, 'listing-business-name', 'Bola Mega Stores'),
+  async matchesServer(page) {
+    const listings = (await dev.state('listings')) as { code: string; business_name: string }[];
+    const held = listings.find((l) => l.code === 'BOLA01')!.business_name;
+    await openDashboard(page);
+    await page.getByTestId('listing-card-BOLA01').getByText(held, { exact: true }).waitFor({ timeout: 15000 });
+  },
+};
+
+async function pickPng(page: Page, press: () => Promise<void>) {
+  const chooser = page.waitForEvent('filechooser');
+  await press();
+  await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: solidPng(64, 48, [200, 30, 40]) });
+}
+
+const coverUpload: ActionCase = {
+  name: 'listing cover picture',
+  user: VENDOR,
+  method: 'POST',
+  path: 'listings/BOLA01/cover',
+  op: 'uploadListingCoverImage',
+  open: (page) => openDashboard(page).then(() => page.getByTestId('listing-card-BOLA01').waitFor()),
+  submit: (page) => pickPng(page, () => page.getByTestId('listing-card-BOLA01').getByTestId('upload-cover-button').click()),
+  failure: {
+    serverError: 'Error uploading cover image: An error occurred. Please try again.',
+    answerLost: 'Error uploading cover image: No internet connection. Please check your network settings.',
+    stall: 'Error uploading cover image: Connection timed out. Please check your internet connection.',
+    notJson: 'Error uploading cover image: ' + INVALID_FORMAT,
+  },
+  async matchesServer(page) {
+    await openDashboard(page);
+    await page.getByTestId('listing-card-BOLA01').waitFor({ timeout: 15000 });
+  },
+};
+
+
+// ---- wallet -------------------------------------------------------------------------------
+
+export const NO_WALLET = { phone: '08030000003', id: 3 };
+
+async function openTransfer(page: Page, option: 'BankTransferPage' | 'VelmoPayTransferPage') {
+  await page.getByTestId('tab-Wallet').click();
+  await page.getByTestId('wallet-balance').waitFor({ timeout: 30000 });
+  await page.getByTestId('quick-send').click();
+  await page.getByTestId(`transfer-option-${option}`).click();
+  await page.getByTestId('send-money').waitFor({ timeout: 30000 });
+}
+
+/** Transfers show their failures under the PIN boxes, and the sheet stays open. */
+const underPin = (text: string) => text;
+
+const bankTransfer: ActionCase = {
+  name: 'bank transfer',
+  user: BUYER,
+  method: 'POST',
+  path: 'bani/bank-transfer',
+  op: 'bankTransfer',
+  stall: true,
+  async open(page) {
+    await openTransfer(page, 'BankTransferPage');
+    await page.getByTestId('bank-search').fill('zen');
+    await page.getByTestId('bank-057').click();
+    await page.getByTestId('account-number').fill('0123456789');
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="account-name"]') as HTMLInputElement | null)?.value === 'TUNDE BAKARE',
+      undefined,
+      { timeout: 15000 },
+    );
+    await page.getByTestId('transfer-amount').fill('1000');
+  },
+  async submit(page) {
+    await page.getByTestId('send-money').click();
+    await enterPin(page);
+  },
+  async doubleTap(page) {
+    await page.getByTestId('send-money').click();
+    await page.getByTestId('pin-input').fill('1234');
+    await page.getByTestId('pin-confirm').dblclick();
+  },
+  failure: {
+    serverError: underPin('Service unavailable'),
+    answerLost: underPin('No internet connection. Please check your network settings.'),
+    stall: underPin('Connection timed out. Please check your internet connection.'),
+    notJson: underPin(INVALID_FORMAT),
+  },
+  async kept(page) {
+    await expectValue(page, 'account-number', '0123456789');
+    await expectValue(page, 'transfer-amount', '1000');
+  },
+  matchesServer: (page) => walletShowsServerBalance(page, BUYER.id),
+};
+
+const inAppTransfer: ActionCase = {
+  name: 'in-app transfer',
+  user: BUYER,
+  method: 'POST',
+  path: 'bani/wallet-transfer',
+  op: 'walletTransfer',
+  async open(page) {
+    await openTransfer(page, 'VelmoPayTransferPage');
+    await page.getByTestId('user-search').fill('Bola');
+    await page.getByTestId('user-2').click({ timeout: 15000 });
+    await page.getByTestId('user-selected').waitFor();
+    await page.getByTestId('transfer-amount').fill('2000');
+  },
+  submit: bankTransfer.submit,
+  doubleTap: bankTransfer.doubleTap,
+  failure: bankTransfer.failure,
+  async kept(page) {
+    await page.getByTestId('user-selected').waitFor();
+    await expectValue(page, 'transfer-amount', '2000');
+  },
+  matchesServer: (page) => walletShowsServerBalance(page, BUYER.id),
+};
+
+/** The wallet prompt that greets a user without a wallet on the home shell. */
+async function dismissWalletPrompt(page: Page) {
+  const prompt = page.getByText('Create Your Kolvana Wallet');
+  if (await prompt.waitFor({ timeout: 5000 }).then(() => true, () => false)) {
+    await page.getByText('OK', { exact: true }).click();
+    await prompt.waitFor({ state: 'hidden' });
+  }
+}
+
+const walletCreation: ActionCase = {
+  name: 'wallet creation',
+  user: NO_WALLET,
+  method: 'POST',
+  path: 'bani/customers',
+  op: 'createWallet',
+  async open(page) {
+    await dismissWalletPrompt(page);
+    await page.getByTestId('tab-Wallet').click();
+    await page.getByTestId('wallet-create').click({ timeout: 30000 });
+    await page.getByTestId('cw-bvn').fill('22212345678');
+    await page.getByTestId('cw-email').fill('chidi@kolvana.test');
+  },
+  submit: (page) => page.getByTestId('cw-submit').click(),
+  doubleTap: (page) => page.getByTestId('cw-submit').dblclick(),
+  failure: {
+    serverError: 'Service unavailable',
+    answerLost: 'No internet connection. Please check your network settings.',
+    stall: 'Connection timed out. Please check your internet connection.',
+    notJson: INVALID_FORMAT,
+  },
+  async kept(page) {
+    await expectValue(page, 'cw-bvn', '22212345678');
+    await expectValue(page, 'cw-email', 'chidi@kolvana.test');
+  },
+  async matchesServer(page) {
+    const wallets = (await dev.state('wallets')) as { user_id: number }[];
+    await dismissWalletPrompt(page);
+    await page.getByTestId('tab-Wallet').click();
+    if (wallets.some((w) => w.user_id === NO_WALLET.id)) await walletShowsServerBalance(page, NO_WALLET.id);
+    else await page.getByTestId('wallet-create').waitFor({ timeout: 30000 });
+  },
+};
+
+// ---- vendor products and services ---------------------------------------------------------
+
+async function openProducts(page: Page) {
+  await openDashboard(page);
+  await page.getByTestId('vendor-products-tile').click();
+  await page.getByText('My Products').waitFor({ timeout: 15000 });
+}
+
+const stockOf = async (id: number) =>
+  ((await dev.state('products')) as { id: number; stock: number }[]).find((p) => p.id === id)!.stock;
+
+const stockChange: ActionCase = {
+  name: 'stock change',
+  user: VENDOR,
+  method: 'PUT',
+  path: 'stock/products/2',
+  op: 'updateProductStock',
+  async open(page) {
+    await openProducts(page);
+    await page.getByTestId('vendor-product-2').click({ timeout: 15000 });
+    await page.getByText('Manage Stock').click();
+    await page.getByTestId('stock-quantity').fill('5');
+  },
+  submit: (page) => page.getByTestId('stock-update').click(),
+  doubleTap: (page) => page.getByTestId('stock-update').dblclick(),
+  failure: {
+    serverError: 'Service unavailable',
+    answerLost: 'No internet connection. Please check your network settings.',
+    stall: 'Connection timed out. Please check your internet connection.',
+    notJson: INVALID_FORMAT,
+  },
+  kept: (page) => expectValue(page, 'stock-quantity', '5'),
+  async matchesServer(page) {
+    await openProducts(page);
+    await page.getByTestId('vendor-product-2').getByText(`Stock: ${await stockOf(2)}`).waitFor({ timeout: 15000 });
+  },
+};
+
+const NEW_PRODUCT = 'Steel Kettle Deluxe';
+
+const productSave: ActionCase = {
+  name: 'product save with picture',
+  user: VENDOR,
+  method: 'POST',
+  path: 'shop/products',
+  op: 'createProduct',
+  async open(page) {
+    await openProducts(page);
+    await page.getByTestId('vendor-products-add').click();
+    await page.getByText('Add Product', { exact: true }).first().waitFor();
+    await page.getByTestId('category-dropdown').waitFor();
+    await page.getByTestId('product-form-name').fill(NEW_PRODUCT);
+    await page.getByTestId('product-form-description').fill('1.7 litre, steel');
+    await page.getByTestId('product-form-price').fill('12500');
+    await page.getByTestId('product-form-stock').fill('4');
+    await pickPng(page, () => page.getByTestId('product-image-box').click());
+    await page.getByTestId('product-local-image').waitFor();
+  },
+  submit: (page) => page.getByText('Create Product').click(),
+  doubleTap: (page) => page.getByText('Create Product').dblclick(),
+  failure: {
+    serverError: 'Service unavailable',
+    answerLost: 'No internet connection. Please check your network settings.',
+    stall: 'Connection timed out. Please check your internet connection.',
+    notJson: INVALID_FORMAT,
+  },
+  async kept(page) {
+    await expectValue(page, 'product-form-name', NEW_PRODUCT);
+    await expectValue(page, 'product-form-price', '12500');
+    await page.getByTestId('product-local-image').waitFor();
+  },
+  async matchesServer(page) {
+    const held = ((await dev.state('products')) as { name: string }[]).filter((p) => p.name === NEW_PRODUCT).length;
+    await openProducts(page);
+    const list = page.getByTestId('vendor-products-list');
+    await list.getByTestId('vendor-product-2').waitFor({ timeout: 15000 });
+    const shown = await list.getByText(NEW_PRODUCT, { exact: true }).count();
+    if (shown !== held) throw new Error(`the list shows ${shown} "${NEW_PRODUCT}", the server holds ${held}`);
+  },
+};
+
+const NEW_SERVICE = 'Garden Care';
+
+async function openMyServices(page: Page) {
+  await openDashboard(page);
+  await page.getByTestId('vendor-services-tile').click();
+  await page.getByTestId('vendor-services-screen').waitFor();
+}
+
+async function choose(page: Page, dropdown: string, label: string) {
+  await page.getByTestId(dropdown).scrollIntoViewIfNeeded();
+  await page.getByTestId(dropdown).click();
+  await page.getByTestId(`${dropdown}-item-${label}`).click();
+}
+
+const serviceSave: ActionCase = {
+  name: 'service save with picture',
+  user: VENDOR,
+  method: 'POST',
+  path: 'services',
+  op: 'createService',
+  async open(page) {
+    await openMyServices(page);
+    await page.getByTestId('add-service').click();
+    await page.getByTestId('add-service-screen').getByTestId('service-name').waitFor();
+    await page.getByTestId('service-name').fill(NEW_SERVICE);
+    await page.getByTestId('service-description').fill('Lawns and hedges');
+    await page.getByTestId('service-price').fill('7500');
+    await page.getByTestId('service-duration').fill('90');
+    await choose(page, 'state-dropdown', 'Lagos');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('service-image-picker').click();
+    await (await chooser).setFiles({ name: 'clean.png', mimeType: 'image/png', buffer: solidPng(64, 48, [30, 160, 90]) });
+    await page.getByTestId('service-image-local').waitFor();
+  },
+  submit: (page) => page.getByTestId('submit-button').click(),
+  doubleTap: (page) => page.getByTestId('submit-button').dblclick(),
+  failure: {
+    serverError: 'Service unavailable',
+    answerLost: 'No internet connection. Please check your network settings.',
+    stall: 'Connection timed out. Please check your internet connection.',
+    notJson: INVALID_FORMAT,
+  },
+  async kept(page) {
+    await expectValue(page, 'service-name', NEW_SERVICE);
+    await expectValue(page, 'service-price', '7500');
+    await page.getByTestId('service-image-local').waitFor();
+  },
+  async matchesServer(page) {
+    const held = ((await dev.state('services')) as { name: string }[]).filter((x) => x.name === NEW_SERVICE).length;
+    await openMyServices(page);
+    const screen = page.getByTestId('vendor-services-screen');
+    await screen.getByTestId('vendor-service-card-1').waitFor({ timeout: 15000 });
+    const shown = await screen.getByText(NEW_SERVICE, { exact: true }).count();
+    if (shown !== held) throw new Error(`the list shows ${shown} "${NEW_SERVICE}", the server holds ${held}`);
+  },
+};
+
+export const ACTIONS: ActionCase[] = [
+  checkout,
+  airtime,
+  data,
+  subscription,
+  acceptance,
+  giftSend,
+  giftConvert,
+  listingUpdate,
+  coverUpload,
+  bankTransfer,
+  inAppTransfer,
+  walletCreation,
+  stockChange,
+  productSave,
+  serviceSave,
+];
