@@ -270,7 +270,7 @@ function PlanDropdown({ plans, selected, onSelect }: PlanDropdownProps) {
           color={palette.grey600}
         />
       </Pressable>
-      {open ? (
+      {open && plans.length > 0 ? (
         <View
           testID="plan-list"
           style={[
