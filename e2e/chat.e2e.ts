@@ -1,31 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { dev, openApp, signIn, type AppSession } from './harness/app';
-
-const BUYER = '08030000001';
-const VENDOR = '08030000002';
-
-async function waitForLog(app: AppSession, pattern: RegExp, timeout = 20000) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (app.logs.some((l) => pattern.test(l))) return;
-    await app.page.waitForTimeout(100);
-  }
-  throw new Error(`no log line matching ${pattern}`);
-}
-
-/** Signs in, waits for the live channel, and opens the seeded conversation. */
-async function openConversation(app: AppSession, phone: string) {
-  await signIn(app.page, phone);
-  await waitForLog(app, /^🔥 Connection established with socket ID/);
-  await app.page.getByTestId('tab-Chat').click();
-  await app.page.getByTestId('chat-row-1').click({ timeout: 30000 });
-  await waitForLog(app, /^🔥 Subscribing to conversation: 1$/);
-  await app.page
-    .getByTestId('message-list')
-    .getByText('I can deliver to Victoria Island tomorrow.')
-    .waitFor();
-}
+import { BUYER, VENDOR, openConversation } from './harness/chat';
 
 async function send(page: Page, text: string) {
   await page.getByTestId('message-input').fill(text);

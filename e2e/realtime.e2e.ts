@@ -1,21 +1,11 @@
 import { e2ePorts } from './harness/ports';
-import { openApp, type AppSession } from './harness/app';
+import { openApp, waitForLog, type AppSession } from './harness/app';
 
 const SOCKET_CONTROLS = `http://127.0.0.1:${e2ePorts().socket}/__dev/`;
 
 async function socketConnections(): Promise<{ socketId: string; channels: string[] }[]> {
   const res = await fetch(`${SOCKET_CONTROLS}connections`, { method: 'POST' });
   return res.json();
-}
-
-async function waitForLog(app: AppSession, pattern: RegExp, timeout = 20000) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    const line = app.logs.find((l) => pattern.test(l));
-    if (line) return line;
-    await app.page.waitForTimeout(100);
-  }
-  throw new Error(`no log line matching ${pattern}; saw:\n${app.logs.join('\n')}`);
 }
 
 describe('real-time channel', () => {

@@ -127,8 +127,17 @@ function watchSteps(steps) {
 async function firstScreenMs(browser, url, selector, withSteps = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  const steps = [...(withSteps ? STEPS : []), ['first screen', new Function(`return document.querySelector(${JSON.stringify(selector)}) != null`)]];
-  await page.addInitScript(watchSteps, steps.map(([n, f]) => [n, f.toString()]));
+  const steps = [
+    ...(withSteps ? STEPS : []),
+    [
+      'first screen',
+      new Function(`return document.querySelector(${JSON.stringify(selector)}) != null`),
+    ],
+  ];
+  await page.addInitScript(
+    watchSteps,
+    steps.map(([n, f]) => [n, f.toString()]),
+  );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -247,19 +256,26 @@ const SHOP_PRODUCTS = 1000;
 const SHOP_STEP_PX = 40;
 const SHOP_CPU = Number(process.env.BENCH_SHOPPING_CPU ?? 4);
 
-async function shoppingFigure() {
-  const web = join(OUT, 'shopping', 'out-web');
+/**
+ * One figure's stage: its own web export and devserver (`seed` prepares the data through the
+ * devserver's controls), then a phone-sized page signed in as the buyer, handed to `measure`.
+ * `beforeOpen` runs on the page before it loads. Torn down whatever `measure` throws.
+ */
+async function onSignedInPage(name, { seed, beforeOpen, appPort = PORT_BASE + 90 }, measure) {
+  const web = join(OUT, name, 'out-web');
   const origin = `http://127.0.0.1:${PORT_BASE}`;
-  mkdirSync(join(OUT, 'shopping'), { recursive: true });
-  console.log('building app for the shopping figure…');
+  mkdirSync(join(OUT, name), { recursive: true });
+  console.log(`building app for the ${name} figure…`);
   exportWeb(web, origin, PORT_BASE + 80);
   const dev = await startDevServer({ port: PORT_BASE, socketPort: PORT_BASE + 80, quiet: true });
-  await fetch(`${origin}/__dev/catalogue`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ products: SHOP_PRODUCTS }),
-  });
-  const server = await serveStatic(web, PORT_BASE + 90);
+  const control = (path, body = {}) =>
+    fetch(`${origin}/__dev/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  if (seed) await seed(control);
+  const server = await serveStatic(web, appPort);
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: CHROMIUM_ARGS,
@@ -271,10 +287,23 @@ async function shoppingFigure() {
       hasTouch: true,
     });
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${PORT_BASE + 90}/`);
+    const before = beforeOpen ? await beforeOpen(page, context) : undefined;
+    await page.goto(`http://127.0.0.1:${appPort}/`);
     await page.getByPlaceholder('Phone').first().fill('08030000001', { timeout: 60000 });
     await page.getByPlaceholder('Password').first().fill('Passw0rd!');
     await page.getByTestId('login-submit').click();
+    await measure({ page, context, dev, control, before });
+    await context.close();
+  } finally {
+    await browser.close();
+    server.close();
+    await dev.close();
+  }
+}
+
+async function shoppingFigure() {
+  const seed = (control) => control('catalogue', { products: SHOP_PRODUCTS });
+  await onSignedInPage('shopping', { seed }, async ({ page, context }) => {
     await page.getByTestId('tab-Shop').click({ timeout: 60000 });
     await page.getByTestId('product-card-1').waitFor({ timeout: 60000 });
     await page.waitForTimeout(1000);
@@ -341,12 +370,7 @@ async function shoppingFigure() {
     console.log(
       `| last product reached | ${lastId >= SHOP_PRODUCTS ? 'yes' : `no (id ${lastId})`}, ${shown} cards mounted at the end |`,
     );
-    await context.close();
-  } finally {
-    await browser.close();
-    server.close();
-    await dev.close();
-  }
+  });
 }
 
 // Chat figure: a conversation of 2,000 messages opened at 4× CPU throttle: the time from the
@@ -365,33 +389,9 @@ function frameStats(frames) {
 }
 
 async function chatFigure() {
-  const web = join(OUT, 'chat', 'out-web');
-  const origin = `http://127.0.0.1:${PORT_BASE}`;
-  mkdirSync(join(OUT, 'chat'), { recursive: true });
-  console.log('building app for the chat figure…');
-  exportWeb(web, origin, PORT_BASE + 80);
-  const dev = await startDevServer({ port: PORT_BASE, socketPort: PORT_BASE + 80, quiet: true });
-  await fetch(`${origin}/__dev/conversation`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ conversation_id: 1, messages: CHAT_MESSAGES - 3 }),
-  });
-  const server = await serveStatic(web, PORT_BASE + 90);
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: CHROMIUM_ARGS,
-  });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${PORT_BASE + 90}/`);
-    await page.getByPlaceholder('Phone').first().fill('08030000001', { timeout: 60000 });
-    await page.getByPlaceholder('Password').first().fill('Passw0rd!');
-    await page.getByTestId('login-submit').click();
+  const seed = (control) =>
+    control('conversation', { conversation_id: 1, messages: CHAT_MESSAGES - 3 });
+  await onSignedInPage('chat', { seed }, async ({ page, context, dev }) => {
     await page.getByTestId('tab-Chat').click({ timeout: 60000 });
     await page.getByTestId('chat-row-1').waitFor({ timeout: 60000 });
     // The conversation's channel is subscribed on opening, so the socket must stand first.
@@ -510,36 +510,14 @@ async function chatFigure() {
       `| frames during ${CHAT_LIVE} live messages at 10 a second | ${frameStats(liveRun.frames)} |`,
     );
     console.log(`| last live message shown | ${lastShown === 1 ? 'yes' : 'no'} |`);
-    await context.close();
-  } finally {
-    await browser.close();
-    server.close();
-    await dev.close();
-  }
+  });
 }
 
 // Picture figure: picture bodies the browser downloaded per picture shown, over a shop visit,
 // a revisit (Explore and back) and a reload, with the browser's HTTP cache on. 1.0 means no
 // picture came twice. BENCH_PICTURES=0 skips it; "only" runs it alone.
 async function pictureFigure() {
-  const web = join(OUT, 'pictures', 'out-web');
-  const origin = `http://127.0.0.1:${PORT_BASE}`;
-  mkdirSync(join(OUT, 'pictures'), { recursive: true });
-  console.log('building app for the picture figure…');
-  exportWeb(web, origin, PORT_BASE + 80);
-  const dev = await startDevServer({ port: PORT_BASE, socketPort: PORT_BASE + 80, quiet: true });
-  const server = await serveStatic(web, PORT_BASE + 91);
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: CHROMIUM_ARGS,
-  });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
+  const watch = async (page, context) => {
     const cdp = await context.newCDPSession(page);
     const urls = new Map();
     const status = new Map();
@@ -562,37 +540,36 @@ async function pictureFigure() {
         quiet = pending.size === 0 ? quiet + 1 : 0;
       }
     };
-    await page.goto(`http://127.0.0.1:${PORT_BASE + 91}/`);
-    await page.getByPlaceholder('Phone').first().fill('08030000001', { timeout: 60000 });
-    await page.getByPlaceholder('Password').first().fill('Passw0rd!');
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('tab-Shop').click({ timeout: 60000 });
-    await settled();
-    await page.getByTestId('tab-Explore').click();
-    await page.waitForTimeout(500);
-    await page.getByTestId('tab-Shop').click();
-    await settled();
-    await page.reload();
-    await page.getByTestId('tab-Shop').click({ timeout: 60000 });
-    await settled();
-    const bodies = new Map();
-    let revalidations = 0;
-    for (const [id, url] of urls) {
-      if (status.get(id) === 304) revalidations += 1;
-      else if (status.get(id) === 200) bodies.set(url, (bodies.get(url) ?? 0) + 1);
-    }
-    const total = [...bodies.values()].reduce((a, b) => a + b, 0);
-    console.log('\n| pictures (shop visit, revisit, reload) | value |');
-    console.log('|---|---|');
-    console.log(`| pictures shown | ${bodies.size} |`);
-    console.log(`| bodies downloaded | ${total} (${revalidations} revalidations answered 304) |`);
-    console.log(`| bodies per picture | ${(total / Math.max(1, bodies.size)).toFixed(2)} |`);
-    await context.close();
-  } finally {
-    await browser.close();
-    server.close();
-    await dev.close();
-  }
+    return { status, urls, settled };
+  };
+  await onSignedInPage(
+    'pictures',
+    { beforeOpen: watch, appPort: PORT_BASE + 91 },
+    async ({ page, before }) => {
+      const { status, urls, settled } = before;
+      await page.getByTestId('tab-Shop').click({ timeout: 60000 });
+      await settled();
+      await page.getByTestId('tab-Explore').click();
+      await page.waitForTimeout(500);
+      await page.getByTestId('tab-Shop').click();
+      await settled();
+      await page.reload();
+      await page.getByTestId('tab-Shop').click({ timeout: 60000 });
+      await settled();
+      const bodies = new Map();
+      let revalidations = 0;
+      for (const [id, url] of urls) {
+        if (status.get(id) === 304) revalidations += 1;
+        else if (status.get(id) === 200) bodies.set(url, (bodies.get(url) ?? 0) + 1);
+      }
+      const total = [...bodies.values()].reduce((a, b) => a + b, 0);
+      console.log('\n| pictures (shop visit, revisit, reload) | value |');
+      console.log('|---|---|');
+      console.log(`| pictures shown | ${bodies.size} |`);
+      console.log(`| bodies downloaded | ${total} (${revalidations} revalidations answered 304) |`);
+      console.log(`| bodies per picture | ${(total / Math.max(1, bodies.size)).toFixed(2)} |`);
+    },
+  );
 }
 
 // History figure: the wallet history over 505 rows (500 added to the seeded user's 5),
@@ -604,92 +581,65 @@ const HISTORY_STEP_PX = 40;
 const HISTORY_CPU = Number(process.env.BENCH_HISTORY_CPU ?? 4);
 
 async function historyFigure() {
-  const web = join(OUT, 'history', 'out-web');
-  const origin = `http://127.0.0.1:${PORT_BASE}`;
-  mkdirSync(join(OUT, 'history'), { recursive: true });
-  console.log('building app for the history figure…');
-  exportWeb(web, origin, PORT_BASE + 80);
-  const dev = await startDevServer({ port: PORT_BASE, socketPort: PORT_BASE + 80, quiet: true });
-  const control = (name, body = {}) =>
-    fetch(`${origin}/__dev/${name}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
-  await control('wallet-history', { user_id: 1, count: HISTORY_ROWS });
-  const server = await serveStatic(web, PORT_BASE + 91);
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: CHROMIUM_ARGS,
-  });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${PORT_BASE + 91}/`);
-    await page.getByPlaceholder('Phone').first().fill('08030000001', { timeout: 60000 });
-    await page.getByPlaceholder('Password').first().fill('Passw0rd!');
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('tab-Wallet').click({ timeout: 60000 });
-    await page.getByTestId('wallet-view-all').click({ timeout: 60000 });
-    await page.getByTestId('transactions-list').waitFor({ timeout: 60000 });
-    await page.waitForTimeout(1000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: HISTORY_CPU });
-    const run = await page.evaluate(
-      (step) =>
-        new Promise((resolve) => {
-          const list = document.querySelector('[data-testid="transactions-list"]');
-          const scroller = list.scrollHeight > list.clientHeight ? list : list.querySelector('div');
-          const rows = () => list.querySelectorAll('[data-testid^="transaction-TXN"]').length;
-          const frames = [];
-          let maxRows = rows();
-          let last = performance.now();
-          let still = 0;
-          let n = 0;
-          function tick(now) {
-            frames.push(now - last);
-            last = now;
-            if (++n % 5 === 0) maxRows = Math.max(maxRows, rows());
-            const before = scroller.scrollTop;
-            scroller.scrollTop = before + step;
-            // At the end the list stops growing: 3 s without movement ends the run.
-            still = scroller.scrollTop === before ? still + 1 : 0;
-            if (still > 180)
-              resolve({ frames: frames.slice(1), maxRows, screen: scroller.clientHeight });
-            else requestAnimationFrame(tick);
-          }
-          requestAnimationFrame(tick);
-        }),
-      HISTORY_STEP_PX,
-    );
-    const ended = (await page.getByTestId('transactions-more').count()) === 0;
-    const pages = (await control('counts')).getWalletTransactions;
-    const frames = run.frames.slice(0, -180);
-    const sorted = [...frames].sort((a, b) => a - b);
-    const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-    console.log(
-      `\n| history (${HISTORY_ROWS + 5} rows, ${HISTORY_CPU}× CPU, ${HISTORY_STEP_PX} px a frame) | value |`,
-    );
-    console.log('|---|---|');
-    console.log(
-      `| rows mounted at most | ${run.maxRows} (a screen holds about ${Math.round(run.screen / 68)}) |`,
-    );
-    console.log(
-      `| pages asked | ${pages} (${Math.ceil((HISTORY_ROWS + 5) / 20)} expected), end reached: ${ended ? 'yes' : 'no'} |`,
-    );
-    console.log(`| frame time median | ${at(0.5).toFixed(1)} ms |`);
-    console.log(`| frame time 95th percentile | ${at(0.95).toFixed(1)} ms |`);
-    console.log(`| frames measured | ${frames.length} |`);
-    await context.close();
-  } finally {
-    await browser.close();
-    server.close();
-    await dev.close();
-  }
+  const seed = (control) => control('wallet-history', { user_id: 1, count: HISTORY_ROWS });
+  await onSignedInPage(
+    'history',
+    { seed, appPort: PORT_BASE + 91 },
+    async ({ page, context, control }) => {
+      await page.getByTestId('tab-Wallet').click({ timeout: 60000 });
+      await page.getByTestId('wallet-view-all').click({ timeout: 60000 });
+      await page.getByTestId('transactions-list').waitFor({ timeout: 60000 });
+      await page.waitForTimeout(1000);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: HISTORY_CPU });
+      const run = await page.evaluate(
+        (step) =>
+          new Promise((resolve) => {
+            const list = document.querySelector('[data-testid="transactions-list"]');
+            const scroller =
+              list.scrollHeight > list.clientHeight ? list : list.querySelector('div');
+            const rows = () => list.querySelectorAll('[data-testid^="transaction-TXN"]').length;
+            const frames = [];
+            let maxRows = rows();
+            let last = performance.now();
+            let still = 0;
+            let n = 0;
+            function tick(now) {
+              frames.push(now - last);
+              last = now;
+              if (++n % 5 === 0) maxRows = Math.max(maxRows, rows());
+              const before = scroller.scrollTop;
+              scroller.scrollTop = before + step;
+              // At the end the list stops growing: 3 s without movement ends the run.
+              still = scroller.scrollTop === before ? still + 1 : 0;
+              if (still > 180)
+                resolve({ frames: frames.slice(1), maxRows, screen: scroller.clientHeight });
+              else requestAnimationFrame(tick);
+            }
+            requestAnimationFrame(tick);
+          }),
+        HISTORY_STEP_PX,
+      );
+      const ended = (await page.getByTestId('transactions-more').count()) === 0;
+      const pages = (await control('counts')).getWalletTransactions;
+      const frames = run.frames.slice(0, -180);
+      const sorted = [...frames].sort((a, b) => a - b);
+      const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+      console.log(
+        `\n| history (${HISTORY_ROWS + 5} rows, ${HISTORY_CPU}× CPU, ${HISTORY_STEP_PX} px a frame) | value |`,
+      );
+      console.log('|---|---|');
+      console.log(
+        `| rows mounted at most | ${run.maxRows} (a screen holds about ${Math.round(run.screen / 68)}) |`,
+      );
+      console.log(
+        `| pages asked | ${pages} (${Math.ceil((HISTORY_ROWS + 5) / 20)} expected), end reached: ${ended ? 'yes' : 'no'} |`,
+      );
+      console.log(`| frame time median | ${at(0.5).toFixed(1)} ms |`);
+      console.log(`| frame time 95th percentile | ${at(0.95).toFixed(1)} ms |`);
+      console.log(`| frames measured | ${frames.length} |`);
+    },
+  );
 }
 
 const only = (name) => process.env[name] === 'only';

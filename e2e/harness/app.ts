@@ -141,3 +141,14 @@ export async function signIn(
   await page.getByTestId('login-submit').click();
   if (waitForHome) await page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
 }
+
+/** Waits for a log line of the app's; fails with what it logged instead. */
+export async function waitForLog(app: AppSession, pattern: RegExp, timeout = 20000): Promise<string> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    const line = app.logs.find((l) => pattern.test(l));
+    if (line) return line;
+    await app.page.waitForTimeout(100);
+  }
+  throw new Error(`no log line matching ${pattern}; saw:\n${app.logs.join('\n')}`);
+}
