@@ -6,7 +6,9 @@ import { ApiFailure } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
 import { deferred } from '../../testing/deferred';
 import { renderPage, resetOverlays } from '../auth/auth_screen_testing';
-import CreateWalletScreen, { validateEmail } from './create_wallet_screen';
+import { darkTheme, lightTheme } from '../../theme';
+import { renderThemed } from '../../widgets/common/testing';
+import CreateWalletScreen, { validateEmail, WalletDetailsDialog } from './create_wallet_screen';
 
 jest.mock('../../navigation/routes', () => {
   const actual = jest.requireActual('../../navigation/routes');
@@ -171,5 +173,15 @@ describe('CreateWalletScreen', () => {
     expect(screen.queryByText('Wallet Details')).toBeNull();
     expect(mockClose).not.toHaveBeenCalled();
     expect(screen.queryByTestId('cw-submit-spinner')).toBeNull();
+  });
+
+  it.each([
+    ['light', false, lightTheme.colors.onSurface],
+    ['dark', true, darkTheme.colors.onSurface],
+  ])('the details dialog writes in the ink of its %s surface', (_name, dark, ink) => {
+    renderThemed(<WalletDetailsDialog data={CREATED.data} onOk={() => {}} />, { dark });
+    for (const text of ['Chidi Eze', 'Current Balance: ₦10.0', '• Daily Transactions: 10']) {
+      expect(screen.getByText(text)).toHaveStyle({ color: ink });
+    }
   });
 });

@@ -2,7 +2,7 @@
 // with true after the details were acknowledged; any other way out gives no result.
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Appbar, Dialog, TouchableRipple } from 'react-native-paper';
+import { Appbar, Dialog, TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
 
@@ -291,8 +291,12 @@ function FormField({
   );
 }
 
-/** The new account's details: texts as received, money as held, the daily count as a number. */
-function WalletDetailsDialog({ data, onOk }: { data: unknown; onOk: () => void }) {
+/**
+ * The new account's details: texts as received, money as held, the daily count as a number.
+ * The dialog's surface follows the theme even though the page stays light, so its ink does too.
+ */
+export function WalletDetailsDialog({ data, onOk }: { data: unknown; onOk: () => void }) {
+  const ink = { color: useTheme().colors.onSurface };
   const text = (key: string) => heldText(field(data, key)) ?? '';
   const tier = field(data, 'tier');
   const balance = heldText(field(field(data, 'wallet'), 'balance'));
@@ -314,23 +318,23 @@ function WalletDetailsDialog({ data, onOk }: { data: unknown; onOk: () => void }
               ['Bank Name', text('bank_name')],
             ] as const
           ).map(([label, value]) => (
-            <AccountInfoRow key={label} label={label} value={value} />
+            <AccountInfoRow key={label} label={label} value={value} ink={ink} />
           ))}
           {balance !== null ? (
             <View style={[styles.notice, { backgroundColor: 'rgba(76,175,80,0.1)' }]}>
               <MaterialIcons name="account-balance-wallet" size={20} color={palette.green} />
               <Text
-                style={[poppins(500), styles.noticeText]}
+                style={[poppins(500), styles.noticeText, ink]}
               >{`Current Balance: ₦${balance}`}</Text>
             </View>
           ) : null}
           <View style={[styles.limits, { backgroundColor: 'rgba(33,150,243,0.1)' }]}>
             <Text
-              style={[poppins(600), styles.limitText]}
+              style={[poppins(600), styles.limitText, ink]}
             >{`Account Limits (${tierName ?? ''}):`}</Text>
             {limits.map(([label, value]) =>
               value === null ? null : (
-                <Text key={label} style={[poppins(), styles.limitText]}>
+                <Text key={label} style={[poppins(), styles.limitText, ink]}>
                   {label + value}
                 </Text>
               ),
@@ -338,7 +342,7 @@ function WalletDetailsDialog({ data, onOk }: { data: unknown; onOk: () => void }
           </View>
           <View style={[styles.notice, { backgroundColor: 'rgba(255,152,0,0.1)' }]}>
             <MaterialIcons name="info-outline" size={20} color={palette.orange} />
-            <Text style={[poppins(), styles.noticeText]}>
+            <Text style={[poppins(), styles.noticeText, ink]}>
               Please go to Profile {'>'} Security to set up your transaction PIN for secure
               transactions.
             </Text>
@@ -354,12 +358,20 @@ function WalletDetailsDialog({ data, onOk }: { data: unknown; onOk: () => void }
   );
 }
 
-function AccountInfoRow({ label, value }: { label: string; value: string }) {
+function AccountInfoRow({
+  label,
+  value,
+  ink,
+}: {
+  label: string;
+  value: string;
+  ink: { color: string };
+}) {
   return (
     <View style={styles.infoRow}>
       <Text style={[poppins(), styles.infoLabel]}>{label}</Text>
       <View style={styles.infoValue}>
-        <Text style={[poppins(600), styles.infoText]} selectable>
+        <Text style={[poppins(600), styles.infoText, ink]} selectable>
           {value}
         </Text>
         <TouchableRipple
