@@ -55,6 +55,12 @@ describe('subscriptions', () => {
     await rows.getByText('BASIC MONTHLY').waitFor();
     await rows.getByText('₦2500.00').waitFor();
     await rows.getByText('20 days').waitFor();
+    // The title fits a 360-wide phone uncut.
+    await page.setViewportSize({ width: 360, height: 640 });
+    const title = management(page).getByText('Subscription Management', { exact: true });
+    await page.waitForTimeout(200);
+    expect(await title.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
     for (const label of ['Start Date', 'End Date']) {
       const value = await rows.getByTestId(`row-${label}`).locator('div').last().textContent();
       expect(value).toMatch(dateOnly);

@@ -22,6 +22,16 @@ const stockOf = async (id: number) =>
   ((await dev.state('products')) as { id: number; stock: number }[]).find((p) => p.id === id)
     ?.stock;
 
+/** Whether the bar is drawn over whatever else stands at its middle (not under a sheet). */
+async function barOnTop(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) return false;
+  return page.evaluate(
+    ({ id, x, y }) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`),
+    { id: testId, x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
+
 async function pickPng(page: Page, press: () => Promise<void>) {
   const chooser = page.waitForEvent('filechooser');
   await press();
@@ -124,6 +134,7 @@ describe('vendor products', () => {
     });
     await page.getByTestId('stock-update').click();
     await page.getByText(/No internet connection|An error occurred/).waitFor({ timeout: 20000 });
+    expect(await barOnTop(page, 'session-error-bar')).toBe(true);
     await page.unroute('**/api/v1/stock/products/2');
     expect(sent).toBe(1);
     expect(await stockOf(2)).toBe(8);

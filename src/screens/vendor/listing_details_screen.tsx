@@ -158,8 +158,9 @@ const styles = StyleSheet.create({
   section: { marginTop: 24 },
   sectionTitle: { color: BRAND_RED, fontSize: 18, marginBottom: 8 },
   row: { flexDirection: 'row', paddingVertical: 4 },
-  rowLabel: { width: 120, color: palette.grey600, fontSize: 14 },
-  rowValue: { flex: 1, fontSize: 14 },
+  rowLabel: { width: 120, flexShrink: 0, color: palette.grey600, fontSize: 14 },
+  // minWidth 0 lets a long link without spaces wrap instead of pushing the row off the page.
+  rowValue: { flex: 1, minWidth: 0, fontSize: 14 },
   day: { width: 100, fontSize: 14 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tag: { backgroundColor: BRAND_RED, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },

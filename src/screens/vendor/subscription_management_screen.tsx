@@ -53,7 +53,8 @@ export default function SubscriptionManagementScreen() {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="subscription-management-screen">
       <Appbar.Header>
         <Appbar.BackAction onPress={nav.back} />
-        <Appbar.Content title="Subscription Management" titleStyle={poppins(600)} />
+        {/* The long title fits a 360-wide phone beside both actions only at a smaller size. */}
+        <Appbar.Content title="Subscription Management" titleStyle={[poppins(600), styles.title]} />
         <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void loadSubscription()} />
       </Appbar.Header>
       {loading ? (
@@ -137,6 +138,7 @@ function ActionCard({ icon, color, title, subtitle, onPress }: ActionCardProps) 
 }
 
 const styles = StyleSheet.create({
+  title: { fontSize: 17 },
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { paddingBottom: 24 },

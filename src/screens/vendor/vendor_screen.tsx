@@ -250,7 +250,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  tile: { borderRadius: 16, alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8 },
+  // Fills the pressable, so both tiles stay as tall as the taller one when a subtitle wraps.
+  tile: { flexGrow: 1, borderRadius: 16, alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8 },
   tileTitle: { color: palette.white, fontSize: 16, marginTop: 6 },
   tileSubtitle: { color: palette.white, fontSize: 12, textAlign: 'center', marginTop: 2 },
   header: {

@@ -4,7 +4,6 @@ import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import {
   Button,
   Divider,
-  Portal,
   RadioButton,
   TextInput,
   TouchableRipple,
@@ -13,7 +12,6 @@ import {
 import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetScrollView,
-  BottomSheetTextInput,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -29,6 +27,7 @@ import { BusyButton } from '../common/busy_button';
 import { poppins } from '../common/custom_text';
 import { palette } from '../common/palette';
 import { failureText } from './failure_text';
+import { SheetTextInput } from './sheet_text_input';
 
 /** The quantity to send, or the message that refuses the text. */
 export function readQuantity(text: string): { quantity: number } | { message: string } {
@@ -137,88 +136,86 @@ export function StockManagementModal({
     </TouchableRipple>
   );
 
+  // Drawn inside the page, not in a portal: the message bars stand above the page, so a
+  // refusal or a failure shows over the open sheet instead of under it.
   return (
-    <Portal>
-      <BottomSheet
-        ref={ref}
-        index={0}
-        enableDynamicSizing
-        enablePanDownToClose={!busy}
-        enableHandlePanningGesture={!busy}
-        enableContentPanningGesture={!busy}
-        keyboardBehavior="interactive"
-        keyboardBlurBehavior="restore"
-        android_keyboardInputMode="adjustResize"
-        onClose={onClosed}
-        backdropComponent={backdrop}
-        backgroundStyle={[styles.panel, { backgroundColor: theme.colors.background }]}
-        handleIndicatorStyle={styles.handle}
-      >
-        <BottomSheetScrollView testID="stock-sheet" contentContainerStyle={styles.content}>
-          <View style={styles.header}>
-            <View style={styles.grow}>
-              <Text style={[poppins(600), styles.title, { color: ink }]}>Manage Stock</Text>
-              <Text
-                style={[poppins(400), styles.current]}
-              >{`Current Stock: ${product.stock}`}</Text>
-            </View>
-            <View style={styles.badge}>
-              <MaterialIcons name="inventory" size={24} color={BRAND_RED} />
-            </View>
+    <BottomSheet
+      ref={ref}
+      index={0}
+      enableDynamicSizing
+      enablePanDownToClose={!busy}
+      enableHandlePanningGesture={!busy}
+      enableContentPanningGesture={!busy}
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      onClose={onClosed}
+      backdropComponent={backdrop}
+      backgroundStyle={[styles.panel, { backgroundColor: theme.colors.background }]}
+      handleIndicatorStyle={styles.handle}
+    >
+      <BottomSheetScrollView testID="stock-sheet" contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <View style={styles.grow}>
+            <Text style={[poppins(600), styles.title, { color: ink }]}>Manage Stock</Text>
+            <Text style={[poppins(400), styles.current]}>{`Current Stock: ${product.stock}`}</Text>
           </View>
-          <Divider style={styles.divider} />
-          <Text style={[poppins(500), styles.label, { color: ink }]}>Select Action</Text>
-          <View style={styles.options}>
-            {option(true, 'Add Stock', 'Increase available quantity', 'stock-add')}
-            <View style={styles.line} />
-            {option(false, 'Reset Stock', 'Set exact quantity', 'stock-reset')}
+          <View style={styles.badge}>
+            <MaterialIcons name="inventory" size={24} color={BRAND_RED} />
           </View>
-          <Text style={[poppins(500), styles.label, { color: ink }]}>
-            {increment ? 'Quantity to Add' : 'New Stock Quantity'}
-          </Text>
-          <TextInput
-            testID="stock-quantity"
-            mode="outlined"
-            value={text}
-            onChangeText={setText}
-            placeholder={increment ? 'Enter quantity to add' : 'Enter new stock quantity'}
-            keyboardType="numeric"
-            outlineColor={palette.grey400}
-            activeOutlineColor={BRAND_RED}
-            outlineStyle={styles.fieldOutline}
-            left={
-              <TextInput.Icon
-                icon={({ size, color }) => (
-                  <MaterialIcons name="inventory" size={size} color={color} />
-                )}
-              />
-            }
-            render={(props) => <BottomSheetTextInput {...(props as object)} />}
-          />
-          <View style={styles.buttons}>
-            <Button
-              testID="stock-cancel"
-              disabled={busy}
-              onPress={() => ref.current?.close()}
-              labelStyle={poppins(500)}
-              textColor={ink}
-              style={styles.cancel}
-            >
-              Cancel
-            </Button>
-            <BusyButton
-              testID="stock-update"
-              text="Update Stock"
-              isLoading={busy}
-              onPressed={() => void _updateStock()}
-              style={styles.update}
-              innerStyle={styles.updateInner}
-              labelStyle={[poppins(500), styles.updateLabel]}
+        </View>
+        <Divider style={styles.divider} />
+        <Text style={[poppins(500), styles.label, { color: ink }]}>Select Action</Text>
+        <View style={styles.options}>
+          {option(true, 'Add Stock', 'Increase available quantity', 'stock-add')}
+          <View style={styles.line} />
+          {option(false, 'Reset Stock', 'Set exact quantity', 'stock-reset')}
+        </View>
+        <Text style={[poppins(500), styles.label, { color: ink }]}>
+          {increment ? 'Quantity to Add' : 'New Stock Quantity'}
+        </Text>
+        <TextInput
+          testID="stock-quantity"
+          mode="outlined"
+          value={text}
+          onChangeText={setText}
+          placeholder={increment ? 'Enter quantity to add' : 'Enter new stock quantity'}
+          keyboardType="numeric"
+          outlineColor={palette.grey400}
+          activeOutlineColor={BRAND_RED}
+          outlineStyle={styles.fieldOutline}
+          left={
+            <TextInput.Icon
+              icon={({ size, color }) => (
+                <MaterialIcons name="inventory" size={size} color={color} />
+              )}
             />
-          </View>
-        </BottomSheetScrollView>
-      </BottomSheet>
-    </Portal>
+          }
+          render={(props) => <SheetTextInput {...(props as object)} />}
+        />
+        <View style={styles.buttons}>
+          <Button
+            testID="stock-cancel"
+            disabled={busy}
+            onPress={() => ref.current?.close()}
+            labelStyle={poppins(500)}
+            textColor={ink}
+            style={styles.cancel}
+          >
+            Cancel
+          </Button>
+          <BusyButton
+            testID="stock-update"
+            text="Update Stock"
+            isLoading={busy}
+            onPressed={() => void _updateStock()}
+            style={styles.update}
+            innerStyle={styles.updateInner}
+            labelStyle={[poppins(500), styles.updateLabel]}
+          />
+        </View>
+      </BottomSheetScrollView>
+    </BottomSheet>
   );
 }
 
