@@ -13,7 +13,6 @@ import {
 import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetScrollView,
-  BottomSheetTextInput,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -22,6 +21,7 @@ import { tryParseIntText } from '../../models/json_rules';
 import type { Product } from '../../models/product';
 import { ApiService } from '../../services/api_service';
 import { BRAND_RED } from '../../theme';
+import { SheetTextInput } from './sheet_text_input';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { showErrorBar, showSuccessBar } from '../common/bars';
@@ -193,7 +193,7 @@ export function StockManagementModal({
                 )}
               />
             }
-            render={(props) => <BottomSheetTextInput {...(props as object)} />}
+            render={(props) => <SheetTextInput {...(props as object)} />}
           />
           <View style={styles.buttons}>
             <Button
