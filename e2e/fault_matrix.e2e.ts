@@ -143,20 +143,26 @@ describe('fault matrix', () => {
     for (const app of apps) expect(pageErrors(app)).toEqual([]);
   }, 180000);
 
-  it.each(LANES.map((names) => [names.join(' + ')]))('%s: a double tap sends once', async (title) => {
-    const actions = title.split(' + ').map(byName).filter((a) => a.doubleTap);
-    const apps = await lane(actions);
-    await Promise.all(
-      actions.map(async (action, n) => {
-        const { page } = apps[n];
-        await action.open(page);
-        // A slow answer keeps the first request running while the second tap lands.
-        await dev.fail({ method: action.method, path: action.path, delayMs: 1200, times: 1 });
-        await action.doubleTap!(page);
-        await page.waitForTimeout(2500);
-        expect({ action: action.name, sent: await sent(action.op) }).toEqual({ action: action.name, sent: 1 });
-        expect(pageErrors(apps[n])).toEqual([]);
-      }),
-    );
-  });
+  // A double tap only counts its own request, so several actions share a run.
+  const TAPPED = ACTIONS.filter((a) => a.doubleTap);
+  const TAP_GROUPS = [0, 1, 2].map((g) => TAPPED.filter((_, i) => i % 3 === g));
+
+  it.each(TAP_GROUPS.map((group) => [group.map((a) => a.name).join(', '), group] as const))(
+    'a double tap sends once: %s',
+    async (_names, actions) => {
+      const apps = await lane(actions);
+      await Promise.all(
+        actions.map(async (action, n) => {
+          const { page } = apps[n];
+          await action.open(page);
+          // A slow answer keeps the first request running while the second tap lands.
+          await dev.fail({ method: action.method, path: action.path, delayMs: 1200, times: 1 });
+          await action.doubleTap!(page);
+          await page.waitForTimeout(2500);
+          expect({ action: action.name, sent: await sent(action.op) }).toEqual({ action: action.name, sent: 1 });
+          expect({ action: action.name, errors: pageErrors(apps[n]) }).toEqual({ action: action.name, errors: [] });
+        }),
+      );
+    },
+  );
 });
