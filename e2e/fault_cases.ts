@@ -298,10 +298,6 @@ const acceptance: ActionCase = {
   },
 };
 
-async function waitForLog(logs: string[], page: Page, pattern: RegExp) {
-  for (let i = 0; i < 200 && !logs.some((l) => pattern.test(l)); i++) await page.waitForTimeout(100);
-}
-
 const giftSend: ActionCase = {
   name: 'gift sending',
   user: BUYER,

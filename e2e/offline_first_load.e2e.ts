@@ -81,7 +81,7 @@ const CASES: OfflineCase[] = [
     open: click('order-card-501'),
     failure: PAGE_LOAD_FAILED,
     retry: pressButton('Retry'),
-    loaded: (page) => page.getByText('Order #501').first().waitFor({ timeout: 30000 }),
+    loaded: (page) => page.getByText('Order #501').filter({ visible: true }).first().waitFor({ timeout: 30000 }),
   },
   {
     name: 'order details',
@@ -94,7 +94,7 @@ const CASES: OfflineCase[] = [
     open: click('order-card-501'),
     failure: 'Error loading order details',
     retry: pressButton('Retry'),
-    loaded: (page) => page.getByText('Order #501').first().waitFor({ timeout: 30000 }),
+    loaded: (page) => page.getByText('Order #501').filter({ visible: true }).first().waitFor({ timeout: 30000 }),
   },
   {
     name: 'transaction history',
