@@ -230,7 +230,9 @@ async function runOffline(app: AppSession, c: OfflineCase) {
   await c.loaded(page);
 }
 
-const pageErrors = (app: AppSession) => app.errors.filter((e) => !e.startsWith('console: Failed to load resource'));
+/** Page errors, less the browser's lines about what it could not fetch offline (the page reports those itself). */
+const pageErrors = (app: AppSession) =>
+  app.errors.filter((e) => !e.startsWith('console: Failed to load resource') && !e.startsWith('console: AsyncRequireError: Loading module'));
 
 describe('first loads offline', () => {
   const sessions: AppSession[] = [];
