@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { solidPng } from '../devserver/png';
-import { dev } from './harness/app';
+import { dev, signIn, type AppSession } from './harness/app';
 
 export type Fault = 'serverError' | 'answerLost' | 'stall' | 'notJson';
 
@@ -23,6 +23,8 @@ export interface ActionCase {
   method: 'POST' | 'PUT';
   path: string;
   op: string;
+  /** Signs in where the usual sign-in is not enough. */
+  signIn?: (app: AppSession) => Promise<void>;
   /** Seeds what the action needs, once after the devserver's reset. */
   prepare?: () => Promise<unknown>;
   /** From the signed-in home shell to the filled form, ready for `submit`. */
@@ -42,6 +44,15 @@ export interface ActionCase {
 }
 
 // ---- shared steps -------------------------------------------------------------------------
+
+async function scrollToEnd(page: Page, testId: string) {
+  await page.getByTestId(testId).evaluate((el) => {
+    const scroller = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+  await page.waitForTimeout(500);
+}
 
 const field = (page: Page, id: string) => page.getByTestId(id).first();
 
@@ -279,14 +290,13 @@ const acceptance: ActionCase = {
     await page.getByTestId('orders-speed-dial').click({ timeout: 30000 });
     await page.getByRole('button', { name: 'Pending Orders' }).click();
     const list = page.getByTestId('pending-orders-list');
-    if (order.status === 'pending') await list.getByTestId('vendor-order-card-501').waitFor({ timeout: 30000 });
-    else await list.getByText('No pending orders').waitFor({ timeout: 30000 });
+    if (order.status === 'pending') return list.getByTestId('vendor-order-card-501').waitFor({ timeout: 30000 });
+    // Other pending orders (a checkout's, say) may stand in the list: wait for it, then look.
+    await list.locator('[data-testid^="vendor-order-card-"]').or(list.getByText('No pending orders')).first().waitFor({ timeout: 30000 });
+    const shown = await list.getByTestId('vendor-order-card-501').count();
+    if (shown !== 0) throw new Error('the accepted order 501 still shows as pending');
   },
 };
-
-async function waitForLog(logs: string[], page: Page, pattern: RegExp) {
-  for (let i = 0; i < 200 && !logs.some((l) => pattern.test(l)); i++) await page.waitForTimeout(100);
-}
 
 const giftSend: ActionCase = {
   name: 'gift sending',
@@ -478,7 +488,8 @@ const inAppTransfer: ActionCase = {
   },
   submit: bankTransfer.submit,
   doubleTap: bankTransfer.doubleTap,
-  failure: bankTransfer.failure,
+  // Only a 422's "message" is shown; any other failed request gives the client's own text.
+  failure: { ...bankTransfer.failure, serverError: underPin('An error occurred. Please try again.') },
   async kept(page) {
     await page.getByTestId('user-selected').waitFor();
     await expectValue(page, 'transfer-amount', '2000');
@@ -495,9 +506,23 @@ async function dismissWalletPrompt(page: Page) {
   }
 }
 
+/** The third seeded user checks each new device: this browser is verified first. */
+async function signInWithoutWallet(app: AppSession) {
+  const { page } = app;
+  await page.getByPlaceholder('Phone').first().fill(NO_WALLET.phone, { timeout: 30000 });
+  await page.getByPlaceholder('Password').first().fill('Passw0rd!');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('verify-password').fill('Passw0rd!');
+  await page.getByTestId('verify-pin').fill('123456');
+  await page.getByTestId('verify-device').click();
+  await page.getByText('Device verified successfully').waitFor();
+  await signIn(app, NO_WALLET.phone);
+}
+
 const walletCreation: ActionCase = {
   name: 'wallet creation',
   user: NO_WALLET,
+  signIn: signInWithoutWallet,
   method: 'POST',
   path: 'bani/customers',
   op: 'createWallet',
@@ -555,7 +580,8 @@ const stockChange: ActionCase = {
   submit: (page) => page.getByTestId('stock-update').click(),
   doubleTap: (page) => page.getByTestId('stock-update').dblclick(),
   failure: {
-    serverError: 'Service unavailable',
+    // The sheet shows the client's own text for a failed request.
+    serverError: 'An error occurred. Please try again.',
     answerLost: 'No internet connection. Please check your network settings.',
     stall: 'Connection timed out. Please check your internet connection.',
     notJson: INVALID_FORMAT,
@@ -605,6 +631,8 @@ const productSave: ActionCase = {
     await openProducts(page);
     const list = page.getByTestId('vendor-products-list');
     await list.getByTestId('vendor-product-2').waitFor({ timeout: 15000 });
+    // The list draws its rows as they scroll in.
+    await scrollToEnd(page, 'vendor-products-list');
     const shown = await list.getByText(NEW_PRODUCT, { exact: true }).count();
     if (shown !== held) throw new Error(`the list shows ${shown} "${NEW_PRODUCT}", the server holds ${held}`);
   },

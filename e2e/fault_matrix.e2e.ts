@@ -75,15 +75,31 @@ async function runFault(app: AppSession, action: ActionCase, fault: Fault, fresh
   await action.matchesServer(page);
 }
 
-async function signedIn(action: ActionCase, reset = true): Promise<AppSession> {
-  if (reset) {
-    await dev.reset();
-    await action.prepare?.();
-  }
+async function signedIn(action: ActionCase): Promise<AppSession> {
   const app = await openApp({ reset: false });
-  await signIn(app, action.user.phone);
+  await (action.signIn ? action.signIn(app) : signIn(app, action.user.phone));
   return app;
 }
+
+/**
+ * Actions whose users, requests and balances don't meet run side by side, one page each; the
+ * actions of one user run one after another, so each balance it checks is its own.
+ */
+const LANES: string[][] = [
+  ['checkout order', 'stock change'],
+  ['airtime purchase', 'subscription purchase'],
+  ['data purchase', 'order acceptance'],
+  ['gift sending', 'listing save'],
+  ['gift conversion', 'listing cover picture'],
+  ['bank transfer', 'product save with picture'],
+  ['in-app transfer', 'service save with picture', 'wallet creation'],
+];
+
+const byName = (name: string) => {
+  const found = ACTIONS.find((a) => a.name === name);
+  if (!found) throw new Error(`no action "${name}"`);
+  return found;
+};
 
 describe('fault matrix', () => {
   const sessions: AppSession[] = [];
@@ -93,39 +109,60 @@ describe('fault matrix', () => {
     await Promise.all(sessions.splice(0).map((s) => s.close()));
   });
 
-  it.each(ACTIONS.map((a) => [a.name, a] as const))('%s: a 5xx, a non-JSON 200 and a lost answer', async (_name, action) => {
-    const app = await signedIn(action);
-    sessions.push(app);
-    // The lost answer last: its work stands, and may take away what the others need.
-    for (const [i, fault] of (['serverError', 'notJson', 'answerLost'] as const).entries()) {
-      await runFault(app, action, fault, i === 0);
-    }
-    expect(pageErrors(app)).toEqual([]);
+  /** Resets the devserver, seeds every action of the lane, and signs each into its own page. */
+  async function lane(actions: ActionCase[]): Promise<AppSession[]> {
+    await dev.reset();
+    for (const a of actions) await a.prepare?.();
+    const apps = await Promise.all(actions.map((a) => signedIn(a)));
+    sessions.push(...apps);
+    return apps;
+  }
+
+  it('covers every action in a lane', () => {
+    expect(ACTIONS.map((a) => a.name).sort()).toEqual(LANES.flat().sort());
+  });
+
+  it.each(LANES.map((names) => [names.join(' + ')]))('%s: a 5xx, a non-JSON 200 and a lost answer', async (title) => {
+    const actions = title.split(' + ').map(byName);
+    const apps = await lane(actions);
+    await Promise.all(
+      actions.map(async (action, n) => {
+        // The lost answer last: its work stands, and may take away what the others need.
+        for (const [i, fault] of (['serverError', 'notJson', 'answerLost'] as const).entries()) {
+          await runFault(apps[n], action, fault, i === 0);
+        }
+        expect({ action: action.name, errors: pageErrors(apps[n]) }).toEqual({ action: action.name, errors: [] });
+      }),
+    );
   });
 
   it('stalls past the time-out, in parallel pages', async () => {
     const stalled = ACTIONS.filter((a) => a.stall);
-    await dev.reset();
-    for (const a of stalled) await a.prepare?.();
-    const apps = await Promise.all(stalled.map((a) => signedIn(a, false)));
-    sessions.push(...apps);
+    const apps = await lane(stalled);
     await Promise.all(stalled.map((a, i) => runFault(apps[i], a, 'stall', true)));
     for (const app of apps) expect(pageErrors(app)).toEqual([]);
   }, 180000);
 
-  it.each(ACTIONS.filter((a) => a.doubleTap).map((a) => [a.name, a] as const))(
-    '%s: a double tap sends once',
-    async (_name, action) => {
-      const app = await signedIn(action);
-      sessions.push(app);
-      const { page } = app;
-      await action.open(page);
-      // A slow answer keeps the first request running while the second tap lands.
-      await dev.fail({ method: action.method, path: action.path, delayMs: 1200, times: 1 });
-      await action.doubleTap!(page);
-      await page.waitForTimeout(2500);
-      expect(await sent(action.op)).toBe(1);
-      expect(pageErrors(app)).toEqual([]);
+  // A double tap only counts its own request, so several actions share a run.
+  const TAPPED = ACTIONS.filter((a) => a.doubleTap);
+  const TAP_GROUPS = [0, 1, 2].map((g) => TAPPED.filter((_, i) => i % 3 === g));
+
+  it.each(TAP_GROUPS.map((group) => [group.map((a) => a.name).join(', '), group] as const))(
+    'a double tap sends once: %s',
+    async (_names, actions) => {
+      const apps = await lane(actions);
+      await Promise.all(
+        actions.map(async (action, n) => {
+          const { page } = apps[n];
+          await action.open(page);
+          // A slow answer keeps the first request running while the second tap lands.
+          await dev.fail({ method: action.method, path: action.path, delayMs: 1200, times: 1 });
+          await action.doubleTap!(page);
+          await page.waitForTimeout(2500);
+          expect({ action: action.name, sent: await sent(action.op) }).toEqual({ action: action.name, sent: 1 });
+          expect({ action: action.name, errors: pageErrors(apps[n]) }).toEqual({ action: action.name, errors: [] });
+        }),
+      );
     },
   );
 });

@@ -1,19 +1,59 @@
-import { Suspense, lazy, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-/** A page whose code loads on first use (its own chunk on the web). */
+/** What a page shows when its code could not be fetched (the web build, offline). */
+export const PAGE_LOAD_FAILED = 'No internet connection. Please check your network settings.';
+
+/**
+ * A page whose code loads on first use (its own chunk on the web). A chunk that fails to
+ * arrive would otherwise throw through the whole tree and blank the app: the page shows the
+ * failure with a retry instead, and the retry fetches the chunk again.
+ */
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): ComponentType<P> {
-  const Screen = lazy(load);
+  let Screen = lazy(load);
   function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
     return (
-      <Suspense fallback={<PageSpinner />}>
-        <Screen {...props} />
-      </Suspense>
+      <LoadBoundary
+        key={attempt}
+        onRetry={() => {
+          Screen = lazy(load);
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <Suspense fallback={<PageSpinner />}>
+          <Screen {...props} />
+        </Suspense>
+      </LoadBoundary>
     );
   }
   return LazyScreen;
+}
+
+class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? <PageLoadFailed onRetry={this.props.onRetry} /> : this.props.children;
+  }
+}
+
+function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.page} testID="page-load-failed">
+      <Text style={styles.text}>{PAGE_LOAD_FAILED}</Text>
+      <Button mode="contained" buttonColor="#E41E31" onPress={onRetry}>
+        Retry
+      </Button>
+    </View>
+  );
 }
 
 export function PageSpinner() {
@@ -25,5 +65,6 @@ export function PageSpinner() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
 });
