@@ -2,31 +2,14 @@ import type { ComponentType } from 'react';
 
 import type { RouteName } from './routes';
 import { lazyScreen } from './lazy_screen';
-import { Appbar } from 'react-native-paper';
-import { View } from 'react-native';
-
-import { PlaceholderPage } from '../widgets/common/placeholder_page';
-import { nav } from './routes';
-
-/** A page that names itself until its feature lands. */
-function placeholder(title: string): ComponentType<any> {
-  return function Placeholder() {
-    return (
-      <View style={{ flex: 1 }}>
-        <Appbar.Header>
-          <Appbar.BackAction onPress={nav.back} />
-        </Appbar.Header>
-        <PlaceholderPage title={title} />
-      </View>
-    );
-  };
-}
 
 /**
  * The pages of the root stack besides the gate. Each loads on demand, so start-up pays only
  * for the first screen. A feature adds its pages here.
  */
-export const rootScreens: { [N in Exclude<RouteName, 'AuthenticationWrapper'>]: ComponentType<any> } = {
+export const rootScreens: {
+  [N in Exclude<RouteName, 'AuthenticationWrapper'>]: ComponentType<any>;
+} = {
   '/login': lazyScreen(() => import('../screens/auth/login_screen')),
   '/home': lazyScreen(() => import('../screens/home/home_screen')),
   '/verify-device': lazyScreen(() => import('../screens/auth/verify_device_screen')),
@@ -47,7 +30,9 @@ export const rootScreens: { [N in Exclude<RouteName, 'AuthenticationWrapper'>]: 
   HelpSupportScreen: lazyScreen(() => import('../screens/profile/help_support_screen')),
   OrderReceiptScreen: lazyScreen(() => import('../screens/orders/order_receipt_screen')),
   OrderDetailsScreen: lazyScreen(() => import('../screens/orders/order_details_screen')),
-  OrderNotificationsScreen: lazyScreen(() => import('../screens/orders/order_notifications_screen')),
+  OrderNotificationsScreen: lazyScreen(
+    () => import('../screens/orders/order_notifications_screen'),
+  ),
   OrderSearchScreen: lazyScreen(() => import('../screens/orders/order_search_delegate')),
   TransactionsPage: lazyScreen(() => import('../screens/wallet/transactions_page')),
   TransactionDetailsPage: lazyScreen(() => import('../screens/wallet/transaction_details_page')),
@@ -58,13 +43,21 @@ export const rootScreens: { [N in Exclude<RouteName, 'AuthenticationWrapper'>]: 
   VendorServicesScreen: lazyScreen(() => import('../screens/vendor/vendor_services_screen')),
   AddListingScreen: lazyScreen(() => import('../screens/vendor/add_listing_screen')),
   ListingDetailsScreen: lazyScreen(() => import('../screens/vendor/listing_details_screen')),
-  SubscriptionManagementScreen: lazyScreen(() => import('../screens/vendor/subscription_management_screen')),
+  SubscriptionManagementScreen: lazyScreen(
+    () => import('../screens/vendor/subscription_management_screen'),
+  ),
   SubscriptionPlansScreen: lazyScreen(() => import('../screens/vendor/subscription_plans_screen')),
-  SubscriptionHistoryScreen: lazyScreen(() => import('../screens/vendor/subscription_history_screen')),
+  SubscriptionHistoryScreen: lazyScreen(
+    () => import('../screens/vendor/subscription_history_screen'),
+  ),
   AddProductScreen: lazyScreen(() => import('../screens/vendor/add_product_screen')),
   AddServiceScreen: lazyScreen(() => import('../screens/vendor/add_service_screen')),
-  VendorPendingOrdersScreen: lazyScreen(() => import('../screens/vendor/vendor_pending_orders_screen')),
-  VendorConfirmOrderScreen: lazyScreen(() => import('../screens/vendor/vendor_confirm_order_screen')),
+  VendorPendingOrdersScreen: lazyScreen(
+    () => import('../screens/vendor/vendor_pending_orders_screen'),
+  ),
+  VendorConfirmOrderScreen: lazyScreen(
+    () => import('../screens/vendor/vendor_confirm_order_screen'),
+  ),
   ChatDetailScreen: lazyScreen(() => import('../screens/chat/chat_detail_screen')),
   UserProfileScreen: lazyScreen(() => import('../screens/chat/user_profile_screen')),
   AddFriendsScreen: lazyScreen(() => import('../screens/chat/add_friends_screen')),
