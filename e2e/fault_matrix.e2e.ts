@@ -70,7 +70,8 @@ async function runFault(app: AppSession, action: ActionCase, fault: Fault, fresh
     await page.waitForTimeout(300);
   }
   expect({ fault, sent: (await sent(action.op)) - before }).toEqual({ fault, sent: 1 });
-  await dev.unfail();
+  // No clearing of the rules here: the other pages of the lane may have theirs armed, and each
+  // rule is used up by its one request.
   await afterReload(page);
   await action.matchesServer(page);
 }
