@@ -21,11 +21,6 @@ interface OfflineCase {
   retry(page: Page): Promise<void>;
   /** Waits for what the load brings. */
   loaded(page: Page): Promise<void>;
-  /**
-   * Pages are visited once online and left first, so their code is at hand as in the phone's
-   * build; without it, the page's code itself is what fails to arrive.
-   */
-  cold?: boolean;
   /** A sheet of the page before, not a page: nothing to visit first. */
   sheet?: boolean;
 }
@@ -70,19 +65,6 @@ const openPendingOrders = async (page: Page) => {
 };
 
 const CASES: OfflineCase[] = [
-  {
-    name: 'order details, code not yet fetched',
-    user: BUYER,
-    cold: true,
-    before: async (page) => {
-      await page.getByTestId('tab-Orders').click();
-      await page.getByTestId('order-card-501').first().waitFor({ timeout: 30000 });
-    },
-    open: click('order-card-501'),
-    failure: PAGE_LOAD_FAILED,
-    retry: pressButton('Retry'),
-    loaded: (page) => page.getByText('Order #501').filter({ visible: true }).first().waitFor({ timeout: 30000 }),
-  },
   {
     name: 'order details',
     user: BUYER,
@@ -213,7 +195,8 @@ async function runOffline(app: AppSession, c: OfflineCase) {
   const { page, context } = app;
   await signIn(app, c.user.phone);
   await c.before?.(page);
-  if (!c.cold && !c.sheet) {
+  // Pages are visited once online and left first, as every page's code comes with the home.
+  if (!c.sheet) {
     await c.open(page);
     await c.loaded(page);
     await back(page);
@@ -253,4 +236,18 @@ describe('first loads offline', () => {
     const failed = results.flatMap((r, i) => (r.status === 'rejected' ? [`${CASES[i].name}: ${String(r.reason)}`] : []));
     expect(failed).toEqual([]);
   }, 240000);
+
+  it('shows the failure when the pages\' code can\'t be fetched, and its retry fetches it', async () => {
+    await dev.reset();
+    const app = await openApp({ reset: false });
+    sessions.push(app);
+    const chunk = '**/_expo/static/js/web/app_pages-*.js';
+    await app.page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await signIn(app, BUYER.phone, { waitForHome: false });
+    await expectShown(app.page, PAGE_LOAD_FAILED, 30000, 'home');
+    await app.page.unroute(chunk);
+    await pressButton('Retry')(app.page);
+    await app.page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
+    expect(pageErrors(app)).toEqual([]);
+  }, 120000);
 });

@@ -10,6 +10,11 @@ import { captureLogs } from './utils/logger';
 import { WebSocketService } from './services/web_socket_service';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+// Of the pages loaded after the sign-in screen, the gate shows only the splash.
+jest.mock('./navigation/app_pages', () => ({
+  appPages: { SplashScreen: jest.requireActual('./screens/splash_screen').default },
+  LandmarkCarouselWidget: () => null,
+}));
 
 const fakes = () => (globalThis as unknown as { platformFakes: PlatformFakes }).platformFakes;
 

@@ -84,14 +84,16 @@ export async function main(): Promise<void> {
   registerRootComponent(AppEntry);
   // 2. Portrait up, not awaited.
   appWindow.lockPortraitUp().catch((e) => log(`Orientation request failed: ${describeError(e)}`));
-  // 3–5, each awaited.
+  // 3–5: the environment file is read while push messaging starts (it needs neither); all
+  // three are done before the UI.
+  const envRead = EnvConfig.init();
   await _initializeFirebase();
   try {
     await NotificationService.instance.initialize();
   } catch (e) {
     log(`Notification service error: ${describeError(e)}`);
   }
-  await EnvConfig.init();
+  await envRead;
   // 6. The UI with the app-wide state holders.
   startedRegistry = createRegistry();
   startUi?.(startedRegistry);

@@ -238,9 +238,12 @@ export class AuthProvider extends ChangeNotifier {
         if (!WebSocketService.instance.isConnected) this._initializeWebSocket(this._token);
         return true;
       }
-      const token = await secureStore.read('token');
-      const userText = await secureStore.read('user');
-      const endText = await secureStore.read('token_expires_at');
+      // Read together: on the web each is an unsealing of its own.
+      const [token, userText, endText] = await Promise.all([
+        secureStore.read('token'),
+        secureStore.read('user'),
+        secureStore.read('token_expires_at'),
+      ]);
       if (!token || !userText) return false;
       if (endText !== null && IsoDateTime.now().compareTo(IsoDateTime.parse(endText, 'token_expires_at')) > 0) {
         await this.clearSession();

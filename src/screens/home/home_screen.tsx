@@ -1,11 +1,16 @@
-import { Suspense, lazy, type ComponentProps, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { ComponentProps, ComponentType } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import ChatScreen from '../chat/chat_screen';
+import OrdersTab from '../orders/orders_tab';
+import WalletTab from '../wallet/wallet_tab';
 import ExploreTab from './tabs/explore_tab';
+import ProfileTab from './tabs/profile_tab';
+import ShoppingTab from './tabs/shopping_tab';
 
 /** The shell's own tabs; these names never leave it. */
 export type HomeTabParamList = {
@@ -18,28 +23,6 @@ export type HomeTabParamList = {
 };
 
 type TabName = keyof HomeTabParamList;
-
-/** Every tab but the first loads its code on its first visit. */
-function lazyTab(load: () => Promise<{ default: ComponentType<object> }>): ComponentType<object> {
-  const Tab = lazy(load);
-  function LazyTab() {
-    return (
-      <Suspense fallback={<TabSpinner />}>
-        <Tab />
-      </Suspense>
-    );
-  }
-  return LazyTab;
-}
-
-function TabSpinner() {
-  const theme = useTheme();
-  return (
-    <View style={[styles.center, { backgroundColor: theme.colors.background }]}>
-      <ActivityIndicator color={theme.colors.primary} size="large" />
-    </View>
-  );
-}
 
 type IconSpec =
   | { set: 'mi'; name: ComponentProps<typeof MaterialIcons>['name'] }
@@ -57,27 +40,27 @@ const TABS: readonly TabRow[] = [
   {
     name: 'Shop',
     icon: { set: 'mci', name: 'shopping-outline' },
-    screen: lazyTab(() => import('./tabs/shopping_tab')),
+    screen: ShoppingTab,
   },
   {
     name: 'Orders',
     icon: { set: 'mi', name: 'receipt-long' },
-    screen: lazyTab(() => import('../orders/orders_tab')),
+    screen: OrdersTab,
   },
   {
     name: 'Chat',
     icon: { set: 'mi', name: 'chat-bubble-outline' },
-    screen: lazyTab(() => import('../chat/chat_screen')),
+    screen: ChatScreen,
   },
   {
     name: 'Wallet',
     icon: { set: 'mi', name: 'account-balance-wallet' },
-    screen: lazyTab(() => import('../wallet/wallet_tab')),
+    screen: WalletTab,
   },
   {
     name: 'Profile',
     icon: { set: 'mi', name: 'person' },
-    screen: lazyTab(() => import('./tabs/profile_tab')),
+    screen: ProfileTab,
   },
 ];
 

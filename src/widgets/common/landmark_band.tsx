@@ -1,13 +1,27 @@
 // The sign-in screens' landmark band, drawn after the form: the carousel and its animation
 // library are loaded and started only once the page around them has been drawn.
-import { Suspense, lazy } from 'react';
+import { Suspense, lazy, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 export const LANDMARK_BAND_HEIGHT = 300;
 
-const Carousel = lazy(() =>
-  import('./landmark_carousel').then((m) => ({ default: m.LandmarkCarouselWidget })),
-);
+const NoCarousel = () => null;
+
+// The band is only a picture: code that can't be fetched leaves it empty, and the next band
+// shown tries again.
+function loadCarousel(): ComponentType {
+  return lazy<ComponentType>(() =>
+    import('../../navigation/app_pages').then(
+      (m) => ({ default: m.LandmarkCarouselWidget }),
+      () => {
+        Carousel = loadCarousel();
+        return { default: NoCarousel };
+      },
+    ),
+  );
+}
+
+let Carousel = loadCarousel();
 
 /** The band's place, kept at its height while the carousel loads. */
 export function LandmarkBand() {
