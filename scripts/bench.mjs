@@ -268,12 +268,21 @@ async function onSignedInPage(name, { seed, beforeOpen, env, appPort = PORT_BASE
     built.add(name);
   }
   const dev = await startDevServer({ port: PORT_BASE, socketPort: PORT_BASE + 80, quiet: true });
-  const control = (path, body = {}) =>
-    fetch(`${origin}/__dev/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
+  const control = async (path, body = {}, tries = 3) => {
+    try {
+      const r = await fetch(`${origin}/__dev/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return await r.json();
+    } catch (e) {
+      // A pooled connection to the previous stage's devserver on the same port meets its close.
+      if (tries <= 1) throw e;
+      await new Promise((r) => setTimeout(r, 200));
+      return control(path, body, tries - 1);
+    }
+  };
   if (seed) await seed(control);
   const server = await serveStatic(web, appPort);
   const browser = await chromium.launch({
@@ -735,18 +744,27 @@ async function listFigure() {
       ['orders', measureOrders],
       ['chat', measureChat],
     ]) {
-      await onSignedInPage(`lists-${kind}`, { seed, env }, async (stage) => {
-        r[list] = await measure(stage);
-        if (!alternate) {
-          r.foreign = Object.entries(LIST_MARKS)
-            .filter(([k, mark]) => k !== kind && bundleHas(stage.web, mark))
-            .map(([k]) => k);
-        }
-      });
+      // A list that fails under one implementation is shown as failed, not the run lost.
+      try {
+        await onSignedInPage(`lists-${kind}`, { seed, env }, async (stage) => {
+          r[list] = await measure(stage);
+          if (!alternate) {
+            r.foreign = Object.entries(LIST_MARKS)
+              .filter(([k, mark]) => k !== kind && bundleHas(stage.web, mark))
+              .map(([k]) => k);
+          }
+        });
+      } catch (e) {
+        r[list] = { failed: String(e.message ?? e).split('\n')[0] };
+        console.log(`${label}, ${list}: ${r[list].failed}`);
+      }
     }
     results.push(r);
   }
-  const row = (name, cell) => console.log(`| ${name} | ${results.map(cell).join(' | ')} |`);
+  const row = (list, name, cell) => {
+    const shown = results.map((r) => (r[list]?.failed ? 'failed' : cell(r)));
+    console.log(`| ${name} | ${shown.join(' | ')} |`);
+  };
   const frames = (f) => {
     const { median, p95 } = framePercentiles(f);
     return `${median.toFixed(1)} / **${p95.toFixed(1)}** ms`;
@@ -756,35 +774,47 @@ async function listFigure() {
   );
   console.log(`|---|${results.map(() => '---|').join('')}`);
   row(
+    'grid',
     `grid (${SHOP_PRODUCTS} products): cards mounted at most`,
     (r) => `${r.grid.most} (screen ${r.grid.perScreen})`,
   );
-  row('grid: frame median / 95th percentile', (r) => frames(r.grid.frames));
-  row('grid: last product reached', (r) => yesNo(r.grid.ended));
+  row('grid', 'grid: frame median / 95th percentile', (r) => frames(r.grid.frames));
+  row('grid', 'grid: last product reached', (r) => yesNo(r.grid.ended));
   row(
+    'history',
     `history (${HISTORY_ROWS + 5} rows): rows mounted at most`,
     (r) => `${r.history.most} (screen ${r.history.perScreen})`,
   );
-  row('history: frame median / 95th percentile', (r) => frames(r.history.frames));
-  row('history: pages asked, end reached', (r) => `${r.history.pages}, ${yesNo(r.history.ended)}`);
+  row('history', 'history: frame median / 95th percentile', (r) => frames(r.history.frames));
   row(
+    'history',
+    'history: pages asked, end reached',
+    (r) => `${r.history.pages}, ${yesNo(r.history.ended)}`,
+  );
+  row(
+    'orders',
     `orders (${ORDERS + 3}): cards mounted at most`,
     (r) => `${r.orders.most} (screen ${r.orders.perScreen})`,
   );
-  row('orders: frame median / 95th percentile', (r) => frames(r.orders.frames));
-  row('orders: cards shown at the end', (r) => r.orders.shown);
+  row('orders', 'orders: frame median / 95th percentile', (r) => frames(r.orders.frames));
+  row('orders', 'orders: cards shown at the end', (r) => r.orders.shown);
   row(
+    'chat',
     `chat (${CHAT_MESSAGES}): tap to newest, opened at the newest`,
     (r) => `${(r.chat.openMs / 1000).toFixed(2)} s, ${yesNo(r.chat.openedAtNewest)}`,
   );
-  row('chat: bubbles mounted at most', (r) => `${r.chat.most} (screen ${r.chat.perScreen})`);
-  row('chat scrolling up: frame median / 95th percentile', (r) => frames(r.chat.up.frames));
-  row(`chat, ${CHAT_LIVE} live at 10/s: frame median / 95th percentile`, (r) =>
+  row(
+    'chat',
+    'chat: bubbles mounted at most',
+    (r) => `${r.chat.most} (screen ${r.chat.perScreen})`,
+  );
+  row('chat', 'chat scrolling up: frame median / 95th percentile', (r) => frames(r.chat.up.frames));
+  row('chat', `chat with ${CHAT_LIVE} live at 10/s: frame median / 95th percentile`, (r) =>
     frames(r.chat.live.frames),
   );
-  row('chat: last live message in view', (r) => yesNo(r.chat.lastLiveInView));
+  row('chat', 'chat: last live message in view', (r) => yesNo(r.chat.lastLiveInView));
   const shipped = results.find((r) => r.shipped);
-  if (shipped) {
+  if (shipped?.foreign) {
     console.log(
       `\nshipped web build carries another list library: ${shipped.foreign.length ? shipped.foreign.join(', ') : 'no'}`,
     );

@@ -1,6 +1,7 @@
 // The long list on Legend List: containers recycled, fixed row sizes given, a conversation
 // aligned to its end rather than inverted.
 import { useImperativeHandle, useMemo, useRef } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { LegendList, type LegendListRef } from '@legendapp/list/react-native';
 
 import type { LongListProps } from '../../../src/widgets/common/long_list';
@@ -10,6 +11,8 @@ export function LongListView<T>({
   data,
   rowHeight,
   startAtEnd = false,
+  testID,
+  contentContainerStyle,
   ...rest
 }: LongListProps<T>) {
   const list = useRef<LegendListRef>(null);
@@ -31,7 +34,27 @@ export function LongListView<T>({
       alignItemsAtEnd={startAtEnd}
       initialScrollAtEnd={startAtEnd}
       maintainScrollAtEnd={startAtEnd}
+      testID={testID}
+      contentContainerStyle={domStyle(contentContainerStyle)}
+      // Its web build draws DOM elements itself, without react-native-web's prop mapping.
+      {...({ 'data-testid': testID } as object)}
       {...rest}
     />
   );
+}
+
+/** One style object with the shorthand paddings spelt out, which a DOM element can take. */
+function domStyle(style: StyleProp<ViewStyle>): ViewStyle | undefined {
+  const flat = StyleSheet.flatten(style);
+  if (!flat) return undefined;
+  const { paddingVertical, paddingHorizontal, ...other } = flat;
+  return {
+    ...(paddingVertical === undefined
+      ? {}
+      : { paddingTop: paddingVertical, paddingBottom: paddingVertical }),
+    ...(paddingHorizontal === undefined
+      ? {}
+      : { paddingLeft: paddingHorizontal, paddingRight: paddingHorizontal }),
+    ...other,
+  };
 }
