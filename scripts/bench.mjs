@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
+  existsSync,
   mkdirSync,
   readdirSync,
   readFileSync,
@@ -249,31 +250,39 @@ async function main() {
   }
 }
 
-// Shopping figure: the products page over a catalogue of 1,000, scrolled from top to bottom
-// (paging on as it goes) at 4× CPU throttle. Reports the most product cards mounted at once
-// and the frame times. BENCH_SHOPPING=0 skips it; "only" skips the start-up figures.
-const SHOP_PRODUCTS = 1000;
-const SHOP_STEP_PX = 40;
-const SHOP_CPU = Number(process.env.BENCH_SHOPPING_CPU ?? 4);
+const built = new Set();
 
 /**
- * One figure's stage: its own web export and devserver (`seed` prepares the data through the
+ * One figure's stage: its own web export (made once a run) and devserver (`seed` prepares the data through the
  * devserver's controls), then a phone-sized page signed in as the buyer, handed to `measure`.
- * `beforeOpen` runs on the page before it loads. Torn down whatever `measure` throws.
+ * `beforeOpen` runs on the page before it loads; `env` goes to the export. Torn down whatever
+ * `measure` throws.
  */
-async function onSignedInPage(name, { seed, beforeOpen, appPort = PORT_BASE + 90 }, measure) {
+async function onSignedInPage(name, { seed, beforeOpen, env, appPort = PORT_BASE + 90 }, measure) {
   const web = join(OUT, name, 'out-web');
   const origin = `http://127.0.0.1:${PORT_BASE}`;
   mkdirSync(join(OUT, name), { recursive: true });
-  console.log(`building app for the ${name} figure…`);
-  exportWeb(web, origin, PORT_BASE + 80);
+  if (!built.has(name)) {
+    console.log(`building app for the ${name} figure…`);
+    exportWeb(web, origin, PORT_BASE + 80, env);
+    built.add(name);
+  }
   const dev = await startDevServer({ port: PORT_BASE, socketPort: PORT_BASE + 80, quiet: true });
-  const control = (path, body = {}) =>
-    fetch(`${origin}/__dev/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
+  const control = async (path, body = {}, tries = 3) => {
+    try {
+      const r = await fetch(`${origin}/__dev/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return await r.json();
+    } catch (e) {
+      // A pooled connection to the previous stage's devserver on the same port meets its close.
+      if (tries <= 1) throw e;
+      await new Promise((r) => setTimeout(r, 200));
+      return control(path, body, tries - 1);
+    }
+  };
   if (seed) await seed(control);
   const server = await serveStatic(web, appPort);
   const browser = await chromium.launch({
@@ -292,7 +301,7 @@ async function onSignedInPage(name, { seed, beforeOpen, appPort = PORT_BASE + 90
     await page.getByPlaceholder('Phone').first().fill('08030000001', { timeout: 60000 });
     await page.getByPlaceholder('Password').first().fill('Passw0rd!');
     await page.getByTestId('login-submit').click();
-    await measure({ page, context, dev, control, before });
+    await measure({ page, context, dev, control, web, before });
     await context.close();
   } finally {
     await browser.close();
@@ -301,109 +310,211 @@ async function onSignedInPage(name, { seed, beforeOpen, appPort = PORT_BASE + 90
   }
 }
 
-async function shoppingFigure() {
-  const seed = (control) => control('catalogue', { products: SHOP_PRODUCTS });
-  await onSignedInPage('shopping', { seed }, async ({ page, context }) => {
-    await page.getByTestId('tab-Shop').click({ timeout: 60000 });
-    await page.getByTestId('product-card-1').waitFor({ timeout: 60000 });
-    await page.waitForTimeout(1000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SHOP_CPU });
-    const run = await page.evaluate(
-      (step) =>
-        new Promise((resolve) => {
-          const grid = document.querySelector('[data-testid="item-grid"]');
-          const cards = () =>
-            document.querySelectorAll(
-              '[data-testid="products-page"] [data-testid^="product-card-"]',
-            ).length;
-          const frames = [];
-          let maxCards = cards();
-          let last = performance.now();
-          let still = 0;
-          let n = 0;
-          function tick(now) {
-            frames.push(now - last);
-            last = now;
-            if (++n % 5 === 0) maxCards = Math.max(maxCards, cards());
-            const before = grid.scrollTop;
-            grid.scrollTop = before + step;
-            // At the end the list stops growing: 3 s without movement ends the run.
-            still = grid.scrollTop === before ? still + 1 : 0;
-            if (still > 180)
-              resolve({ frames: frames.slice(1), maxCards, screen: grid.clientHeight });
-            else requestAnimationFrame(tick);
-          }
-          requestAnimationFrame(tick);
-        }),
-      SHOP_STEP_PX,
-    );
-    const shown = await page.evaluate(
-      () =>
-        document.querySelectorAll('[data-testid="products-page"] [data-testid^="product-card-"]')
-          .length,
-    );
-    const lastId = await page.evaluate(() =>
-      Math.max(
-        ...[
-          ...document.querySelectorAll(
-            '[data-testid="products-page"] [data-testid^="product-card-"]',
-          ),
-        ].map((el) => Number(el.getAttribute('data-testid').slice('product-card-'.length))),
-      ),
-    );
-    // The idle tail at the end is not scrolling: leave it out of the frame times.
-    const frames = run.frames.slice(0, -180);
-    const sorted = [...frames].sort((a, b) => a - b);
-    const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-    const cardsPerScreen = Math.round((run.screen / ((390 - 32) / 3 / 0.68 + 8)) * 3);
-    console.log(
-      `\n| shopping (${SHOP_PRODUCTS} products, ${SHOP_CPU}× CPU, ${SHOP_STEP_PX} px a frame) | value |`,
-    );
-    console.log('|---|---|');
-    console.log(
-      `| product cards mounted at most | ${run.maxCards} (a screen holds about ${cardsPerScreen}) |`,
-    );
-    console.log(`| frame time median | ${at(0.5).toFixed(1)} ms |`);
-    console.log(`| frame time 95th percentile | ${at(0.95).toFixed(1)} ms |`);
-    console.log(`| frames measured | ${frames.length} |`);
-    console.log(
-      `| last product reached | ${lastId >= SHOP_PRODUCTS ? 'yes' : `no (id ${lastId})`}, ${shown} cards mounted at the end |`,
-    );
+/** Median and 95th percentile of frame times, in ms. */
+function framePercentiles(frames) {
+  const sorted = [...frames].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return { median: at(0.5), p95: at(0.95), count: frames.length };
+}
+
+function frameStats(frames) {
+  const { median, p95, count } = framePercentiles(frames);
+  return `median ${median.toFixed(1)} ms, 95th percentile ${p95.toFixed(1)} ms (${count} frames)`;
+}
+
+/** Runs `fn` on the page with its CPU throttled by `rate`, and lifts the throttle after. */
+async function throttled(page, context, rate, fn) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    return await fn();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+/**
+ * In the page: scrolls the list found by `list` by `step` px a frame, counting the mounted
+ * items (test ids starting with `prefix` and matching `pattern`) every 5 frames. A list's
+ * scroll element on the web may be the element with the test id, one inside it or one around
+ * it: the first that scrolls vertically is taken. With `frames` it runs that many frames,
+ * else until 3 s without movement (the end, once paging stops), which are left out. With
+ * `older` (a conversation) it scrolls away from where the list stands, towards older items.
+ */
+function scrollInPage({ list, prefix, pattern, step, frames: wanted, older }) {
+  const IDLE = 180;
+  const root = document.querySelector(list);
+  const scrolls = (n) =>
+    n.scrollHeight > n.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(n).overflowY);
+  let scroller = scrolls(root) ? root : [...root.querySelectorAll('*')].find(scrolls);
+  for (let n = root.parentElement; !scroller && n; n = n.parentElement)
+    if (scrolls(n)) scroller = n;
+  scroller ??= root;
+  const scope = scroller.contains(root) ? scroller : root;
+  const match = new RegExp(pattern);
+  const count = () =>
+    [...scope.querySelectorAll(`[data-testid^="${prefix}"]`)].filter((el) =>
+      match.test(el.getAttribute('data-testid')),
+    ).length;
+  const range = scroller.scrollHeight - scroller.clientHeight;
+  const dir = older && scroller.scrollTop > range / 2 ? -1 : 1;
+  const start = scroller.scrollTop;
+  return new Promise((resolve) => {
+    const frames = [];
+    let most = count();
+    let last = performance.now();
+    let still = 0;
+    let n = 0;
+    function tick(now) {
+      frames.push(now - last);
+      last = now;
+      if (++n % 5 === 0) most = Math.max(most, count());
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + dir * step;
+      still = scroller.scrollTop === before ? still + 1 : 0;
+      if (wanted ? n >= wanted : still > IDLE) {
+        most = Math.max(most, count());
+        resolve({
+          frames: frames.slice(1, wanted ? undefined : -IDLE),
+          most,
+          screen: scroller.clientHeight,
+          moved: Math.abs(scroller.scrollTop - start),
+          shown: count(),
+          // Where the list opened, for a conversation's way back to the newest.
+          back: dir === 1 ? 0 : scroller.scrollHeight,
+        });
+      } else requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
   });
 }
 
-// Chat figure: a conversation of 2,000 messages opened at 4× CPU throttle: the time from the
-// tap to the newest message shown, the most bubbles mounted at once, and the frame times while
-// scrolling up and while 100 live messages arrive at 10 a second. BENCH_CHAT=0 skips it;
-// "only" runs it alone.
-const CHAT_MESSAGES = 2000;
-const CHAT_LIVE = 100;
-const CHAT_STEP_PX = 40;
-const CHAT_CPU = Number(process.env.BENCH_CHAT_CPU ?? 4);
-
-function frameStats(frames) {
-  const sorted = [...frames].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  return `median ${at(0.5).toFixed(1)} ms, 95th percentile ${at(0.95).toFixed(1)} ms (${frames.length} frames)`;
+/** In the page: frame times for `ms`, with the most mounted items as `scrollInPage` counts. */
+function framesInPage({ ms, prefix, pattern }) {
+  const match = new RegExp(pattern);
+  const count = () =>
+    [...document.querySelectorAll(`[data-testid^="${prefix}"]`)].filter((el) =>
+      match.test(el.getAttribute('data-testid')),
+    ).length;
+  return new Promise((resolve) => {
+    const frames = [];
+    let most = 0;
+    const start = performance.now();
+    let last = start;
+    let n = 0;
+    function tick(now) {
+      frames.push(now - last);
+      last = now;
+      if (++n % 5 === 0) most = Math.max(most, count());
+      if (now - start >= ms) resolve({ frames: frames.slice(1), most });
+      else requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  });
 }
 
-async function chatFigure() {
-  const seed = (control) =>
-    control('conversation', { conversation_id: 1, messages: CHAT_MESSAGES - 3 });
-  await onSignedInPage('chat', { seed }, async ({ page, context, dev }) => {
-    await page.getByTestId('tab-Chat').click({ timeout: 60000 });
-    await page.getByTestId('chat-row-1').waitFor({ timeout: 60000 });
-    // The conversation's channel is subscribed on opening, so the socket must stand first.
-    for (
-      let i = 0;
-      i < 100 && !dev.ctx.socket.connections().some((c) => c.channels.includes('private-user.1'));
-      i++
-    ) {
-      await page.waitForTimeout(100);
-    }
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CHAT_CPU });
+const CPU = Number(process.env.BENCH_CPU ?? 4);
+const STEP_PX = 40;
+const SHOP_PRODUCTS = 1000;
+const HISTORY_ROWS = 500;
+const ORDERS = 300;
+const CHAT_MESSAGES = 2000;
+const CHAT_LIVE = 100;
+const CARD = { prefix: 'product-card-', pattern: '^product-card-\\d+$' };
+const ROW = { prefix: 'transaction-TXN', pattern: '^transaction-TXN' };
+const ORDER = { prefix: 'order-card-', pattern: '^order-card-\\d+$' };
+const BUBBLE = { prefix: 'bubble-', pattern: '^bubble-' };
+
+const seedCatalogue = (control) => control('catalogue', { products: SHOP_PRODUCTS });
+const seedHistory = (control) => control('wallet-history', { user_id: 1, count: HISTORY_ROWS });
+const seedOrders = async (control) => {
+  await control('order', { copies: ORDERS });
+  await control('settings', { ordersPerPage: ORDERS + 10 });
+};
+const seedChat = (control) =>
+  control('conversation', { conversation_id: 1, messages: CHAT_MESSAGES - 3 });
+
+/** The products page scrolled from top to bottom, paging on as it goes. */
+async function measureGrid({ page, context }) {
+  await page.getByTestId('tab-Shop').click({ timeout: 60000 });
+  await page.getByTestId('product-card-1').waitFor({ timeout: 60000 });
+  await page.waitForTimeout(1000);
+  const run = await throttled(page, context, CPU, () =>
+    page.evaluate(scrollInPage, { list: '[data-testid="item-grid"]', ...CARD, step: STEP_PX }),
+  );
+  const lastId = await page.evaluate(() =>
+    Math.max(
+      ...[...document.querySelectorAll('[data-testid^="product-card-"]')].map((el) =>
+        Number(el.getAttribute('data-testid').slice('product-card-'.length)),
+      ),
+    ),
+  );
+  const perScreen = Math.round((run.screen / ((390 - 32) / 3 / 0.68 + 8)) * 3);
+  return { ...run, perScreen, ended: lastId >= SHOP_PRODUCTS, lastId };
+}
+
+/** The wallet history scrolled to its end while it pages on by 20. */
+async function measureHistory({ page, context, control }) {
+  await page.getByTestId('tab-Wallet').click({ timeout: 60000 });
+  await page.getByTestId('wallet-view-all').click({ timeout: 60000 });
+  await page.getByTestId('transactions-list').waitFor({ timeout: 60000 });
+  await page.waitForTimeout(1000);
+  const asked = (await control('counts')).getWalletTransactions ?? 0;
+  const run = await throttled(page, context, CPU, () =>
+    page.evaluate(scrollInPage, {
+      list: '[data-testid="transactions-list"]',
+      ...ROW,
+      step: STEP_PX,
+    }),
+  );
+  const ended = (await page.getByTestId('transactions-more').count()) === 0;
+  const pages = (await control('counts')).getWalletTransactions - asked + 1;
+  return { ...run, perScreen: Math.round(run.screen / 68), pages, ended };
+}
+
+/** The orders tab's first page ("All") over the seeded orders, scrolled to its end. */
+async function measureOrders({ page, context }) {
+  await page.getByTestId('tab-Orders').click({ timeout: 60000 });
+  const list = '[data-testid="orders-page-All"]';
+  await page.locator(`${list} [data-testid^="order-card-"]`).first().waitFor({ timeout: 60000 });
+  await page.waitForTimeout(1000);
+  const perScreen = await page.evaluate((sel) => {
+    const box = document.querySelector(sel).getBoundingClientRect();
+    const card = document.querySelector(`${sel} [data-testid^="order-card-"]`);
+    return Math.ceil(box.height / card.getBoundingClientRect().height);
+  }, list);
+  const run = await throttled(page, context, CPU, () =>
+    page.evaluate(scrollInPage, { list, ...ORDER, step: STEP_PX }),
+  );
+  return { ...run, perScreen };
+}
+
+/**
+ * The conversation of 2,000 messages: the time from the tap to the newest message shown in
+ * view, scrolling up towards older ones, then back at the newest while 100 live messages
+ * arrive at 10 a second.
+ */
+async function measureChat({ page, context, dev }) {
+  await page.getByTestId('tab-Chat').click({ timeout: 60000 });
+  await page.getByTestId('chat-row-1').waitFor({ timeout: 60000 });
+  // The conversation's channel is subscribed on opening, so the socket must stand first.
+  for (
+    let i = 0;
+    i < 100 && !dev.ctx.socket.connections().some((c) => c.channels.includes('private-user.1'));
+    i++
+  ) {
+    await page.waitForTimeout(100);
+  }
+  const inView = (text) =>
+    page.evaluate((t) => {
+      const box = document.querySelector('[data-testid="message-list"]').getBoundingClientRect();
+      return [...document.querySelectorAll('[data-testid^="bubble-"]')].some((b) => {
+        const r = b.getBoundingClientRect();
+        return b.textContent.includes(t) && r.bottom > box.top && r.top < box.bottom;
+      });
+    }, text);
+  return throttled(page, context, CPU, async () => {
     const newest = `Message ${CHAT_MESSAGES - 3} of ${CHAT_MESSAGES - 3}`;
     const tapped = await page.evaluate(() => performance.now());
     await page.getByTestId('chat-row-1').click();
@@ -413,71 +524,33 @@ async function chatFigure() {
       .waitFor({ timeout: 120000 });
     const openMs = (await page.evaluate(() => performance.now())) - tapped;
     await page.waitForTimeout(1000);
-    const bubblesPerScreen = await page.evaluate(() => {
+    const openedAtNewest = await inView(newest);
+    const perScreen = await page.evaluate(() => {
       const box = document.querySelector('[data-testid="message-list"]').getBoundingClientRect();
       return [...document.querySelectorAll('[data-testid^="bubble-"]')].filter((b) => {
         const r = b.getBoundingClientRect();
         return r.bottom > box.top && r.top < box.bottom;
       }).length;
     });
-
-    const bubbles = () =>
-      page.evaluate(() => document.querySelectorAll('[data-testid^="bubble-"]').length);
-    const up = await page.evaluate(
-      ({ step, frames: wanted }) =>
-        new Promise((resolve) => {
-          const list = document.querySelector('[data-testid="message-list"]');
-          const count = () => document.querySelectorAll('[data-testid^="bubble-"]').length;
-          const frames = [];
-          let most = count();
-          let last = performance.now();
-          let n = 0;
-          function tick(now) {
-            frames.push(now - last);
-            last = now;
-            if (++n % 5 === 0) most = Math.max(most, count());
-            // Inverted: older messages lie at larger offsets.
-            list.scrollTop += step;
-            if (n >= wanted)
-              resolve({
-                frames: frames.slice(1),
-                most,
-                screen: list.clientHeight,
-                top: list.scrollTop,
-              });
-            else requestAnimationFrame(tick);
-          }
-          requestAnimationFrame(tick);
-        }),
-      { step: CHAT_STEP_PX, frames: 600 },
-    );
-    let mostBubbles = Math.max(up.most, await bubbles());
-
-    // Back to the newest, then 100 live messages from the other member at 10 a second.
-    await page.evaluate(() => {
-      document.querySelector('[data-testid="message-list"]').scrollTop = 0;
+    const up = await page.evaluate(scrollInPage, {
+      list: '[data-testid="message-list"]',
+      ...BUBBLE,
+      step: STEP_PX,
+      frames: 600,
+      older: true,
     });
-    await page.waitForTimeout(1500);
-    const sampling = page.evaluate(
-      (ms) =>
-        new Promise((resolve) => {
-          const frames = [];
-          let most = 0;
-          const start = performance.now();
-          let last = start;
-          let n = 0;
-          function tick(now) {
-            frames.push(now - last);
-            last = now;
-            if (++n % 5 === 0)
-              most = Math.max(most, document.querySelectorAll('[data-testid^="bubble-"]').length);
-            if (now - start >= ms) resolve({ frames: frames.slice(1), most });
-            else requestAnimationFrame(tick);
-          }
-          requestAnimationFrame(tick);
-        }),
-      CHAT_LIVE * 100 + 1000,
+    // Back to the newest, then live messages from the other member at 10 a second.
+    await page.evaluate(
+      ({ to }) => {
+        const root = document.querySelector('[data-testid="message-list"]');
+        const scrolls = (n) => n.scrollHeight > n.clientHeight + 1;
+        const s = scrolls(root) ? root : ([...root.querySelectorAll('*')].find(scrolls) ?? root);
+        s.scrollTop = to;
+      },
+      { to: up.back },
     );
+    await page.waitForTimeout(1500);
+    const sampling = page.evaluate(framesInPage, { ms: CHAT_LIVE * 100 + 1000, ...BUBBLE });
     for (let i = 1; i <= CHAT_LIVE; i++) {
       dev.ctx.socket.broadcast('private-conversation.1', 'chat.message', {
         id: 900000 + i,
@@ -490,26 +563,66 @@ async function chatFigure() {
       });
       await new Promise((r) => setTimeout(r, 100));
     }
-    const liveRun = await sampling;
-    mostBubbles = Math.max(mostBubbles, liveRun.most);
-    const lastShown = await page
-      .getByTestId('message-list')
-      .getByText(`Live ${CHAT_LIVE}`, { exact: true })
-      .count();
+    const live = await sampling;
+    await page.waitForTimeout(500);
+    return {
+      openMs,
+      openedAtNewest,
+      perScreen,
+      up,
+      live,
+      most: Math.max(up.most, live.most),
+      lastLiveInView: await inView(`Live ${CHAT_LIVE}`),
+    };
+  });
+}
 
-    console.log(`\n| chat (${CHAT_MESSAGES} messages, ${CHAT_CPU}× CPU) | value |`);
-    console.log('|---|---|');
-    console.log(`| tap to newest message shown | ${(openMs / 1000).toFixed(2)} s |`);
-    console.log(
-      `| bubbles mounted at most | ${mostBubbles} (${bubblesPerScreen} on one screen at the newest) |`,
-    );
-    console.log(
-      `| frames scrolling up (${CHAT_STEP_PX} px a frame, ${Math.round(up.top)} px) | ${frameStats(up.frames)} |`,
-    );
-    console.log(
-      `| frames during ${CHAT_LIVE} live messages at 10 a second | ${frameStats(liveRun.frames)} |`,
-    );
-    console.log(`| last live message shown | ${lastShown === 1 ? 'yes' : 'no'} |`);
+const ms = (v) => `${v.toFixed(1)} ms`;
+const yesNo = (v) => (v ? 'yes' : 'no');
+
+/** A figure's table of two columns. */
+function printTable(title, rows) {
+  console.log(`\n| ${title} | value |`);
+  console.log('|---|---|');
+  for (const [name, value] of rows) console.log(`| ${name} | ${value} |`);
+}
+
+// Shopping figure: the products page over a catalogue of 1,000 at 4× CPU throttle: the most
+// product cards mounted at once and the frame times. BENCH_SHOPPING=0 skips it; "only" runs
+// it alone.
+async function shoppingFigure() {
+  await onSignedInPage('shopping', { seed: seedCatalogue }, async (stage) => {
+    const g = await measureGrid(stage);
+    const f = framePercentiles(g.frames);
+    printTable(`shopping (${SHOP_PRODUCTS} products, ${CPU}× CPU, ${STEP_PX} px a frame)`, [
+      ['product cards mounted at most', `${g.most} (a screen holds about ${g.perScreen})`],
+      ['frame time median', ms(f.median)],
+      ['frame time 95th percentile', ms(f.p95)],
+      ['frames measured', f.count],
+      [
+        'last product reached',
+        `${g.ended ? 'yes' : `no (id ${g.lastId})`}, ${g.shown} cards mounted at the end`,
+      ],
+    ]);
+  });
+}
+
+// Chat figure: a conversation of 2,000 messages opened at 4× CPU throttle. BENCH_CHAT=0 skips
+// it; "only" runs it alone.
+async function chatFigure() {
+  await onSignedInPage('chat', { seed: seedChat }, async (stage) => {
+    const c = await measureChat(stage);
+    printTable(`chat (${CHAT_MESSAGES} messages, ${CPU}× CPU)`, [
+      ['tap to newest message shown', `${(c.openMs / 1000).toFixed(2)} s`],
+      ['opened at the newest', yesNo(c.openedAtNewest)],
+      ['bubbles mounted at most', `${c.most} (${c.perScreen} on one screen at the newest)`],
+      [
+        `frames scrolling up (${STEP_PX} px a frame, ${Math.round(c.up.moved)} px)`,
+        frameStats(c.up.frames),
+      ],
+      [`frames during ${CHAT_LIVE} live messages at 10 a second`, frameStats(c.live.frames)],
+      ['last live message in view', yesNo(c.lastLiveInView)],
+    ]);
   });
 }
 
@@ -572,92 +685,156 @@ async function pictureFigure() {
   );
 }
 
-// History figure: the wallet history over 505 rows (500 added to the seeded user's 5),
-// scrolled to the end at 4× CPU throttle while it pages on by 20. Reports the most rows
-// mounted at once, the pages asked and the frame times. BENCH_HISTORY=0 skips it; "only"
-// runs it alone.
-const HISTORY_ROWS = 500;
-const HISTORY_STEP_PX = 40;
-const HISTORY_CPU = Number(process.env.BENCH_HISTORY_CPU ?? 4);
-
+// History figure: the wallet history over 505 rows (500 added to the seeded user's 5) at 4×
+// CPU throttle while it pages on by 20. BENCH_HISTORY=0 skips it; "only" runs it alone.
 async function historyFigure() {
-  const seed = (control) => control('wallet-history', { user_id: 1, count: HISTORY_ROWS });
-  await onSignedInPage(
-    'history',
-    { seed, appPort: PORT_BASE + 91 },
-    async ({ page, context, control }) => {
-      await page.getByTestId('tab-Wallet').click({ timeout: 60000 });
-      await page.getByTestId('wallet-view-all').click({ timeout: 60000 });
-      await page.getByTestId('transactions-list').waitFor({ timeout: 60000 });
-      await page.waitForTimeout(1000);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: HISTORY_CPU });
-      const run = await page.evaluate(
-        (step) =>
-          new Promise((resolve) => {
-            const list = document.querySelector('[data-testid="transactions-list"]');
-            const scroller =
-              list.scrollHeight > list.clientHeight ? list : list.querySelector('div');
-            const rows = () => list.querySelectorAll('[data-testid^="transaction-TXN"]').length;
-            const frames = [];
-            let maxRows = rows();
-            let last = performance.now();
-            let still = 0;
-            let n = 0;
-            function tick(now) {
-              frames.push(now - last);
-              last = now;
-              if (++n % 5 === 0) maxRows = Math.max(maxRows, rows());
-              const before = scroller.scrollTop;
-              scroller.scrollTop = before + step;
-              // At the end the list stops growing: 3 s without movement ends the run.
-              still = scroller.scrollTop === before ? still + 1 : 0;
-              if (still > 180)
-                resolve({ frames: frames.slice(1), maxRows, screen: scroller.clientHeight });
-              else requestAnimationFrame(tick);
-            }
-            requestAnimationFrame(tick);
-          }),
-        HISTORY_STEP_PX,
-      );
-      const ended = (await page.getByTestId('transactions-more').count()) === 0;
-      const pages = (await control('counts')).getWalletTransactions;
-      const frames = run.frames.slice(0, -180);
-      const sorted = [...frames].sort((a, b) => a - b);
-      const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-      console.log(
-        `\n| history (${HISTORY_ROWS + 5} rows, ${HISTORY_CPU}× CPU, ${HISTORY_STEP_PX} px a frame) | value |`,
-      );
-      console.log('|---|---|');
-      console.log(
-        `| rows mounted at most | ${run.maxRows} (a screen holds about ${Math.round(run.screen / 68)}) |`,
-      );
-      console.log(
-        `| pages asked | ${pages} (${Math.ceil((HISTORY_ROWS + 5) / 20)} expected), end reached: ${ended ? 'yes' : 'no'} |`,
-      );
-      console.log(`| frame time median | ${at(0.5).toFixed(1)} ms |`);
-      console.log(`| frame time 95th percentile | ${at(0.95).toFixed(1)} ms |`);
-      console.log(`| frames measured | ${frames.length} |`);
-    },
-  );
+  await onSignedInPage('history', { seed: seedHistory, appPort: PORT_BASE + 91 }, async (stage) => {
+    const h = await measureHistory(stage);
+    const f = framePercentiles(h.frames);
+    printTable(`history (${HISTORY_ROWS + 5} rows, ${CPU}× CPU, ${STEP_PX} px a frame)`, [
+      ['rows mounted at most', `${h.most} (a screen holds about ${h.perScreen})`],
+      [
+        'pages asked',
+        `${h.pages} (${Math.ceil((HISTORY_ROWS + 5) / 20)} expected), end reached: ${yesNo(h.ended)}`,
+      ],
+      ['frame time median', ms(f.median)],
+      ['frame time 95th percentile', ms(f.p95)],
+      ['frames measured', f.count],
+    ]);
+  });
 }
 
-const only = (name) => process.env[name] === 'only';
-const run = only('BENCH_SHOPPING')
-  ? shoppingFigure
-  : only('BENCH_CHAT')
-    ? chatFigure
-    : only('BENCH_PICTURES')
-      ? pictureFigure
-      : only('BENCH_HISTORY')
-        ? historyFigure
-        : async () => {
-            await main();
-            if (process.env.BENCH_SHOPPING !== '0') await shoppingFigure();
-            if (process.env.BENCH_CHAT !== '0') await chatFigure();
-            if (process.env.BENCH_PICTURES !== '0') await pictureFigure();
-            if (process.env.BENCH_HISTORY !== '0') await historyFigure();
-          };
+// List comparison: the app built with each long-list implementation (react-native's FlatList
+// with its window tuning, FlashList, Legend List) on the same seeded data, each of the four
+// long lists measured as the figures above do, printed side by side. The shipped one is the
+// implementation without a file in scripts/bench/lists/. BENCH_LISTS=0 skips it; "only" runs
+// it alone.
+const LISTS = [
+  ['flatlist', 'FlatList'],
+  ['flashlist', 'FlashList 2'],
+  ['legend', 'Legend List'],
+];
+// Strings only each library's build carries (prop names survive minifying).
+const LIST_MARKS = {
+  flashlist: 'startRenderingFromBottom',
+  legend: 'maintainScrollAtEndThreshold',
+};
+
+function bundleHas(web, text) {
+  return jsFiles(join(web, '_expo')).some((f) => readFileSync(f, 'utf8').includes(text));
+}
+
+async function listFigure() {
+  const seed = async (control) => {
+    await seedCatalogue(control);
+    await seedHistory(control);
+    await seedOrders(control);
+    await seedChat(control);
+  };
+  const results = [];
+  for (const [kind, label] of LISTS) {
+    const alternate = existsSync(join(ROOT, 'scripts', 'bench', 'lists', `${kind}.tsx`));
+    const env = alternate ? { BENCH_LONG_LIST: kind } : {};
+    const r = { label: alternate ? label : `${label} (shipped)`, shipped: !alternate };
+    // Each list on a fresh page, so that one list's leftovers (pictures still arriving) don't
+    // weigh on the next.
+    for (const [list, measure] of [
+      ['grid', measureGrid],
+      ['history', measureHistory],
+      ['orders', measureOrders],
+      ['chat', measureChat],
+    ]) {
+      // A list that fails under one implementation is shown as failed, not the run lost.
+      try {
+        await onSignedInPage(`lists-${kind}`, { seed, env }, async (stage) => {
+          r[list] = await measure(stage);
+          if (!alternate) {
+            r.foreign = Object.entries(LIST_MARKS)
+              .filter(([k, mark]) => k !== kind && bundleHas(stage.web, mark))
+              .map(([k]) => k);
+          }
+        });
+      } catch (e) {
+        r[list] = { failed: String(e.message ?? e).split('\n')[0] };
+        console.log(`${label}, ${list}: ${r[list].failed}`);
+      }
+    }
+    results.push(r);
+  }
+  const row = (list, name, cell) => {
+    const shown = results.map((r) => (r[list]?.failed ? 'failed' : cell(r)));
+    console.log(`| ${name} | ${shown.join(' | ')} |`);
+  };
+  const frames = (f) => {
+    const { median, p95 } = framePercentiles(f);
+    return `${median.toFixed(1)} / **${p95.toFixed(1)}** ms`;
+  };
+  console.log(
+    `\n| long lists (${CPU}× CPU, ${STEP_PX} px a frame, 390×844, ${new Date().toISOString().slice(0, 10)}) | ${results.map((r) => r.label).join(' | ')} |`,
+  );
+  console.log(`|---|${results.map(() => '---|').join('')}`);
+  row(
+    'grid',
+    `grid (${SHOP_PRODUCTS} products): cards mounted at most`,
+    (r) => `${r.grid.most} (screen ${r.grid.perScreen})`,
+  );
+  row('grid', 'grid: frame median / 95th percentile', (r) => frames(r.grid.frames));
+  row('grid', 'grid: last product reached', (r) => yesNo(r.grid.ended));
+  row(
+    'history',
+    `history (${HISTORY_ROWS + 5} rows): rows mounted at most`,
+    (r) => `${r.history.most} (screen ${r.history.perScreen})`,
+  );
+  row('history', 'history: frame median / 95th percentile', (r) => frames(r.history.frames));
+  row(
+    'history',
+    'history: pages asked, end reached',
+    (r) => `${r.history.pages}, ${yesNo(r.history.ended)}`,
+  );
+  row(
+    'orders',
+    `orders (${ORDERS + 3}): cards mounted at most`,
+    (r) => `${r.orders.most} (screen ${r.orders.perScreen})`,
+  );
+  row('orders', 'orders: frame median / 95th percentile', (r) => frames(r.orders.frames));
+  row('orders', 'orders: cards shown at the end', (r) => r.orders.shown);
+  row(
+    'chat',
+    `chat (${CHAT_MESSAGES}): tap to newest, opened at the newest`,
+    (r) => `${(r.chat.openMs / 1000).toFixed(2)} s, ${yesNo(r.chat.openedAtNewest)}`,
+  );
+  row(
+    'chat',
+    'chat: bubbles mounted at most',
+    (r) => `${r.chat.most} (screen ${r.chat.perScreen})`,
+  );
+  row('chat', 'chat scrolling up: frame median / 95th percentile', (r) => frames(r.chat.up.frames));
+  row('chat', `chat with ${CHAT_LIVE} live at 10/s: frame median / 95th percentile`, (r) =>
+    frames(r.chat.live.frames),
+  );
+  row('chat', 'chat: last live message in view', (r) => yesNo(r.chat.lastLiveInView));
+  const shipped = results.find((r) => r.shipped);
+  if (shipped?.foreign) {
+    console.log(
+      `\nshipped web build carries another list library: ${shipped.foreign.length ? shipped.foreign.join(', ') : 'no'}`,
+    );
+  }
+}
+
+const FIGURES = [
+  ['BENCH_SHOPPING', () => shoppingFigure()],
+  ['BENCH_CHAT', () => chatFigure()],
+  ['BENCH_PICTURES', () => pictureFigure()],
+  ['BENCH_HISTORY', () => historyFigure()],
+  ['BENCH_LISTS', () => listFigure()],
+];
+const alone = FIGURES.find(([name]) => process.env[name] === 'only');
+const run = alone
+  ? alone[1]
+  : async () => {
+      await main();
+      for (const [name, figure] of FIGURES) if (process.env[name] !== '0') await figure();
+    };
 run().catch((e) => {
   console.error(e);
   process.exit(1);

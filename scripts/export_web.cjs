@@ -5,7 +5,8 @@ const { mkdirSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
-function exportWeb(outDir, origin, socketPort) {
+/** `env` adds variables to the export's own (the bench's choice of list, for one). */
+function exportWeb(outDir, origin, socketPort, env = {}) {
   // Metro's transform cache doesn't key on the inlined EXPO_PUBLIC_ values, so each origin
   // gets a cache of its own.
   const key = createHash('sha1').update(`${origin}|${socketPort}`).digest('hex').slice(0, 12);
@@ -22,6 +23,7 @@ function exportWeb(outDir, origin, socketPort) {
       EXPO_PUBLIC_API_ORIGIN: origin,
       EXPO_PUBLIC_SOCKET_PORT: String(socketPort),
       EXPO_PUBLIC_LOG: '1',
+      ...env,
     },
   });
 }

@@ -237,7 +237,9 @@ export function registerOrders(router: Router, ctx: Ctx): void {
     'shop/orders',
     a((req, user) => {
       const rows = mine(user).map((o) => ({ ...orderWire(ctx.db, o), items_by_seller: itemsBySeller(ctx.db, o) }));
-      return ok(page(rows, pageOf(req), 20, 'shop/orders'), 'Orders retrieved');
+      // A bench may ask for a longer first page than the back end's 20.
+      const perPage = Number(ctx.settings.ordersPerPage) || 20;
+      return ok(page(rows, pageOf(req), perPage, 'shop/orders'), 'Orders retrieved');
     }),
     'getOrders',
   );
@@ -258,9 +260,11 @@ export function registerOrders(router: Router, ctx: Ctx): void {
 
 /**
  * Test control: moves an order on as the back end's own steps would (status, tracking
- * number, estimated delivery time); only the keys given change.
+ * number, estimated delivery time); only the keys given change. `{ copies: n }` instead adds
+ * n copies of the buyer's seeded orders, a day apart, for a long list.
  */
 export function orderControl(db: Db, body: Row): { status: number; body: unknown } {
+  if (typeof body.copies === 'number') return { status: 200, body: copyOrders(db, body.copies) };
   const order = db.orders.find((o) => o.id === body.id);
   if (!order) return { status: 404, body: { message: 'Order not found' } };
   for (const key of ['status', 'tracking_number', 'estimated_delivery_time']) {
@@ -268,6 +272,18 @@ export function orderControl(db: Db, body: Row): { status: number; body: unknown
   }
   order.updated_at = now();
   return { status: 200, body: orderWire(db, order) };
+}
+
+function copyOrders(db: Db, copies: number): { orders: number } {
+  const seeded = db.orders.filter((o) => o.user_id === 1);
+  let id = Math.max(...db.orders.map((o) => Number(o.id))) + 1;
+  for (let i = 0; i < copies; i++) {
+    const from = seeded[i % seeded.length];
+    const created = new Date(Date.parse('2026-10-01T09:00:00Z') - i * 86400000).toISOString();
+    db.orders.push({ ...from, id, order_number: `KV-ORD-${String(id).padStart(6, '0')}`, created_at: created, updated_at: created });
+    id += 1;
+  }
+  return { orders: db.orders.filter((o) => o.user_id === 1).length };
 }
 
 /** The buyer's history beyond the pending order the seller side seeds. */

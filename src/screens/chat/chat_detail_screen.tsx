@@ -1,16 +1,13 @@
 // One conversation: its messages from the chat state, sending, live messages from the
 // channel, the gift selector, the other user's profile and unfriending.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { Appbar, Button, IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,6 +28,7 @@ import { showErrorBar } from '../../widgets/common/bars';
 import { poppins } from '../../widgets/common/custom_text';
 import { showDialog } from '../../widgets/common/dialog_host';
 import { LoadingAlert, UNFRIENDING } from '../../widgets/common/loading_alert';
+import { LongList, type LongListHandle } from '../../widgets/common/long_list';
 import { palette } from '../../widgets/common/palette';
 import { GiftSelector, type GiftItem } from '../../widgets/chat/gift_selector';
 import { ShakeWidget } from '../../widgets/chat/shake_widget';
@@ -39,7 +37,6 @@ import { askToUnfriend } from './unfriend_dialog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatDetailScreen'>;
 
-const NEAR_BOTTOM_PX = 50;
 const noop = () => {};
 const keyOf = (m: Message) => String(m.id);
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -57,10 +54,8 @@ export default function ChatDetailScreen({ route }: Props) {
   const [input, setInput] = useState('');
   const [, setBlocked] = useState(false);
   const [giftOpen, setGiftOpen] = useState(false);
-  // The list is inverted: offset 0 is the newest message.
-  const listRef = useRef<FlatList<Message>>(null);
-  const nearBottom = useRef(true);
-  const [, setNearBottomShown] = useState(true);
+  // The list opens at the newest message and follows new ones while the user is there.
+  const listRef = useRef<LongListHandle>(null);
   const firstScrollDone = useRef(false);
 
   const _scrollToBottom = useCallback(
@@ -70,13 +65,13 @@ export default function ChatDetailScreen({ route }: Props) {
       const list = listRef.current;
       if (!context.mounted || !list) return;
       try {
-        list.scrollToOffset({ offset: 0, animated });
+        list.scrollToEnd({ animated });
       } catch (e) {
         log('Error scrolling to bottom: ' + describeError(e));
         if (animated) return;
         await wait(100);
         if (context.mounted && listRef.current)
-          listRef.current.scrollToOffset({ offset: 0, animated: true });
+          listRef.current.scrollToEnd({ animated: true });
       }
     },
     [context],
@@ -89,9 +84,6 @@ export default function ChatDetailScreen({ route }: Props) {
       // Only the other member of this conversation speaks in it.
       if (textForm(data.sender_id) !== otherUserId) return;
       chatOnce.handleIncomingMessage(data, event);
-      requestAnimationFrame(() => {
-        if (nearBottom.current) void _scrollToBottom(true);
-      });
     };
     const channel = WebSocketService.instance;
     channel.onChatMessage = handler;
@@ -100,7 +92,7 @@ export default function ChatDetailScreen({ route }: Props) {
     return () => {
       if (channel.onChatMessage === handler) channel.onChatMessage = noop;
     };
-  }, [chatOnce, conversationId, otherUserId, _scrollToBottom]);
+  }, [chatOnce, conversationId, otherUserId]);
 
   useEffect(() => {
     ApiService.isUserBlocked(otherUserId).then(
@@ -120,14 +112,6 @@ export default function ChatDetailScreen({ route }: Props) {
       void _scrollToBottom(false);
     });
   }, [chat.isLoading, chat.messages.length, _scrollToBottom]);
-
-  const _scrollListener = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const near = e.nativeEvent.contentOffset.y <= NEAR_BOTTOM_PX;
-    if (near !== nearBottom.current) {
-      nearBottom.current = near;
-      setNearBottomShown(near);
-    }
-  }, []);
 
   /** Stores the message, then, only once it is stored, sends the live frame. */
   const _sendMessage = useCallback(
@@ -209,7 +193,6 @@ export default function ChatDetailScreen({ route }: Props) {
     closeSelf();
   }, [chatOnce, closeSelf]);
 
-  const newestFirst = useMemo(() => [...chat.messages].reverse(), [chat.messages]);
   const currentUserId = chat.currentUserId;
   const renderItem = useCallback(
     ({ item }: { item: Message }) => (
@@ -267,18 +250,13 @@ export default function ChatDetailScreen({ route }: Props) {
           </View>
         ) : (
           <>
-            <FlatList
+            <LongList
               testID="message-list"
               ref={listRef}
-              data={newestFirst}
-              inverted
+              data={chat.messages}
+              startAtEnd
               keyExtractor={keyOf}
               renderItem={renderItem}
-              onScroll={_scrollListener}
-              scrollEventThrottle={16}
-              initialNumToRender={12}
-              maxToRenderPerBatch={8}
-              windowSize={2}
               contentContainerStyle={styles.listContent}
             />
             {chat.isLoading ? (

@@ -1,7 +1,7 @@
 // The home shell's "Orders" tab: the buyer's orders on six status pages, the ways into the
 // search and the notifications, and the vendors' way to the orders placed with them.
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { FAB, IconButton, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { useWatch } from '../../providers/registry';
 import { BRAND_RED } from '../../theme';
 import { poppins } from '../../widgets/common/custom_text';
 import { EmptyState } from '../../widgets/common/empty_state';
+import { LongList } from '../../widgets/common/long_list';
 import { PageTitles, SwipePager, type SwipePagerHandle } from '../../widgets/common/pager';
 import { OrderCard } from '../../widgets/order_card';
 import { OrdersShimmer } from '../../widgets/orders/orders_shimmer';
@@ -116,7 +117,7 @@ const OrdersPage = memo(function OrdersPage({
   const shown = useMemo(() => ordersForPage(orders, title), [orders, title]);
   const empty = emptyPageTexts(title);
   return (
-    <FlatList
+    <LongList
       data={shown}
       keyExtractor={keyOf}
       renderItem={({ item }) => <OrderCard order={item} onTap={() => openOrder(item)} />}

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { TransactionFilter, type WalletTransaction } from '../../models/wallet';
 import { nav } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { captureLogs } from '../../utils/logger';
+import { LongList } from '../../widgets/common/long_list';
 import { TransactionFilterSheet } from '../../widgets/transaction_filter_sheet';
 import { deferred } from '../../testing/deferred';
 import { renderPage, resetOverlays } from '../auth/auth_screen_testing';
@@ -43,7 +44,7 @@ afterEach(() => {
 /** The references of the rows the list holds (it mounts only those near the screen). */
 const rows = (): string[] =>
   screen
-    .UNSAFE_queryAllByType(FlatList)
+    .UNSAFE_queryAllByType(LongList)
     .flatMap((l) => (l.props.data as WalletTransaction[]).map((t) => t.reference));
 const askedPages = () => history.mock.calls.map(([f]) => (f as TransactionFilter).page);
 

@@ -3,7 +3,6 @@
 import { useCallback } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   RefreshControl,
   StyleSheet,
   Text,
@@ -19,6 +18,7 @@ import { nav } from '../../navigation/routes';
 import { BRAND_RED } from '../../theme';
 import { poppins } from '../../widgets/common/custom_text';
 import { EmptyState } from '../../widgets/common/empty_state';
+import { LongList } from '../../widgets/common/long_list';
 import { palette } from '../../widgets/common/palette';
 import { TRANSACTION_ITEM_HEIGHT, TransactionItem } from '../../widgets/transaction_item';
 import { TransactionFilterSheet } from '../../widgets/transaction_filter_sheet';
@@ -27,11 +27,6 @@ import { useTransactionsList } from './use_transactions_list';
 const NEAR_END_PX = 200;
 
 const keyOf = (t: WalletTransaction, index: number) => `${t.reference}-${index}`;
-const layoutOf = (_: ArrayLike<WalletTransaction> | null | undefined, index: number) => ({
-  length: TRANSACTION_ITEM_HEIGHT,
-  offset: TRANSACTION_ITEM_HEIGHT * index,
-  index,
-});
 
 export default function TransactionsPage() {
   const dark = useTheme().dark;
@@ -97,18 +92,14 @@ export default function TransactionsPage() {
     );
   } else {
     body = (
-      <FlatList
+      <LongList
         testID="transactions-list"
         data={list.transactions}
         keyExtractor={keyOf}
-        getItemLayout={layoutOf}
+        rowHeight={TRANSACTION_ITEM_HEIGHT}
         renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        initialNumToRender={12}
-        maxToRenderPerBatch={10}
-        windowSize={5}
-        removeClippedSubviews
         ListFooterComponent={
           list.hasMore ? (
             <View style={styles.footer} testID="transactions-more">

@@ -1,18 +1,15 @@
-import {
-  memo,
-  useCallback,
-  useMemo,
-  useState,
-  type ComponentProps,
-  type ReactElement,
-} from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, type ReactElement } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Product } from '../../models/product';
+import { LongList, type LongListProps } from '../common/long_list';
 import { GRID_GAP, gridCells } from './grid_layout';
 import { ProductCard } from './product_card';
 
-type ListProps = Omit<ComponentProps<typeof FlatList<Product>>, 'data' | 'renderItem'>;
+type ListProps = Pick<
+  LongListProps<Product>,
+  'onScroll' | 'scrollEventThrottle' | 'refreshControl' | 'contentContainerStyle'
+>;
 
 export interface ItemGridProps extends ListProps {
   products: readonly Product[];
@@ -23,61 +20,46 @@ export interface ItemGridProps extends ListProps {
 
 /**
  * The product grid: 3 columns, 4 on screens wider than 600, cells 0.68 wide for 1 high.
- * Virtualised, so only about three screens of cards exist at a time however long the list.
+ * Virtualised, so only a few screens of cards exist at a time however long the list.
  */
 export const ItemGrid = memo(function ItemGrid({
   products,
   header,
   footer,
+  contentContainerStyle,
   ...list
 }: ItemGridProps) {
   const { width } = useWindowDimensions();
   const { columns, cellWidth, cellHeight } = gridCells(width, 3, 0.68, GRID_GAP);
-  const [measuredHeader, setMeasuredHeader] = useState(0);
-  const headerLength = header ? measuredHeader : 0;
-  // Rows have one fixed height, so the list places them without measuring each one.
+  // Each cell is an equal share of the width; the card sits in it where the gaps put it, so
+  // rows have one fixed height and the list places them without measuring each one.
+  const share = width / columns;
   const rowLength = cellHeight + GRID_GAP;
-  const getItemLayout = useCallback(
-    (_: unknown, row: number) => ({
-      length: rowLength,
-      offset: headerLength + rowLength * row,
-      index: row,
-    }),
-    [rowLength, headerLength],
-  );
   const renderItem = useCallback(
-    ({ item }: { item: Product }) => (
-      <View style={{ width: cellWidth, height: cellHeight }}>
-        <ProductCard product={item} compact={false} />
-      </View>
-    ),
-    [cellWidth, cellHeight],
-  );
-  const measuredHeaderView = useMemo(
-    () =>
-      header ? (
-        <View onLayout={(e) => setMeasuredHeader(e.nativeEvent.layout.height)}>{header}</View>
-      ) : null,
-    [header],
+    ({ item, index }: { item: Product; index: number }) => {
+      const column = index % columns;
+      const left = GRID_GAP + column * (cellWidth + GRID_GAP) - column * share;
+      return (
+        <View style={{ width: share, height: rowLength, paddingTop: GRID_GAP }}>
+          <View style={{ width: cellWidth, height: cellHeight, marginLeft: left }}>
+            <ProductCard product={item} compact={false} />
+          </View>
+        </View>
+      );
+    },
+    [columns, cellWidth, cellHeight, share, rowLength],
   );
   return (
-    <FlatList
-      key={`columns-${columns}`}
+    <LongList
       testID="item-grid"
-      data={products as Product[]}
+      data={products}
       numColumns={columns}
+      rowHeight={rowLength}
       keyExtractor={productKey}
       renderItem={renderItem}
-      ListHeaderComponent={measuredHeaderView}
-      getItemLayout={getItemLayout}
+      ListHeaderComponent={header}
       ListFooterComponent={footer}
-      columnWrapperStyle={styles.row}
-      contentContainerStyle={styles.content}
-      initialNumToRender={3}
-      maxToRenderPerBatch={1}
-      windowSize={2}
-      updateCellsBatchingPeriod={50}
-      removeClippedSubviews
+      contentContainerStyle={[styles.content, contentContainerStyle]}
       {...list}
     />
   );
@@ -87,5 +69,4 @@ const productKey = (p: Product) => String(p.id);
 
 const styles = StyleSheet.create({
   content: { paddingBottom: GRID_GAP },
-  row: { gap: GRID_GAP, paddingHorizontal: GRID_GAP, paddingTop: GRID_GAP },
 });
