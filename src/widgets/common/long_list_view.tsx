@@ -1,117 +1,64 @@
-// The long list on react-native's FlatList, with a window tuned for each kind of list.
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+// The long list on Legend List: containers recycled, fixed row sizes given, a conversation
+// aligned to its end rather than inverted.
+import { useImperativeHandle, useMemo, useRef } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { LegendList, type LegendListRef } from '@legendapp/list/react-native';
 
 import type { LongListProps } from './long_list';
-
-/** Within this distance of the newest message the conversation follows new ones. */
-const NEAR_END_PX = 50;
-
-// Small windows: a cheap phone pays for every mounted card.
-const GRID = {
-  initialNumToRender: 3,
-  maxToRenderPerBatch: 1,
-  windowSize: 2,
-  updateCellsBatchingPeriod: 50,
-  removeClippedSubviews: true,
-};
-const ROWS = {
-  initialNumToRender: 12,
-  maxToRenderPerBatch: 10,
-  windowSize: 5,
-  removeClippedSubviews: true,
-};
-const CONVERSATION = { initialNumToRender: 12, maxToRenderPerBatch: 8, windowSize: 2 };
 
 export function LongListView<T>({
   ref,
   data,
-  renderItem,
-  numColumns = 1,
   rowHeight,
-  ListHeaderComponent,
   startAtEnd = false,
-  onScroll,
+  testID,
+  contentContainerStyle,
   ...rest
 }: LongListProps<T>) {
-  const list = useRef<FlatList<T>>(null);
-  const [measuredHeader, setMeasuredHeader] = useState(0);
-  // Fixed rows are placed from the header's measured height down.
-  const header = useMemo(
-    () =>
-      rowHeight !== undefined && ListHeaderComponent ? (
-        <View onLayout={(e) => setMeasuredHeader(e.nativeEvent.layout.height)}>
-          {ListHeaderComponent}
-        </View>
-      ) : (
-        ListHeaderComponent
-      ),
-    [rowHeight, ListHeaderComponent],
-  );
-  const headerLength = ListHeaderComponent ? measuredHeader : 0;
-  const getItemLayout = useMemo(
-    () =>
-      rowHeight === undefined
-        ? undefined
-        : (_: unknown, row: number) => ({
-            length: rowHeight,
-            offset: headerLength + rowHeight * row,
-            index: row,
-          }),
-    [rowHeight, headerLength],
-  );
-
-  // A conversation is drawn inverted, newest first, so that it opens at the newest.
-  const shown = useMemo(() => (startAtEnd ? [...data].reverse() : data), [data, startAtEnd]);
-  const render = useMemo(
-    () =>
-      startAtEnd
-        ? ({ item, index }: { item: T; index: number }) =>
-            renderItem({ item, index: shown.length - 1 - index })
-        : renderItem,
-    [startAtEnd, renderItem, shown.length],
-  );
-  const nearEnd = useRef(true);
-  const scrolled = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      nearEnd.current = e.nativeEvent.contentOffset.y <= NEAR_END_PX;
-      onScroll?.(e);
-    },
-    [onScroll],
-  );
-  useEffect(() => {
-    if (!startAtEnd || !nearEnd.current) return;
-    const frame = requestAnimationFrame(() =>
-      list.current?.scrollToOffset({ offset: 0, animated: true }),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [shown, startAtEnd]);
-
+  const list = useRef<LegendListRef>(null);
   useImperativeHandle(
     ref,
     () => ({
-      scrollToEnd: ({ animated = false } = {}) => {
-        if (startAtEnd) list.current?.scrollToOffset({ offset: 0, animated });
-        else list.current?.scrollToEnd({ animated });
-      },
+      scrollToEnd: ({ animated = false } = {}) => void list.current?.scrollToEnd({ animated }),
     }),
-    [startAtEnd],
+    [],
   );
-
-  const tuning = numColumns > 1 ? GRID : startAtEnd ? CONVERSATION : rowHeight ? ROWS : {};
+  const fixed = useMemo(() => (rowHeight === undefined ? undefined : () => rowHeight), [rowHeight]);
   return (
-    <FlatList
+    <LegendList
       ref={list}
-      key={`columns-${numColumns}`}
-      data={shown as T[]}
-      renderItem={render}
-      numColumns={numColumns}
-      getItemLayout={getItemLayout}
-      ListHeaderComponent={header}
-      inverted={startAtEnd}
-      onScroll={scrolled}
-      {...tuning}
+      data={data}
+      recycleItems
+      getFixedItemSize={fixed}
+      estimatedItemSize={rowHeight}
+      alignItemsAtEnd={startAtEnd}
+      initialScrollAtEnd={startAtEnd}
+      maintainScrollAtEnd={startAtEnd}
+      testID={testID}
+      // A scroll view fills its place, as react-native's own does.
+      style={styles.fill}
+      contentContainerStyle={domStyle(contentContainerStyle)}
+      // Its web build draws DOM elements itself, without react-native-web's prop mapping.
+      {...({ 'data-testid': testID } as object)}
       {...rest}
     />
   );
 }
+
+/** One style object with the shorthand paddings spelt out, which a DOM element can take. */
+function domStyle(style: StyleProp<ViewStyle>): ViewStyle | undefined {
+  const flat = StyleSheet.flatten(style);
+  if (!flat) return undefined;
+  const { paddingVertical, paddingHorizontal, ...other } = flat;
+  return {
+    ...(paddingVertical === undefined
+      ? {}
+      : { paddingTop: paddingVertical, paddingBottom: paddingVertical }),
+    ...(paddingHorizontal === undefined
+      ? {}
+      : { paddingLeft: paddingHorizontal, paddingRight: paddingHorizontal }),
+    ...other,
+  };
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

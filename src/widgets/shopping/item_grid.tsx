@@ -42,7 +42,8 @@ export const ItemGrid = memo(function ItemGrid({
       return (
         <View style={{ width: share, height: rowLength, paddingTop: GRID_GAP }}>
           <View style={{ width: cellWidth, height: cellHeight, marginLeft: left }}>
-            <ProductCard product={item} compact={false} />
+            {/* Keyed, so that a recycled cell never shows another product's open details. */}
+            <ProductCard key={item.id} product={item} compact={false} />
           </View>
         </View>
       );
