@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { solidPng } from '../devserver/png';
-import { dev, signIn, type AppSession } from './harness/app';
+import { dev, signInVerifyingDevice, type AppSession } from './harness/app';
 
 export type Fault = 'serverError' | 'answerLost' | 'stall' | 'notJson';
 
@@ -506,23 +506,10 @@ async function dismissWalletPrompt(page: Page) {
   }
 }
 
-/** The third seeded user checks each new device: this browser is verified first. */
-async function signInWithoutWallet(app: AppSession) {
-  const { page } = app;
-  await page.getByPlaceholder('Phone').first().fill(NO_WALLET.phone, { timeout: 30000 });
-  await page.getByPlaceholder('Password').first().fill('Passw0rd!');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('verify-password').fill('Passw0rd!');
-  await page.getByTestId('verify-pin').fill('123456');
-  await page.getByTestId('verify-device').click();
-  await page.getByText('Device verified successfully').waitFor();
-  await signIn(app, NO_WALLET.phone);
-}
-
 const walletCreation: ActionCase = {
   name: 'wallet creation',
   user: NO_WALLET,
-  signIn: signInWithoutWallet,
+  signIn: (app) => signInVerifyingDevice(app, NO_WALLET.phone),
   method: 'POST',
   path: 'bani/customers',
   op: 'createWallet',

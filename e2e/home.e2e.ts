@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { dev, openApp, signIn, type AppSession } from './harness/app';
+import { dev, openApp, signIn, signInVerifyingDevice, type AppSession } from './harness/app';
 
 async function waitForCount(op: string, atLeast: number) {
   for (let i = 0; i < 100; i++) {
@@ -123,15 +123,7 @@ describe('home shell', () => {
     // The third seeded user has no wallet; first the new browser is verified as their device.
     app = await openApp();
     const { page } = app;
-    await page.getByPlaceholder('Phone').first().waitFor({ timeout: 30000 });
-    await page.getByPlaceholder('Phone').first().fill('08030000003');
-    await page.getByPlaceholder('Password').first().fill('Passw0rd!');
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('verify-password').fill('Passw0rd!');
-    await page.getByTestId('verify-pin').fill('123456');
-    await page.getByTestId('verify-device').click();
-    await page.getByText('Device verified successfully').waitFor();
-    await signIn(app.page, '08030000003');
+    await signInVerifyingDevice(app);
 
     await page.getByTestId('explore-greeting-name').getByText('Chidi').waitFor();
     await page.getByText('Create Your Kolvana Wallet').waitFor();

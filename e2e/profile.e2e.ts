@@ -1,21 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { dev, openApp, signIn, PASSWORD, type AppSession } from './harness/app';
+import { dev, openApp, signIn, signInWithoutWallet, PASSWORD, type AppSession } from './harness/app';
 
-
-/** The third seeded user checks each new device; this browser is verified first. */
-async function signInThirdUser(page: Page) {
-  await signIn(page, '08030000003', { waitForHome: false });
-  await page.getByTestId('verify-password').fill(PASSWORD);
-  await page.getByTestId('verify-pin').fill('123456');
-  await page.getByTestId('verify-device').click();
-  await page.getByText('Device verified successfully').waitFor();
-  await signIn(page, '08030000003');
-  // They have no wallet yet: the explore tab invites them once.
-  await page.getByText('Create Your Kolvana Wallet').waitFor();
-  await page.getByText('OK', { exact: true }).click();
-  await page.getByText('Create Your Kolvana Wallet').waitFor({ state: 'hidden' });
-}
 
 async function openProfileTab(page: Page) {
   await page.getByTestId('tab-Profile').click();
@@ -87,7 +73,7 @@ describe('profile', () => {
   it('sets a PIN for a user without one, refuses a wrong current PIN, then changes it', async () => {
     app = await openApp();
     const { page } = app;
-    await signInThirdUser(page);
+    await signInWithoutWallet(page);
     await openProfileTab(page);
     // A slow status: the button waits, spinning, until the back end has said whether a PIN exists.
     await dev.fail({ path: 'pin/status', delayMs: 2000, times: 1 });

@@ -1,28 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { dev, openApp, signIn, type AppSession } from './harness/app';
+import { dev, openApp, signIn, signInWithoutWallet, type AppSession } from './harness/app';
 
 async function openWalletTab(page: Page) {
   await page.getByTestId('tab-Wallet').click();
   await page.getByTestId('wallet-tab').waitFor({ timeout: 30000 });
-}
-
-/** The third seeded user has no wallet and checks each new device; this browser is verified first. */
-async function signInWithoutWallet(app: AppSession) {
-  const { page } = app;
-  const field = page.getByPlaceholder('Phone').first();
-  await field.waitFor({ timeout: 30000 });
-  await field.fill('08030000003');
-  await page.getByPlaceholder('Password').first().fill('Passw0rd!');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('verify-password').fill('Passw0rd!');
-  await page.getByTestId('verify-pin').fill('123456');
-  await page.getByTestId('verify-device').click();
-  await page.getByText('Device verified successfully').waitFor();
-  await signIn(app, '08030000003');
-  await page.getByText('Create Your Kolvana Wallet').waitFor();
-  await page.getByText('OK', { exact: true }).click();
-  await page.getByText('Create Your Kolvana Wallet').waitFor({ state: 'hidden' });
 }
 
 /** Scrolls the history's list to its end. */

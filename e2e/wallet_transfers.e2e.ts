@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { dev, openApp, signIn, type AppSession } from './harness/app';
+import { dev, openApp, signIn, signInWithoutWallet, type AppSession } from './harness/app';
 
 async function openWalletTab(page: Page) {
   await page.getByTestId('tab-Wallet').click();
@@ -40,22 +40,6 @@ const balanceOf = async (userId: number) =>
   );
 
 const count = async (name: string) => (await dev.counts())[name] ?? 0;
-
-/** The third seeded user has no wallet and checks each new device; this browser is verified first. */
-async function signInWithoutWallet(app: AppSession) {
-  const { page } = app;
-  await page.getByPlaceholder('Phone').first().fill('08030000003', { timeout: 30000 });
-  await page.getByPlaceholder('Password').first().fill('Passw0rd!');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('verify-password').fill('Passw0rd!');
-  await page.getByTestId('verify-pin').fill('123456');
-  await page.getByTestId('verify-device').click();
-  await page.getByText('Device verified successfully').waitFor();
-  await signIn(app, '08030000003');
-  await page.getByText('Create Your Kolvana Wallet').waitFor();
-  await page.getByText('OK', { exact: true }).click();
-  await page.getByText('Create Your Kolvana Wallet').waitFor({ state: 'hidden' });
-}
 
 describe('wallet creation and transfers', () => {
   let app: AppSession;

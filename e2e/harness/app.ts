@@ -142,6 +142,26 @@ export async function signIn(
   if (waitForHome) await page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
 }
 
+/** The third seeded user checks each new device: this browser is verified, then they sign in. */
+export async function signInVerifyingDevice(target: Page | AppSession, phone = '08030000003'): Promise<void> {
+  const page = 'page' in target ? target.page : target;
+  await signIn(page, phone, { waitForHome: false });
+  await page.getByTestId('verify-password').fill(PASSWORD);
+  await page.getByTestId('verify-pin').fill('123456');
+  await page.getByTestId('verify-device').click();
+  await page.getByText('Device verified successfully').waitFor();
+  await signIn(page, phone);
+}
+
+/** The third seeded user, who has no wallet yet: signed in, past the home's one invitation. */
+export async function signInWithoutWallet(target: Page | AppSession): Promise<void> {
+  const page = 'page' in target ? target.page : target;
+  await signInVerifyingDevice(page);
+  await page.getByText('Create Your Kolvana Wallet').waitFor();
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByText('Create Your Kolvana Wallet').waitFor({ state: 'hidden' });
+}
+
 /** Waits for a log line of the app's; fails with what it logged instead. */
 export async function waitForLog(app: AppSession, pattern: RegExp, timeout = 20000): Promise<string> {
   const end = Date.now() + timeout;
