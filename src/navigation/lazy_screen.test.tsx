@@ -22,4 +22,13 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('the page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('draws a page whose code is already here at once, without the spinner', () => {
+    const load = jest.fn();
+    const Lazy = lazyScreen(load, () => Page);
+    render(<Lazy />);
+    expect(screen.getByText('the page')).toBeTruthy();
+    expect(screen.queryByTestId('page-spinner')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+  });
 });

@@ -4,13 +4,17 @@ import LoginScreen from '../screens/auth/login_screen';
 import type { RouteName } from './routes';
 import { lazyScreen } from './lazy_screen';
 
-/** The chunk of every page after the sign-in screen. */
-const loadAppPages = () => import('./app_pages');
+type AppPages = typeof import('./app_pages');
 
-type AppPage = keyof Awaited<ReturnType<typeof loadAppPages>>['appPages'];
+/** The chunk of every page after the sign-in screen, kept once it has arrived. */
+let appPages: AppPages | undefined;
+const loadAppPages = () => import('./app_pages').then((chunk) => (appPages = chunk));
 
-const appPage = (name: AppPage) =>
-  lazyScreen<object>(async () => ({ default: (await loadAppPages()).appPages[name] }));
+const appPage = (name: keyof AppPages['appPages']) =>
+  lazyScreen<object>(
+    async () => ({ default: (await loadAppPages()).appPages[name] }),
+    () => appPages?.appPages[name],
+  );
 
 /**
  * The pages of the root stack besides the gate. The sign-in screen, the first page of most
