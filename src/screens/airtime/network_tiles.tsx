@@ -1,7 +1,7 @@
 // The four network tiles of the airtime and data pages, and the pieces both pages share:
 // the headings and the overlay that covers a page while its purchase runs.
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { deployment } from '../../config/deployment';
 import { NETWORK_IDS, type NetworkId } from '../../services/airtime_service';

@@ -1,8 +1,8 @@
 // Buying a data bundle: a network, one of its plans as the back end lists them, and a
 // number, confirmed with the PIN and paid from the wallet by the back end.
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { nav } from '../../navigation/routes';
@@ -194,7 +194,7 @@ export default function DataScreen() {
           <>
             <Heading text="Select Data Plan" />
             {plansLoading ? (
-              <ActivityIndicator testID="plans-spinner" color={BRAND_RED} style={styles.spinner} />
+              <ActivityIndicator size={24} testID="plans-spinner" color={BRAND_RED} style={styles.spinner} />
             ) : (
               <PlanDropdown plans={plans} selected={selectedPlan} onSelect={selectPlan} />
             )}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, TextInput, useTheme } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 
 import { AuthProvider } from '../../providers/auth_provider';
@@ -143,7 +143,7 @@ export default function PersonalInfoScreen() {
   if (profileLoading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="profile-loading" color={BRAND_RED} size="large" />
+        <ActivityIndicator testID="profile-loading" color={BRAND_RED} size={48} />
       </View>
     );
   } else if (profileError !== null) {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Divider, useTheme } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Divider, useTheme } from 'react-native-paper';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
 
@@ -111,7 +111,7 @@ function AvatarPicture({ url, profile }: { url: string; profile: JsonObject | nu
           {loading.total !== null ? (
             <ProgressRing value={loading.received / loading.total} />
           ) : (
-            <ActivityIndicator testID="avatar-spinner" color={BRAND_RED} />
+            <ActivityIndicator size={24} testID="avatar-spinner" color={BRAND_RED} />
           )}
         </View>
       ) : null}

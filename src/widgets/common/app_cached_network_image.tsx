@@ -1,5 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ImageContentFit } from 'expo-image';
 
@@ -34,7 +34,7 @@ export function AppCachedNetworkImage({ imageUrl, width, height, fit = 'cover' }
       style={{ width, height }}
       placeholder={
         <View testID="image-box" style={[box, styles.fill]}>
-          <ActivityIndicator testID="image-spinner" color={iconColor} />
+          <ActivityIndicator size={24} testID="image-spinner" color={iconColor} />
         </View>
       }
       onError={(error) => {

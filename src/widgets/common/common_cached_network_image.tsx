@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ImageContentFit } from 'expo-image';
 
 import { EnvConfig } from '../../config/env_config';
+import { BRAND_RED } from '../../theme';
 import { CachedPicture } from './cached_picture';
 import { palette } from './palette';
 
@@ -27,7 +27,7 @@ export function CommonCachedNetworkImage({ imageUrl, fit = 'cover' }: CommonCach
       style={styles.fill}
       placeholder={
         <View testID="image-box" style={styles.box}>
-          <ActivityIndicator testID="image-spinner" />
+          <ActivityIndicator color={BRAND_RED} size={24} testID="image-spinner" />
         </View>
       }
       errorView={() => (

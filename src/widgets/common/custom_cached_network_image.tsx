@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ImageContentFit } from 'expo-image';
 
 import { deployment } from '../../config/deployment';
+import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
 import { CachedPicture, DISK_LIMIT } from './cached_picture';
 import { poppins } from './custom_text';
@@ -23,7 +23,7 @@ export function _sanitizeUrl(u: string, origin: string = deployment.backendOrigi
 export function _buildPlaceholder() {
   return (
     <View testID="image-box" style={styles.box}>
-      <ActivityIndicator testID="image-spinner" />
+      <ActivityIndicator color={BRAND_RED} size={24} testID="image-spinner" />
     </View>
   );
 }

@@ -1,5 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Dialog, useTheme } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Dialog, useTheme } from 'react-native-paper';
 
 import { BRAND_RED } from '../../theme';
 import { CustomText } from './custom_text';

@@ -1,5 +1,5 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import type { AppVersion } from '../../models/app_version';
@@ -71,7 +71,7 @@ export function UpdateDialog({ version, onUpdateNow, onMaybeLater }: UpdateDialo
 function LaunchSpinner() {
   return (
     <View style={styles.spinner} testID="update-launch-spinner">
-      <ActivityIndicator color={BRAND_RED} size="large" />
+      <ActivityIndicator color={BRAND_RED} size={48} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { BRAND_RED } from '../../theme';
@@ -10,7 +10,7 @@ import { showDialog, useDialogHandle, type DialogHandle } from '../common/dialog
 export function showProgressDialog(text: string): DialogHandle {
   return showDialog(
     <Dialog.Content style={styles.progress}>
-      <ActivityIndicator color={BRAND_RED} />
+      <ActivityIndicator size={24} color={BRAND_RED} />
       <Text style={[poppins(400), styles.progressText]}>{text}</Text>
     </Dialog.Content>,
     { dismissible: false },
