@@ -29,6 +29,8 @@ const ROOT = process.cwd();
 const OUT = join(ROOT, '.bench');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 28000);
+// The app is measured as it ships: without the debug log lines the journeys' builds write.
+const AS_SHIPPED = { EXPO_PUBLIC_LOG: '' };
 
 function exportAt(dir, platform) {
   execFileSync(
@@ -165,7 +167,7 @@ async function main() {
     console.log(`building ${t.name}…`);
     if (t.name === 'app') {
       t.web = join(OUT, 'app', 'out-web');
-      exportWeb(t.web, origin, PORT_BASE + 80);
+      exportWeb(t.web, origin, PORT_BASE + 80, AS_SHIPPED);
       execFileSync(
         'npx',
         [
@@ -264,7 +266,7 @@ async function onSignedInPage(name, { seed, beforeOpen, env, appPort = PORT_BASE
   mkdirSync(join(OUT, name), { recursive: true });
   if (!built.has(name)) {
     console.log(`building app for the ${name} figure…`);
-    exportWeb(web, origin, PORT_BASE + 80, env);
+    exportWeb(web, origin, PORT_BASE + 80, { ...AS_SHIPPED, ...env });
     built.add(name);
   }
   const dev = await startDevServer({ port: PORT_BASE, socketPort: PORT_BASE + 80, quiet: true });

@@ -8,8 +8,11 @@ const { join } = require('node:path');
 /** `env` adds variables to the export's own (the bench's choice of list, for one). */
 function exportWeb(outDir, origin, socketPort, env = {}) {
   // Metro's transform cache doesn't key on the inlined EXPO_PUBLIC_ values, so each origin
-  // gets a cache of its own.
-  const key = createHash('sha1').update(`${origin}|${socketPort}`).digest('hex').slice(0, 12);
+  // and set of added variables gets a cache of its own.
+  const key = createHash('sha1')
+    .update(JSON.stringify([origin, socketPort, env]))
+    .digest('hex')
+    .slice(0, 12);
   const cacheRoot = join(tmpdir(), `kolvana-metro-${key}`);
   mkdirSync(cacheRoot, { recursive: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
