@@ -2,18 +2,13 @@ import type { ComponentType } from 'react';
 
 import LoginScreen from '../screens/auth/login_screen';
 import type { RouteName } from './routes';
+import { arrivedAppPages, loadAppPages, type AppPages } from './app_pages_chunk';
 import { lazyScreen } from './lazy_screen';
-
-type AppPages = typeof import('./app_pages');
-
-/** The chunk of every page after the sign-in screen, kept once it has arrived. */
-let appPages: AppPages | undefined;
-const loadAppPages = () => import('./app_pages').then((chunk) => (appPages = chunk));
 
 const appPage = (name: keyof AppPages['appPages']) =>
   lazyScreen<object>(
     async () => ({ default: (await loadAppPages()).appPages[name] }),
-    () => appPages?.appPages[name],
+    () => arrivedAppPages()?.appPages[name],
   );
 
 /**

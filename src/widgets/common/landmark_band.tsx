@@ -3,6 +3,8 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadAppPages } from '../../navigation/app_pages_chunk';
+
 export const LANDMARK_BAND_HEIGHT = 300;
 
 const NoCarousel = () => null;
@@ -11,7 +13,7 @@ const NoCarousel = () => null;
 // shown tries again.
 function loadCarousel(): ComponentType {
   return lazy<ComponentType>(() =>
-    import('../../navigation/app_pages').then(
+    loadAppPages().then(
       (m) => ({ default: m.LandmarkCarouselWidget }),
       () => {
         Carousel = loadCarousel();
