@@ -166,8 +166,7 @@ async function main() {
   for (const t of targets) {
     console.log(`building ${t.name}…`);
     if (t.name === 'app') {
-      t.web = join(OUT, 'app', 'out-web');
-      exportWeb(t.web, origin, PORT_BASE + 80, AS_SHIPPED);
+      t.web = webBuild();
       execFileSync(
         'npx',
         [
@@ -252,23 +251,34 @@ async function main() {
   }
 }
 
-const built = new Set();
+const builds = new Map();
 
 /**
- * One figure's stage: its own web export (made once a run) and devserver (`seed` prepares the data through the
+ * The app's web export for the bench's devserver, made once a run for each set of added
+ * variables (`env`: the bench's choice of list) and shared by every figure that needs it.
+ */
+function webBuild(env = {}) {
+  const key = JSON.stringify(env);
+  if (!builds.has(key)) {
+    const name = env.BENCH_LONG_LIST ? `lists-${env.BENCH_LONG_LIST}` : 'app';
+    const web = join(OUT, name, 'out-web');
+    mkdirSync(join(OUT, name), { recursive: true });
+    console.log(`building ${name} for the web…`);
+    exportWeb(web, `http://127.0.0.1:${PORT_BASE}`, PORT_BASE + 80, { ...AS_SHIPPED, ...env });
+    builds.set(key, web);
+  }
+  return builds.get(key);
+}
+
+/**
+ * One figure's stage: the app's web export and a devserver (`seed` prepares the data through the
  * devserver's controls), then a phone-sized page signed in as the buyer, handed to `measure`.
  * `beforeOpen` runs on the page before it loads; `env` goes to the export. Torn down whatever
  * `measure` throws.
  */
-async function onSignedInPage(name, { seed, beforeOpen, env, appPort = PORT_BASE + 90 }, measure) {
-  const web = join(OUT, name, 'out-web');
+async function onSignedInPage({ seed, beforeOpen, env, appPort = PORT_BASE + 90 }, measure) {
+  const web = webBuild(env);
   const origin = `http://127.0.0.1:${PORT_BASE}`;
-  mkdirSync(join(OUT, name), { recursive: true });
-  if (!built.has(name)) {
-    console.log(`building app for the ${name} figure…`);
-    exportWeb(web, origin, PORT_BASE + 80, { ...AS_SHIPPED, ...env });
-    built.add(name);
-  }
   const dev = await startDevServer({ port: PORT_BASE, socketPort: PORT_BASE + 80, quiet: true });
   const control = async (path, body = {}, tries = 3) => {
     try {
@@ -593,7 +603,7 @@ function printTable(title, rows) {
 // product cards mounted at once and the frame times. BENCH_SHOPPING=0 skips it; "only" runs
 // it alone.
 async function shoppingFigure() {
-  await onSignedInPage('shopping', { seed: seedCatalogue }, async (stage) => {
+  await onSignedInPage({ seed: seedCatalogue }, async (stage) => {
     const g = await measureGrid(stage);
     const f = framePercentiles(g.frames);
     printTable(`shopping (${SHOP_PRODUCTS} products, ${CPU}× CPU, ${STEP_PX} px a frame)`, [
@@ -612,7 +622,7 @@ async function shoppingFigure() {
 // Chat figure: a conversation of 2,000 messages opened at 4× CPU throttle. BENCH_CHAT=0 skips
 // it; "only" runs it alone.
 async function chatFigure() {
-  await onSignedInPage('chat', { seed: seedChat }, async (stage) => {
+  await onSignedInPage({ seed: seedChat }, async (stage) => {
     const c = await measureChat(stage);
     printTable(`chat (${CHAT_MESSAGES} messages, ${CPU}× CPU)`, [
       ['tap to newest message shown', `${(c.openMs / 1000).toFixed(2)} s`],
@@ -658,7 +668,6 @@ async function pictureFigure() {
     return { status, urls, settled };
   };
   await onSignedInPage(
-    'pictures',
     { beforeOpen: watch, appPort: PORT_BASE + 91 },
     async ({ page, before }) => {
       const { status, urls, settled } = before;
@@ -690,7 +699,7 @@ async function pictureFigure() {
 // History figure: the wallet history over 505 rows (500 added to the seeded user's 5) at 4×
 // CPU throttle while it pages on by 20. BENCH_HISTORY=0 skips it; "only" runs it alone.
 async function historyFigure() {
-  await onSignedInPage('history', { seed: seedHistory, appPort: PORT_BASE + 91 }, async (stage) => {
+  await onSignedInPage({ seed: seedHistory, appPort: PORT_BASE + 91 }, async (stage) => {
     const h = await measureHistory(stage);
     const f = framePercentiles(h.frames);
     printTable(`history (${HISTORY_ROWS + 5} rows, ${CPU}× CPU, ${STEP_PX} px a frame)`, [
@@ -748,7 +757,7 @@ async function listFigure() {
     ]) {
       // A list that fails under one implementation is shown as failed, not the run lost.
       try {
-        await onSignedInPage(`lists-${kind}`, { seed, env }, async (stage) => {
+        await onSignedInPage({ seed, env }, async (stage) => {
           r[list] = await measure(stage);
           if (!alternate) {
             r.foreign = Object.entries(LIST_MARKS)
