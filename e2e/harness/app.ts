@@ -122,6 +122,8 @@ export const SEEDED_PASSWORD = PASSWORD;
 
 type SignInOptions = { password?: string; waitForHome?: boolean };
 
+const pageOf = (target: Page | AppSession): Page => ('page' in target ? target.page : target);
+
 /**
  * Fills the visible sign-in page and submits it; by default then waits for the home shell's
  * greeting. Takes the page or the whole session, and the password alone or with options.
@@ -131,7 +133,7 @@ export async function signIn(
   phone = '08030000001',
   options: SignInOptions | string = {},
 ): Promise<void> {
-  const page = 'page' in target ? target.page : target;
+  const page = pageOf(target);
   const { password = PASSWORD, waitForHome = true } =
     typeof options === 'string' ? { password: options } : options;
   const field = page.locator('[data-testid="login-phone"]:visible').first();
@@ -144,7 +146,7 @@ export async function signIn(
 
 /** The third seeded user checks each new device: this browser is verified, then they sign in. */
 export async function signInVerifyingDevice(target: Page | AppSession, phone = '08030000003'): Promise<void> {
-  const page = 'page' in target ? target.page : target;
+  const page = pageOf(target);
   await signIn(page, phone, { waitForHome: false });
   await page.getByTestId('verify-password').fill(PASSWORD);
   await page.getByTestId('verify-pin').fill('123456');
@@ -155,7 +157,7 @@ export async function signInVerifyingDevice(target: Page | AppSession, phone = '
 
 /** The third seeded user, who has no wallet yet: signed in, past the home's one invitation. */
 export async function signInWithoutWallet(target: Page | AppSession): Promise<void> {
-  const page = 'page' in target ? target.page : target;
+  const page = pageOf(target);
   await signInVerifyingDevice(page);
   await page.getByText('Create Your Kolvana Wallet').waitFor();
   await page.getByText('OK', { exact: true }).click();
