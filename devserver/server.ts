@@ -22,7 +22,7 @@ export interface FailureRule {
   delayMs?: number;
   /** Destroy the connection without an answer. */
   drop?: boolean;
-  /** Run the handler (its effects stand), then destroy the connection: a lost answer. */
+  /** Run the handler (its effects stand), then cut the answer off: a lost answer. */
   dropAfterHandler?: boolean;
   /** Answer a body that is not JSON. */
   notJson?: boolean;
@@ -213,7 +213,11 @@ export async function startDevServer(
     try {
       const out = await found.route.handler(r);
       if (rule?.dropAfterHandler) {
-        req.socket.destroy();
+        // Cut after the answer's first byte: a browser silently sends again a request whose
+        // kept-alive connection closes before any answer, which would make the loss unseen.
+        const text = JSON.stringify(out.body);
+        res.writeHead(out.status, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) });
+        res.write(text.slice(0, 1), () => req.socket.destroy());
         return;
       }
       sendJson(res, out.status, out.body);
