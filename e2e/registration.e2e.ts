@@ -93,7 +93,7 @@ describe('registration, device check and password reset', () => {
     const { page } = app;
     await atSignIn(page);
     await signIn(page, '08030000003', { waitForHome: false });
-    await page.getByText('Device Verification').waitFor({ timeout: 15000 });
+    await page.getByText('Device Verification', { exact: true }).waitFor({ timeout: 15000 });
     await page.getByTestId('device-info').waitFor();
 
     await page.getByTestId('verify-password').fill(PASSWORD);
@@ -159,7 +159,7 @@ describe('registration, device check and password reset', () => {
     const link = page.getByTestId('resend-link');
     await link.getByText(/Resend Code in \d+s/).waitFor({ timeout: 15000 });
     // From here the app's time moves only when the journey moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     const shown = /in (\d+)s/.exec(await link.innerText());
     const left = Number(shown?.[1]);
     expect(left).toBeGreaterThan(50);
