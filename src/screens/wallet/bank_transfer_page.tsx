@@ -6,11 +6,14 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
 
+import { tryParseDecimalText } from '../../models/json_rules';
+import type { WalletProfileTransaction } from '../../models/wallet';
 import { nav, usePageClose } from '../../navigation/routes';
 import { messageOf } from '../../services/api/answer';
 import { userFailureText } from '../../services/api/core';
 import { ApiFailure } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
+import { TRANSFER_CHARGE_LIMIT } from '../../services/proofs/wallet_proofs';
 import { BRAND_RED } from '../../theme';
 import { describeError } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
@@ -26,10 +29,13 @@ import {
   NairaPrefix,
   TransferCard,
   TransferField,
+  WholeNairaHint,
   digitsOnly,
+  useWholeNairaAmount,
 } from '../../widgets/wallet/transfer_fields';
 import { field, heldText } from './dialog_values';
 import { ACCOUNT_DIGITS, useBankTransfer } from './use_bank_transfer';
+import { useWalletPayment } from './use_wallet_payment';
 
 /**
  * The one text of a failed bank transfer: the server's "message" when it answered, the
@@ -42,6 +48,12 @@ export function bankTransferFailureText(error: unknown): string {
   if (error instanceof Error)
     return describeError(error).replaceAll('Exception: ', '') || 'Transfer failed';
   return 'Transfer failed';
+}
+
+/** The answer's fields of a transfer seen only in the wallet's records: its row's total and reference. */
+function recordedTransfer(amount: string, record: WalletProfileTransaction) {
+  const charge = Math.round((record.amount - (tryParseDecimalText(amount) ?? record.amount)) * 100) / 100;
+  return { transfer_charge: charge, total_deduction: record.amount, transfer_ext_ref: record.reference };
 }
 
 /** The success message: the amount as typed, the answer's values as received, a missing one left out. */
@@ -65,51 +77,57 @@ export default function BankTransferPage() {
   const context = useScreenContext();
   const close = usePageClose();
   const form = useBankTransfer();
-  const [amount, setAmount] = useState('');
+  const amount = useWholeNairaAmount();
   const [note, setNote] = useState('');
   const [sending, setSending] = useState(false);
+  const payment = useWalletPayment();
   const sheet = useRef<PinSheetHandle | null>(null);
 
   const sendMoney = () => {
-    // One PIN sheet at a time.
-    if (sheet.current?.isOpen) return;
+    // One PIN sheet at a time, and none while an earlier transfer's outcome is unknown.
+    if (sheet.current?.isOpen || payment.blocked) return;
     const bank = form.selectedBank;
     if (!bank) return showErrorBar('Please select a bank');
     if (form.accountNumber === '') return showErrorBar('Please enter account number');
     if (form.accountName === '') return showErrorBar('Please enter account name');
-    if (amount === '') return showErrorBar('Please enter amount');
+    if (amount.amount === '') return showErrorBar('Please enter amount');
     const order = {
       accountName: form.accountName,
       accountNumber: form.accountNumber,
-      amount,
+      amount: amount.amount,
       note,
       sortCode: bank.code,
     };
     sheet.current = showSecurityPinModal(async (pin, pinSheet) => {
       setSending(true);
-      let answer: Record<string, unknown>;
       try {
-        answer = await ApiService.bankTransfer({ ...order, pin });
-      } catch (e) {
-        throw new Error(bankTransferFailureText(e));
+        await payment.pay(pinSheet, {
+          noun: 'transfer',
+          amount: tryParseDecimalText(order.amount) ?? Number.NaN,
+          chargeUpTo: TRANSFER_CHARGE_LIMIT,
+          send: () => ApiService.bankTransfer({ ...order, pin }),
+          failureText: bankTransferFailureText,
+          // "success" is a made transfer whatever its message says: anything else would leave the
+          // PIN in the sheet, one tap from sending the money again.
+          check: (answer) => {
+            if (answer.status !== 'success') throw new Error(messageOf(answer) ?? 'Transfer failed');
+          },
+          onMade: async (made) => {
+            const done = showDialog(
+              <CustomAlert
+                type={AlertType.success}
+                title="Transfer Successful"
+                message={bankSuccessMessage(order.amount, made.answer ? made.answer.data : recordedTransfer(order.amount, made.record))}
+              />,
+              { dismissible: false, backCloses: true },
+            );
+            await done.closed;
+            if (context.mounted) close();
+          },
+        });
       } finally {
         if (context.mounted) setSending(false);
       }
-      // "success" is a made transfer whatever its message says: anything else would leave the
-      // PIN in the sheet, one tap from sending the money again.
-      if (answer.status !== 'success') throw new Error(messageOf(answer) ?? 'Transfer failed');
-      pinSheet.close();
-      if (!context.mounted) return;
-      const done = showDialog(
-        <CustomAlert
-          type={AlertType.success}
-          title="Transfer Successful"
-          message={bankSuccessMessage(order.amount, answer.data)}
-        />,
-        { dismissible: false, backCloses: true },
-      );
-      await done.closed;
-      if (context.mounted) close();
     });
   };
 
@@ -164,10 +182,11 @@ export default function BankTransferPage() {
             placeholder="Enter amount"
             keyboardType="number-pad"
             inputMode="numeric"
-            value={amount}
-            onChangeText={(t) => setAmount(digitsOnly(t))}
+            value={amount.amount}
+            onChangeText={amount.onChangeText}
             prefix={<NairaPrefix />}
           />
+          <WholeNairaHint shown={amount.cut} />
         </TransferCard>
         <TransferCard title="Note (Optional)">
           <TransferField
@@ -185,6 +204,7 @@ export default function BankTransferPage() {
           text="Send Money"
           onPressed={sendMoney}
           isLoading={sending}
+          disabled={payment.blocked}
           testID="send-money"
         />
       </View>

@@ -6,7 +6,7 @@ import { Appbar, Button, Dialog, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isJsonObject, textForm, tryParseDecimalText } from '../../models/json_rules';
-import { WalletRecipient } from '../../models/wallet';
+import { WalletRecipient, type WalletProfileTransaction } from '../../models/wallet';
 import { nav, usePageClose } from '../../navigation/routes';
 import { messageOf } from '../../services/api/answer';
 import { userFailureText } from '../../services/api/core';
@@ -24,8 +24,10 @@ import { palette } from '../../widgets/common/palette';
 import { useLatestRequest } from '../../widgets/common/use_latest_request';
 import { showSecurityPinModal, type PinSheetHandle } from '../../widgets/security_pin_modal';
 import { AmountInputSection } from '../../widgets/wallet/amount_input_section';
+import { useWholeNairaAmount } from '../../widgets/wallet/transfer_fields';
 import { SearchUserSection } from '../../widgets/wallet/search_user_section';
 import { field } from './dialog_values';
+import { useWalletPayment } from './use_wallet_payment';
 
 const SEARCH_MS = 500;
 
@@ -41,6 +43,11 @@ export function walletTransferFailureText(error: unknown): string {
   if (error instanceof Error)
     return describeError(error).replaceAll('Exception: ', '') || 'Transfer failed';
   return 'Transfer failed';
+}
+
+/** The answer's fields of a transfer seen only in the wallet's records. */
+function recordedTransfer(record: WalletProfileTransaction) {
+  return { amount: record.amount, service_charge: 0, total_deduction: record.amount, balance: record.currentBalance, reference: record.reference };
 }
 
 /** Money of the success dialog: a number, or a text holding one, formatted; anything else as received. */
@@ -136,35 +143,36 @@ function useRecipientSearch() {
 
 export default function VelmoPayTransferPage() {
   const dark = useTheme().dark;
-  const context = useScreenContext();
   const close = usePageClose();
   const search = useRecipientSearch();
-  const [amount, setAmount] = useState('');
+  const amount = useWholeNairaAmount();
   const [note, setNote] = useState('');
   const sheet = useRef<PinSheetHandle | null>(null);
+  const payment = useWalletPayment();
 
   const sendMoney = () => {
-    // One PIN sheet at a time.
-    if (sheet.current?.isOpen) return;
+    // One PIN sheet at a time, and none while an earlier transfer's outcome is unknown.
+    if (sheet.current?.isOpen || payment.blocked) return;
     const receiver = search.selected;
     if (!receiver) return showErrorBar('Please select a recipient');
-    if (amount === '') return showErrorBar('Please enter an amount');
-    const order = { amount, note, recipientId: String(receiver.id) };
-    sheet.current = showSecurityPinModal(async (pin, pinSheet) => {
-      let answer: Record<string, unknown>;
-      try {
-        answer = await ApiService.walletTransfer({ ...order, pin });
-      } catch (e) {
-        throw new Error(walletTransferFailureText(e));
-      }
-      // The text "success" is a made transfer as much as true.
-      if (answer.status !== true && answer.status !== 'success') {
-        throw new Error(messageOf(answer) ?? 'Transfer failed');
-      }
-      pinSheet.close();
-      if (!context.mounted) return;
-      showDialog(<TransferSuccess data={answer.data} onDone={() => close()} />);
-    });
+    if (amount.amount === '') return showErrorBar('Please enter an amount');
+    const order = { amount: amount.amount, note, recipientId: String(receiver.id) };
+    sheet.current = showSecurityPinModal((pin, pinSheet) =>
+      payment.pay(pinSheet, {
+        noun: 'transfer',
+        amount: tryParseDecimalText(order.amount) ?? Number.NaN,
+        send: () => ApiService.walletTransfer({ ...order, pin }),
+        failureText: walletTransferFailureText,
+        // The text "success" is a made transfer as much as true.
+        check: (answer) => {
+          if (answer.status !== true && answer.status !== 'success') {
+            throw new Error(messageOf(answer) ?? 'Transfer failed');
+          }
+        },
+        onMade: (made) =>
+          showDialog(<TransferSuccess data={made.answer ? made.answer.data : recordedTransfer(made.record)} onDone={() => close()} />),
+      }),
+    );
   };
 
   const page = dark ? palette.black : '#F7F7F7';
@@ -194,9 +202,10 @@ export default function VelmoPayTransferPage() {
         />
         <AmountInputSection
           isDark={dark}
-          amount={amount}
+          amount={amount.amount}
+          amountCut={amount.cut}
           note={note}
-          onAmountChange={setAmount}
+          onAmountChange={amount.onChangeText}
           onNoteChange={setNote}
         />
       </ScrollView>
@@ -205,6 +214,7 @@ export default function VelmoPayTransferPage() {
           text="Send Money"
           onPressed={sendMoney}
           isLoading={false}
+          disabled={payment.blocked}
           testID="send-money"
         />
       </View>
