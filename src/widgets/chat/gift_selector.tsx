@@ -25,14 +25,9 @@ import { useScreenContext } from '../../utils/screen_context';
 import { poppins } from '../common/custom_text';
 import { palette } from '../common/palette';
 import { InPageSheet } from './in_page_sheet';
+import type { GiftFields } from '../../models/message';
 
-/** The fields of a gift, as a page's params carry it. */
-export interface GiftFields {
-  id: number;
-  name: string;
-  symbol: string;
-  points: number;
-}
+export type { GiftFields } from '../../models/message';
 
 /** One gift of the catalogue. */
 export class GiftItem implements GiftFields {
