@@ -288,19 +288,28 @@ describe('AuthProvider.logout', () => {
     expect(login.mock.calls[0][0].fields[0]).toEqual(['phone', '08030000001']);
   });
 
-  it('signs out here even when the store fails, then reports the failure', async () => {
+  it('keeps the session as it was when the store fails, and signs out offline', async () => {
     const auth = new AuthProvider();
     await auth.login(mounted, '08030000001', 'Passw0rd!');
-    jest.spyOn(AuthService.instance.client, 'post').mockResolvedValue({});
+    const post = jest.spyOn(AuthService.instance.client, 'post');
+    post.mockResolvedValue({});
     fakes().secure.failOn = (op) => op === 'delete';
     const notes = countNotes(auth);
     const ended = jest.fn();
     auth.onSessionEnd(ended);
     await expect(auth.logout()).rejects.toThrow('store delete failed');
+    expect([auth.isAuthenticated, auth.token]).toEqual([true, 'tok-1']);
+    expect(auth.user).not.toBeNull();
+    expect(disconnect).not.toHaveBeenCalled();
+    expect(ended).not.toHaveBeenCalled();
+    expect(notes.n).toBe(0);
+
+    // A dropped network only loses the push token's removal; the sign-out goes on.
+    fakes().secure.failOn = () => false;
+    post.mockRejectedValue(new Error('Network Error'));
+    await auth.logout();
     expect([auth.isAuthenticated, auth.token, auth.user]).toEqual([false, null, null]);
-    expect(disconnect).toHaveBeenCalled();
     expect(ended).toHaveBeenCalledTimes(1);
-    expect(notes.n).toBe(1);
   });
 });
 

@@ -285,20 +285,15 @@ export class AuthProvider extends ChangeNotifier {
 
   /**
    * Signs out: the back end forgets the push token, the store keeps only the last phone
-   * number. The user is always signed out here; a store failure is reported afterwards.
+   * number. A store failure passes on before anything is forgotten: signing out here while
+   * the token stays stored would sign the user back in at the next start.
    */
   async logout(): Promise<void> {
-    let failure: unknown = null;
-    try {
-      await AuthService.instance.logout();
-    } catch (e) {
-      failure = e;
-    }
+    await AuthService.instance.logout();
     this._forget();
     WebSocketService.instance.disconnect();
     this._sessionEnded();
     this.notifyListeners();
-    if (failure) throw failure;
   }
 
   private _sessionEnded(): void {
