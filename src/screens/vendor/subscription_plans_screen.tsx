@@ -19,6 +19,7 @@ import { nav, usePageResult } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { BRAND_RED } from '../../theme';
 import { useScreenContext } from '../../utils/screen_context';
+import { ActionTooltip } from '../../widgets/common/action_tooltip';
 import { showBar, showErrorBar, showSuccessBar } from '../../widgets/common/bars';
 import { BusyButton } from '../../widgets/common/busy_button';
 import { poppins } from '../../widgets/common/custom_text';
@@ -94,7 +95,9 @@ export default function SubscriptionPlansScreen() {
       <Appbar.Header>
         <Appbar.BackAction onPress={nav.back} />
         <Appbar.Content title="Subscription Plans" titleStyle={poppins(600)} />
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
+        <ActionTooltip title="Refresh">
+          <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
+        </ActionTooltip>
       </Appbar.Header>
       {loading ? (
         <View style={styles.centre}>
