@@ -117,7 +117,7 @@ export default function ChatDetailScreen({ route }: Props) {
   const _sendMessage = useCallback(
     async (text: string, type = 'text') => {
       if (text.trim() === '') return;
-      if (type === 'text') setInput('');
+      setInput('');
       requestAnimationFrame(() => void _scrollToBottom(true));
       try {
         const outcome = await chatOnce.sendMessage(text);
