@@ -4,6 +4,7 @@ import { AuthService } from '../services/auth_service';
 import { WebSocketService } from '../services/web_socket_service';
 import { nav } from '../navigation/routes';
 import type { PlatformFakes } from '../platform/testing';
+import { deferred } from '../testing/deferred';
 import { captureLogs } from '../utils/logger';
 import { clearMessageBars, currentMessageBar } from '../utils/message_bar';
 import { AuthProvider } from './auth_provider';
@@ -83,10 +84,22 @@ describe('AuthProvider.login', () => {
     expect(logs.lines.join('\n')).not.toMatch(/Passw0rd|tok-1/);
   });
 
-  it('never waits for the channel, and fails with the record\'s own text when the user does not decode', async () => {
-    connect.mockReturnValue(new Promise(() => {}));
+  it('waits for the channel and only logs its failure; fails with the record\'s own text when the user does not decode', async () => {
+    const channel = deferred<void>();
+    connect.mockReturnValue(channel.promise);
     const auth = new AuthProvider();
-    await expect(auth.login(mounted, '08030000001', 'Passw0rd!')).resolves.toBe(true);
+    const logs = captureLogs();
+    let answered = false;
+    const signingIn = auth.login(mounted, '08030000001', 'Passw0rd!').then((ok) => {
+      answered = true;
+      return ok;
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(answered).toBe(false);
+    channel.reject(new Error('socket refused'));
+    await expect(signingIn).resolves.toBe(true);
+    logs.restore();
+    expect(logs.lines).toContain('WebSocket connection failed: socket refused');
 
     login.mockResolvedValue({ ...signedIn, data: { token: 'tok-2', user: { ...wireUser, first_name: null } } });
     const other = new AuthProvider();
