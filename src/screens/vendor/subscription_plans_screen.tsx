@@ -6,6 +6,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View }
 import { Appbar, Button, Dialog, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
+import { arrivedText } from '../../models/decimal_text';
 import { isJsonObject, type JsonObject } from '../../models/json_rules';
 import {
   activeSubscriptionOf,
@@ -188,7 +189,7 @@ function PlanCard({ plan, current, subscribingId, onSubscribe }: PlanCardProps) 
       </View>
       <Text style={[poppins(400), styles.description]}>{heldText(plan.description)}</Text>
       <Text style={[poppins(400), styles.duration, { color: theme.colors.onSurface }]}>
-        Duration: {heldText(plan.duration_in_days)} days
+        Duration: {arrivedText(plan.duration_in_days) ?? ''} days
       </Text>
       <BusyButton
         testID={`plan-button-${planId ?? 'unknown'}`}

@@ -6,6 +6,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
 
+import { arrivedText } from '../../models/decimal_text';
 import { nav, usePageClose } from '../../navigation/routes';
 import { messageOf } from '../../services/api/answer';
 import { userFailureText } from '../../services/api/core';
@@ -28,7 +29,7 @@ import {
   TransferField,
   digitsOnly,
 } from '../../widgets/wallet/transfer_fields';
-import { field, heldText } from './dialog_values';
+import { field } from './dialog_values';
 import { ACCOUNT_DIGITS, useBankTransfer } from './use_bank_transfer';
 
 /**
@@ -44,10 +45,10 @@ export function bankTransferFailureText(error: unknown): string {
   return 'Transfer failed';
 }
 
-/** The success message: the amount as typed, the answer's values as received, a missing one left out. */
+/** The success message: the amount as typed, the answer's values as they came, a missing one left out. */
 export function bankSuccessMessage(amount: string, data: unknown): string {
   const line = (label: string, value: unknown) => {
-    const text = heldText(value);
+    const text = arrivedText(value);
     return text === null ? [] : [label + text];
   };
   return [
