@@ -27,7 +27,12 @@ jest.mock('react-native-paper-dates', () => {
           <Pressable testID="cancel-day" onPress={onDismiss} />
         </View>
       ) : null,
-    TimePickerModal: ({ visible, onConfirm, onDismiss }: any) =>
+  };
+});
+jest.mock('../../widgets/time_picker_dialog', () => {
+  const { Pressable, View } = require('react-native');
+  return {
+    TimePickerDialog: ({ visible, onConfirm, onDismiss }: any) =>
       visible ? (
         <View>
           <Pressable testID="pick-time" onPress={() => onConfirm({ hours: 14, minutes: 30 })} />

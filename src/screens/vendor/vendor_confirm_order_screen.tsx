@@ -3,12 +3,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, HelperText, TextInput, useTheme } from 'react-native-paper';
-import {
-  DatePickerModal,
-  TimePickerModal,
-  en,
-  registerTranslation,
-} from 'react-native-paper-dates';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { IsoDateTime } from '../../models/iso_date';
 import { usePageClose, type RootStackParamList } from '../../navigation/routes';
@@ -21,6 +16,7 @@ import { showBar, showErrorBar, showSuccessBar } from '../../widgets/common/bars
 import { BusyButton } from '../../widgets/common/busy_button';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
+import { TimePickerDialog } from '../../widgets/time_picker_dialog';
 import { useDeliveryTimeChoice } from './use_delivery_time_choice';
 
 registerTranslation('en', en);
@@ -177,8 +173,7 @@ export default function VendorConfirmOrderScreen({
         onDismiss={time.cancel}
         onConfirm={({ date }) => time.pickDay(date)}
       />
-      <TimePickerModal
-        locale="en"
+      <TimePickerDialog
         visible={time.step === 'time'}
         hours={time.initialTime.hours}
         minutes={time.initialTime.minutes}
