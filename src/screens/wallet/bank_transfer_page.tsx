@@ -6,6 +6,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
 
+import { arrivedText } from '../../models/decimal_text';
 import { tryParseDecimalText } from '../../models/json_rules';
 import type { WalletProfileTransaction } from '../../models/wallet';
 import { nav, usePageClose } from '../../navigation/routes';
@@ -33,7 +34,7 @@ import {
   digitsOnly,
   useWholeNairaAmount,
 } from '../../widgets/wallet/transfer_fields';
-import { field, heldText } from './dialog_values';
+import { field } from './dialog_values';
 import { ACCOUNT_DIGITS, useBankTransfer } from './use_bank_transfer';
 import { useWalletPayment } from './use_wallet_payment';
 
@@ -56,10 +57,10 @@ function recordedTransfer(amount: string, record: WalletProfileTransaction) {
   return { transfer_charge: charge, total_deduction: record.amount, transfer_ext_ref: record.reference };
 }
 
-/** The success message: the amount as typed, the answer's values as received, a missing one left out. */
+/** The success message: the amount as typed, the answer's values as they came, a missing one left out. */
 export function bankSuccessMessage(amount: string, data: unknown): string {
   const line = (label: string, value: unknown) => {
-    const text = heldText(value);
+    const text = arrivedText(value);
     return text === null ? [] : [label + text];
   };
   return [

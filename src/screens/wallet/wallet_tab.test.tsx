@@ -224,11 +224,12 @@ describe('WalletTab', () => {
     );
   });
 
-  it('"Upgrade" only shows its bar', async () => {
+  it('"Upgrade" only shows its bar, on the brand red', async () => {
     load.mockResolvedValueOnce(profile());
     await openTab();
     fireEvent.press(screen.getByTestId('wallet-upgrade'));
     expect(screen.getByText('Upgrade feature coming soon!')).toBeTruthy();
+    expect(screen.getByTestId('session-error-bar')).toHaveStyle({ backgroundColor: '#E41E31' });
     expect(push).not.toHaveBeenCalled();
   });
 });
