@@ -1,11 +1,48 @@
-// What the three code pages share: the form with its code field, the pin id that each new
-// code replaces, one check at a time with its busy flag and error line, and the resend.
+// What the password-reset and code pages share: one request at a time whose refusal and
+// failure go to the session bar; and for the three code pages the form with its code field,
+// the pin id that each new code replaces, the check's busy flag and error line, and the resend.
 import { useCallback, useRef, useState } from 'react';
 
+import type { JsonMap } from '../../services/api/answer';
+import { _handleApiCall } from '../../services/api/core';
+import { describeError } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { type FormHandle, useTextController } from '../../widgets/common/custom_text_field';
-import { requestNewCode, type NewCodeTexts } from './code_screen_parts';
+import { showSessionFailure } from '../../widgets/common/session_bar';
+import { messageOf, requestNewCode, type NewCodeTexts } from './code_screen_parts';
 import { useResendCountdown } from './use_resend_countdown';
+
+/**
+ * One request at a time, `busy` while it and its success step run: a refusal ("status" not
+ * "success") shows its message or `refused` in the session bar, and so does any failure.
+ */
+export function useSessionStep() {
+  const context = useScreenContext();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const run = async (send: () => Promise<JsonMap>, refused: string, onSuccess: (answer: JsonMap) => unknown) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const answer = await _handleApiCall(send);
+      if (!context.mounted) return;
+      if (answer.status !== 'success') {
+        showSessionFailure(messageOf(answer) ?? refused);
+        return;
+      }
+      await onSuccess(answer);
+    } catch (e) {
+      if (context.mounted) showSessionFailure(describeError(e));
+    } finally {
+      running.current = false;
+      if (context.mounted) setBusy(false);
+    }
+  };
+
+  return { context, busy, run };
+}
 
 export function useCodePage(phone: string, pinId: string) {
   const context = useScreenContext();
