@@ -40,6 +40,7 @@ import { describeError, log } from './utils/logger';
 import { MessageBarHost } from './utils/message_bar';
 import { DialogHost } from './widgets/common/dialog_host';
 import { NetworkStatusBanner } from './widgets/common/network_status_banner';
+import { PAPER_SETTINGS } from './widgets/common/paper_icons';
 
 /** The nine app-wide state holders, in registration order; each is made on first lookup. */
 export function createRegistry(): ProviderRegistry {
@@ -141,8 +142,10 @@ function ThemedApp() {
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <ThemeFade dark={isDarkMode}>
+            {/* The pages' landmark; sheets and bars drawn over them through the portal lie outside it. */}
+            <View role="main" style={styles.fill}>
             <NavigationContainer
               ref={navigatorKey}
               documentTitle={{ formatter: () => 'Kolvana' }}
@@ -164,6 +167,7 @@ function ThemedApp() {
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            </View>
             <NetworkStatusBanner />
             <FontLoader />
             <MessageBarHost />

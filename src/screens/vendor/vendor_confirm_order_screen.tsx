@@ -22,6 +22,7 @@ import { BusyButton } from '../../widgets/common/busy_button';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { useDeliveryTimeChoice } from './use_delivery_time_choice';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 registerTranslation('en', en);
 
@@ -101,7 +102,7 @@ export default function VendorConfirmOrderScreen({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.surface }}>
-        <Appbar.BackAction onPress={() => close()} />
+        <BackAction onPress={() => close()} />
         <Appbar.Content
           title={`Order #${order.orderNumber}`}
           titleStyle={[poppins(600), styles.barTitle]}

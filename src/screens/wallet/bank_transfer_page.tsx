@@ -30,6 +30,7 @@ import {
 } from '../../widgets/wallet/transfer_fields';
 import { field, heldText } from './dialog_values';
 import { ACCOUNT_DIGITS, useBankTransfer } from './use_bank_transfer';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 /**
  * The one text of a failed bank transfer: the server's "message" when it answered, the
@@ -124,7 +125,7 @@ export default function BankTransferPage() {
         statusBarHeight={0}
         style={{ backgroundColor: dark ? palette.black : palette.white }}
       >
-        <Appbar.BackAction testID="app-bar-back" onPress={() => nav.back()} />
+        <BackAction testID="app-bar-back" onPress={() => nav.back()} />
         <Appbar.Content title="Bank Transfer" titleStyle={poppins(600)} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

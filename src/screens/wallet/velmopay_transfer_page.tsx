@@ -26,6 +26,7 @@ import { showSecurityPinModal, type PinSheetHandle } from '../../widgets/securit
 import { AmountInputSection } from '../../widgets/wallet/amount_input_section';
 import { SearchUserSection } from '../../widgets/wallet/search_user_section';
 import { field } from './dialog_values';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 const SEARCH_MS = 500;
 
@@ -178,7 +179,7 @@ export default function VelmoPayTransferPage() {
         statusBarHeight={0}
         style={{ backgroundColor: dark ? palette.black : palette.white }}
       >
-        <Appbar.BackAction testID="app-bar-back" onPress={() => nav.back()} />
+        <BackAction testID="app-bar-back" onPress={() => nav.back()} />
         <Appbar.Content title="Send to VelmoPay User" titleStyle={poppins(600)} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

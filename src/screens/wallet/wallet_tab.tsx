@@ -224,7 +224,7 @@ export default function WalletTab() {
       </Appbar.Header>
       {body}
       {detailsOpen && wallet.profile ? (
-        <DetailsSheet testID="wallet-details" onClose={() => setDetailsOpen(false)}>
+        <DetailsSheet testID="wallet-details" label="Wallet Information" onClose={() => setDetailsOpen(false)}>
           <WalletDetails profile={wallet.profile} dark={dark} />
         </DetailsSheet>
       ) : null}

@@ -49,6 +49,7 @@ export function ModalSheet({
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable
         testID={testID ? `${testID}-shade` : undefined}
+        accessibilityRole="button"
         accessibilityLabel="Close"
         style={styles.shade}
         onPress={() => {

@@ -22,7 +22,11 @@ export interface ProductCardProps {
   compact?: boolean;
 }
 
-/** The buyer's tile of one product; a tap outside its two toggles opens the details sheet. */
+/**
+ * The buyer's tile of one product; a tap outside its two toggles opens the details sheet. The
+ * opener and the toggles lie side by side, not nested, so a screen reader reaches each on its
+ * own; the opener is named by the texts it shows, in their order.
+ */
 export const ProductCard = memo(function ProductCard({
   product,
   compact = false,
@@ -32,24 +36,19 @@ export const ProductCard = memo(function ProductCard({
   const [detailsOpen, setDetailsOpen] = useState(false);
   const _showProductDetails = () => setDetailsOpen(true);
   const shown = product.discountPrice ?? product.price;
+  const rating = ratingText(product.rating);
+  const reviews = ` (${product.reviewCount})`;
 
   return (
-    <>
+    <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       <Pressable
         testID={`product-card-${product.id}`}
         accessibilityRole="button"
-        accessibilityLabel={product.name}
+        accessibilityLabel={`${product.name}, ${rating}${reviews}, ${priceText(shown)}`}
         onPress={_showProductDetails}
-        style={[styles.card, { backgroundColor: theme.colors.surface }]}
       >
         <View style={[styles.picture, { aspectRatio: size.aspect }]}>
           <CardPicture url={product.fullImageUrl} />
-          <View style={styles.favorite}>
-            <FavoriteButton itemId={product.id} isService={false} isCompact={compact} />
-          </View>
-          <View style={styles.cartToggle}>
-            <CartToggle product={product} iconSize={size.cartIcon} />
-          </View>
         </View>
         <View style={styles.texts}>
           <Text
@@ -70,7 +69,7 @@ export const ProductCard = memo(function ProductCard({
                 { fontSize: size.rating, lineHeight: line(size.rating), color: theme.colors.onSurface },
               ]}
             >
-              {ratingText(product.rating)}
+              {rating}
             </Text>
             <Text
               style={[
@@ -78,7 +77,7 @@ export const ProductCard = memo(function ProductCard({
                 { fontSize: size.rating, lineHeight: line(size.rating), color: palette.grey600 },
               ]}
             >
-              {` (${product.reviewCount})`}
+              {reviews}
             </Text>
           </View>
           <Text
@@ -89,10 +88,16 @@ export const ProductCard = memo(function ProductCard({
           </Text>
         </View>
       </Pressable>
+      <View style={styles.favorite}>
+        <FavoriteButton itemId={product.id} isService={false} isCompact={compact} />
+      </View>
+      <View style={styles.cartToggle}>
+        <CartToggle product={product} iconSize={size.cartIcon} />
+      </View>
       {detailsOpen ? (
         <ProductDetailsSheet product={product} onClose={() => setDetailsOpen(false)} />
       ) : null}
-    </>
+    </View>
   );
 });
 

@@ -26,7 +26,7 @@ export function ProductDetailsSheet({
   // The record holds one picture entry: the sheet shows it at its full address.
   const images = product.images.map(() => product.fullImageUrl);
   return (
-    <DetailsSheet onClose={onClose} testID="product-details">
+    <DetailsSheet onClose={onClose} testID="product-details" label={product.name}>
       <SheetGallery images={images} />
       <Text style={[poppins(600), styles.name, { color: text }]}>{product.name}</Text>
       <View style={styles.priceRow}>

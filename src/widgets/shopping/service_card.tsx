@@ -16,31 +16,26 @@ import { ServiceDetailsSheet } from './service_details_sheet';
 /**
  * The buyer's tile of one service. It fills the height its cell gives it (200 on its own):
  * three fifths picture, two fifths text. The price has a line of its own, so it is never cut.
+ * As on the product card, the opener and the favourite toggle lie side by side.
  */
 export const ServiceCard = memo(function ServiceCard({ service }: { service: Service }) {
   const theme = useTheme();
   const [detailsOpen, setDetailsOpen] = useState(false);
   const _showServiceDetails = () => setDetailsOpen(true);
   const text = theme.colors.onSurface;
+  const price = priceText(service.price);
+  const label = [service.name, service.location, price, service.durationText, service.categoryName].join(', ');
   return (
-    <>
+    <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       <Pressable
         testID={`service-card-${service.id}`}
         accessibilityRole="button"
-        accessibilityLabel={service.name}
+        accessibilityLabel={label}
         onPress={_showServiceDetails}
-        style={[styles.card, { backgroundColor: theme.colors.surface }]}
+        style={styles.opener}
       >
         <View style={styles.picture}>
           <CardPicture url={service.formattedImageUrl} />
-          <View style={styles.chip}>
-            <Text numberOfLines={1} style={[poppins(500), styles.chipText]}>
-              {service.categoryName}
-            </Text>
-          </View>
-          <View style={styles.favorite}>
-            <FavoriteButton itemId={service.id} isService isCompact />
-          </View>
         </View>
         <View style={styles.texts}>
           <Text numberOfLines={1} style={[poppins(500), styles.name, { color: text }]}>
@@ -56,7 +51,7 @@ export const ServiceCard = memo(function ServiceCard({ service }: { service: Ser
             </Text>
           </View>
           <Text numberOfLines={1} style={[poppins(600), styles.price]}>
-            {priceText(service.price)}
+            {price}
           </Text>
           <View style={styles.row}>
             <MaterialIcons name="access-time" size={11} color={palette.grey600} />
@@ -68,11 +63,20 @@ export const ServiceCard = memo(function ServiceCard({ service }: { service: Ser
             </Text>
           </View>
         </View>
+        {/* Drawn over the picture, but read after the texts: the name comes first. */}
+        <View style={styles.chip}>
+          <Text numberOfLines={1} style={[poppins(500), styles.chipText]}>
+            {service.categoryName}
+          </Text>
+        </View>
       </Pressable>
+      <View style={styles.favorite}>
+        <FavoriteButton itemId={service.id} isService isCompact />
+      </View>
       {detailsOpen ? (
         <ServiceDetailsSheet service={service} onClose={() => setDetailsOpen(false)} />
       ) : null}
-    </>
+    </View>
   );
 });
 
@@ -88,6 +92,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
+  opener: { flex: 1 },
   picture: { flex: 3 },
   chip: {
     position: 'absolute',

@@ -81,6 +81,18 @@ export function FormDropdown<V>({
             onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
             style={[styles.box, { borderColor: border, backgroundColor: box }]}
           >
+            {/* First, so it is read before the value as its label says. */}
+            <Text
+              style={[
+                styles.label,
+                {
+                  color: error ? BRAND_RED : palette.grey600,
+                  backgroundColor: filled ? palette.white : (surface ?? theme.colors.background),
+                },
+              ]}
+            >
+              {label}
+            </Text>
             {icon ? (
               <MaterialIcons name={icon} size={22} color={palette.grey600} style={styles.icon} />
             ) : null}
@@ -99,17 +111,6 @@ export function FormDropdown<V>({
               size={24}
               color={filled ? palette.black87 : text}
             />
-            <Text
-              style={[
-                styles.label,
-                {
-                  color: error ? BRAND_RED : palette.grey600,
-                  backgroundColor: filled ? palette.white : (surface ?? theme.colors.background),
-                },
-              ]}
-            >
-              {label}
-            </Text>
           </Pressable>
         }
       >
