@@ -98,8 +98,8 @@ describe('cart and favourites', () => {
     await page.getByTestId('open-favorites').click();
     const productCard = page.getByTestId('favorite-products').getByTestId('product-card-1');
     await productCard.waitFor({ timeout: 15000 });
-    // The card's name opens its label.
-    const nameOf = async (card: Locator) => (await card.getAttribute('aria-label'))!.split(', ')[0];
+    // The card's name is its first line.
+    const nameOf = async (card: Locator) => (await card.innerText()).split('\n')[0];
     await expectUncut(productCard.getByText(await nameOf(productCard), { exact: true }));
     await expectUncut(productCard.getByTestId('product-price'));
     await page.getByTestId('favorites-tab-services').click();

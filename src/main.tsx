@@ -146,27 +146,27 @@ function ThemedApp() {
           <ThemeFade dark={isDarkMode}>
             {/* The pages' landmark; sheets and bars drawn over them through the portal lie outside it. */}
             <View role="main" style={styles.fill}>
-            <NavigationContainer
-              ref={navigatorKey}
-              documentTitle={{ formatter: () => 'Kolvana' }}
-              theme={{
-                ...navTheme,
-                colors: {
-                  ...navTheme.colors,
-                  primary: theme.colors.primary,
-                  background: theme.colors.background,
-                  card: theme.colors.surface,
-                  text: theme.colors.onSurface,
-                },
-              }}
-            >
-              <Stack.Navigator initialRouteName="AuthenticationWrapper" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="AuthenticationWrapper" component={AuthenticationWrapper} />
-                {(Object.keys(rootScreens) as (keyof typeof rootScreens)[]).map((name) => (
-                  <Stack.Screen key={name} name={name} component={rootScreens[name]} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+              <NavigationContainer
+                ref={navigatorKey}
+                documentTitle={{ formatter: () => 'Kolvana' }}
+                theme={{
+                  ...navTheme,
+                  colors: {
+                    ...navTheme.colors,
+                    primary: theme.colors.primary,
+                    background: theme.colors.background,
+                    card: theme.colors.surface,
+                    text: theme.colors.onSurface,
+                  },
+                }}
+              >
+                <Stack.Navigator initialRouteName="AuthenticationWrapper" screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="AuthenticationWrapper" component={AuthenticationWrapper} />
+                  {(Object.keys(rootScreens) as (keyof typeof rootScreens)[]).map((name) => (
+                    <Stack.Screen key={name} name={name} component={rootScreens[name]} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
             </View>
             <NetworkStatusBanner />
             <FontLoader />

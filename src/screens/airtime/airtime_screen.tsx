@@ -187,7 +187,8 @@ export function PhoneField({
         maxLength={PHONE_LENGTH}
         outlineStyle={styles.outline}
         activeOutlineColor={BRAND_RED}
-        left={<TextInput.Icon icon="phone" />}
+        // Paper makes the icon a button that focuses the field: it needs a name.
+        left={<TextInput.Icon icon="phone" accessibilityLabel="Phone number" />}
         style={styles.input}
       />
       <Text

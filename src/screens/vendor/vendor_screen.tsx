@@ -211,7 +211,6 @@ function Tile({ testID, title, subtitle, icon, color, onPress }: TileProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
       onPress={onPress}
       style={[styles.tileShadow, { shadowColor: color }]}
     >
@@ -221,7 +220,8 @@ function Tile({ testID, title, subtitle, icon, color, onPress }: TileProps) {
         end={{ x: 1, y: 1 }}
         style={styles.tile}
       >
-        <MaterialIcons name={icon} size={32} color={palette.white} />
+        <MaterialIcons name={icon} size={32} color={palette.white} aria-hidden />
+        {/* Named by these texts, so what is read is what is seen. */}
         <Text style={[poppins(600), styles.tileTitle]}>{title}</Text>
         <Text numberOfLines={2} style={[poppins(400), styles.tileSubtitle]}>
           {subtitle}

@@ -80,6 +80,8 @@ export function CachedPicture({
           transition={FADE_IN_MS}
           cachePolicy="memory"
           accessibilityLabel={label}
+          // On Android a described picture is a screen-reader stop of its own.
+          accessible={label !== ''}
           style={StyleSheet.absoluteFill}
           onLoad={onLoad}
           onError={(e) => setDrawError({ uri: ready, error: new Error(e.error) })}

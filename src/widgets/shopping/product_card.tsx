@@ -25,7 +25,7 @@ export interface ProductCardProps {
 /**
  * The buyer's tile of one product; a tap outside its two toggles opens the details sheet. The
  * opener and the toggles lie side by side, not nested, so a screen reader reaches each on its
- * own; the opener is named by the texts it shows, in their order.
+ * own; the opener is named by the texts it shows, so what is read is what is seen.
  */
 export const ProductCard = memo(function ProductCard({
   product,
@@ -36,15 +36,12 @@ export const ProductCard = memo(function ProductCard({
   const [detailsOpen, setDetailsOpen] = useState(false);
   const _showProductDetails = () => setDetailsOpen(true);
   const shown = product.discountPrice ?? product.price;
-  const rating = ratingText(product.rating);
-  const reviews = ` (${product.reviewCount})`;
 
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       <Pressable
         testID={`product-card-${product.id}`}
         accessibilityRole="button"
-        accessibilityLabel={`${product.name}, ${rating}${reviews}, ${priceText(shown)}`}
         onPress={_showProductDetails}
       >
         <View style={[styles.picture, { aspectRatio: size.aspect }]}>
@@ -61,7 +58,7 @@ export const ProductCard = memo(function ProductCard({
             {product.name}
           </Text>
           <View style={styles.ratingRow}>
-            <MaterialIcons name="star" size={size.star} color="#FFC107" />
+            <MaterialIcons name="star" size={size.star} color="#FFC107" aria-hidden />
             <Text
               style={[
                 poppins(400),
@@ -69,7 +66,7 @@ export const ProductCard = memo(function ProductCard({
                 { fontSize: size.rating, lineHeight: line(size.rating), color: theme.colors.onSurface },
               ]}
             >
-              {rating}
+              {ratingText(product.rating)}
             </Text>
             <Text
               style={[
@@ -77,7 +74,7 @@ export const ProductCard = memo(function ProductCard({
                 { fontSize: size.rating, lineHeight: line(size.rating), color: palette.grey600 },
               ]}
             >
-              {reviews}
+              {` (${product.reviewCount})`}
             </Text>
           </View>
           <Text

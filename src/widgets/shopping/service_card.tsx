@@ -23,14 +23,11 @@ export const ServiceCard = memo(function ServiceCard({ service }: { service: Ser
   const [detailsOpen, setDetailsOpen] = useState(false);
   const _showServiceDetails = () => setDetailsOpen(true);
   const text = theme.colors.onSurface;
-  const price = priceText(service.price);
-  const label = [service.name, service.location, price, service.durationText, service.categoryName].join(', ');
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       <Pressable
         testID={`service-card-${service.id}`}
         accessibilityRole="button"
-        accessibilityLabel={label}
         onPress={_showServiceDetails}
         style={styles.opener}
       >
@@ -42,7 +39,7 @@ export const ServiceCard = memo(function ServiceCard({ service }: { service: Ser
             {service.name}
           </Text>
           <View style={styles.row}>
-            <MaterialIcons name="location-on" size={11} color={palette.grey600} />
+            <MaterialIcons name="location-on" size={11} color={palette.grey600} aria-hidden />
             <Text
               numberOfLines={1}
               style={[poppins(400), styles.small, { color: palette.grey600 }]}
@@ -51,10 +48,10 @@ export const ServiceCard = memo(function ServiceCard({ service }: { service: Ser
             </Text>
           </View>
           <Text numberOfLines={1} style={[poppins(600), styles.price]}>
-            {price}
+            {priceText(service.price)}
           </Text>
           <View style={styles.row}>
-            <MaterialIcons name="access-time" size={11} color={palette.grey600} />
+            <MaterialIcons name="access-time" size={11} color={palette.grey600} aria-hidden />
             <Text
               numberOfLines={1}
               style={[poppins(400), styles.small, { color: palette.grey600 }]}
@@ -63,7 +60,7 @@ export const ServiceCard = memo(function ServiceCard({ service }: { service: Ser
             </Text>
           </View>
         </View>
-        {/* Drawn over the picture, but read after the texts: the name comes first. */}
+        {/* Drawn over the picture, but read after the texts: the card is named by them, the name first. */}
         <View style={styles.chip}>
           <Text numberOfLines={1} style={[poppins(500), styles.chipText]}>
             {service.categoryName}

@@ -74,14 +74,13 @@ export function FormDropdown<V>({
           <Pressable
             testID={testID}
             accessibilityRole="button"
-            accessibilityLabel={`${label}: ${chosen?.label ?? hint}`}
             // Nothing to choose yet (the entries are still loading): the menu stays shut. A
             // press on an open menu shuts it, so one placed during a page's slide-in is redone.
             onPress={() => setOpen((was) => !was && entries.length > 0)}
             onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
             style={[styles.box, { borderColor: border, backgroundColor: box }]}
           >
-            {/* First, so it is read before the value as its label says. */}
+            {/* Named by its texts, the label first: what is read is what is seen. */}
             <Text
               style={[
                 styles.label,
