@@ -144,30 +144,27 @@ function ThemedApp() {
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <ThemeFade dark={isDarkMode}>
-            {/* The pages' landmark; sheets and bars drawn over them through the portal lie outside it. */}
-            <View role="main" style={styles.fill}>
-              <NavigationContainer
-                ref={navigatorKey}
-                documentTitle={{ formatter: () => 'Kolvana' }}
-                theme={{
-                  ...navTheme,
-                  colors: {
-                    ...navTheme.colors,
-                    primary: theme.colors.primary,
-                    background: theme.colors.background,
-                    card: theme.colors.surface,
-                    text: theme.colors.onSurface,
-                  },
-                }}
-              >
-                <Stack.Navigator initialRouteName="AuthenticationWrapper" screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="AuthenticationWrapper" component={AuthenticationWrapper} />
-                  {(Object.keys(rootScreens) as (keyof typeof rootScreens)[]).map((name) => (
-                    <Stack.Screen key={name} name={name} component={rootScreens[name]} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </View>
+            <NavigationContainer
+              ref={navigatorKey}
+              documentTitle={{ formatter: () => 'Kolvana' }}
+              theme={{
+                ...navTheme,
+                colors: {
+                  ...navTheme.colors,
+                  primary: theme.colors.primary,
+                  background: theme.colors.background,
+                  card: theme.colors.surface,
+                  text: theme.colors.onSurface,
+                },
+              }}
+            >
+              <Stack.Navigator initialRouteName="AuthenticationWrapper" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="AuthenticationWrapper" component={AuthenticationWrapper} />
+                {(Object.keys(rootScreens) as (keyof typeof rootScreens)[]).map((name) => (
+                  <Stack.Screen key={name} name={name} component={rootScreens[name]} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
             <NetworkStatusBanner />
             <FontLoader />
             <MessageBarHost />
@@ -195,7 +192,12 @@ function ThemeFade({ dark, children }: { dark: boolean; children: ReactNode }) {
     inputRange: [0, 1],
     outputRange: [lightTheme.colors.background, darkTheme.colors.background],
   });
-  return <Animated.View style={[styles.fill, { backgroundColor }]}>{children}</Animated.View>;
+  // The pages' landmark; the sheets drawn through Paper's portal lie outside it.
+  return (
+    <Animated.View role="main" style={[styles.fill, { backgroundColor }]}>
+      {children}
+    </Animated.View>
+  );
 }
 
 type GateView = 'checking' | 'splash' | 'login';
