@@ -167,6 +167,15 @@ describe('accessibility', () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('shipping-state').getByText('Lagos').waitFor();
     await tabTo(page, page.getByTestId('shipping-create-order'));
+    // The focus is drawn where it stands.
+    expect(
+      await page.getByTestId('shipping-create-order').evaluate((el) => {
+        const active = document.activeElement as HTMLElement;
+        const style = getComputedStyle(active);
+        return el.contains(active) && style.outlineStyle !== 'none' && style.outlineWidth !== '0px';
+      }),
+    ).toBe(true);
+    await page.screenshot({ path: '/tmp/a11y-checkout-focus.png' });
     await page.keyboard.press('Enter');
     await tabTo(page, page.getByTestId('confirm-order-confirm'));
     await page.keyboard.press('Enter');
