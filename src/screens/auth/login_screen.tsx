@@ -45,7 +45,8 @@ export function AuthNavLink({
   return (
     <View style={styles.navLink}>
       <Text style={[poppins(400), styles.prompt, { color: promptColor }]}>{promptText}</Text>
-      <Pressable onPress={onPressed} accessibilityRole="link" hitSlop={8}>
+      {/* A button: a link without an address is left to the browser, which ignores Enter and Space. */}
+      <Pressable onPress={onPressed} accessibilityRole="button" hitSlop={8}>
         <Text style={[poppins(600), styles.link]}>{linkText}</Text>
       </Pressable>
     </View>
@@ -96,9 +97,11 @@ export function LoginFormWidget() {
           controller={password}
           hint="Password"
           validator={validatePassword}
+          onSubmitEditing={() => void handleLogin()}
         />
         <Pressable
           style={styles.reset}
+          accessibilityRole="button"
           onPress={() => nav.push('ForgotPasswordScreen')}
           hitSlop={8}
         >

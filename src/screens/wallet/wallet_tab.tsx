@@ -224,7 +224,7 @@ export default function WalletTab() {
       </Appbar.Header>
       {body}
       {detailsOpen && wallet.profile ? (
-        <DetailsSheet testID="wallet-details" onClose={() => setDetailsOpen(false)}>
+        <DetailsSheet testID="wallet-details" label="Wallet Information" onClose={() => setDetailsOpen(false)}>
           <WalletDetails profile={wallet.profile} dark={dark} />
         </DetailsSheet>
       ) : null}
@@ -288,6 +288,7 @@ function TransferOptions({
   return (
     <ModalSheet
       testID="transfer-options"
+      label="Send Money To"
       onDismiss={onClose}
       style={[styles.sheet, sheetColour(dark)]}
     >
@@ -318,7 +319,7 @@ function FundDetails({
   rows: [string, string][];
 }) {
   return (
-    <ModalSheet testID="fund-details" onDismiss={onClose} style={[styles.sheet, sheetColour(dark)]}>
+    <ModalSheet testID="fund-details" label="Account Details" onDismiss={onClose} style={[styles.sheet, sheetColour(dark)]}>
       <SheetHead title="Account Details" dark={dark} />
       {rows.map(([label, value]) => (
         <CopyableInfoRow key={label} label={label} value={value} isDark={dark} />
