@@ -257,7 +257,8 @@ export async function _handleApiCall<T>(step: () => Promise<T>): Promise<T> {
       log(`API Error: ${describeError(e)}`);
       throw new Error(describeError(e));
     }
-    throw failWith(apiCallText(failure), failure);
+    // A lost answer keeps its failure, for the screens that then read the records.
+    throw failure.unconfirmed ? failWith(apiCallText(failure), failure) : new Error(apiCallText(failure));
   }
 }
 

@@ -33,7 +33,8 @@ export const ordersApi = {
     } catch (e) {
       if (e instanceof ApiFailure) {
         if (isJsonMap(e.body)) return e.body;
-        throw failWith('Network error occurred. Please try again.', e);
+        const text = 'Network error occurred. Please try again.';
+        throw e.unconfirmed ? failWith(text, e) : new Error(text);
       }
       throw new Error('An unexpected error occurred. Please try again.');
     }
