@@ -119,8 +119,6 @@ const LANES: string[][] = [
   ['in-app transfer', 'service save with picture', 'wallet creation'],
   // One user's pages, none touching a balance or another's records.
   ['chat message', 'unfriend', 'friend request answer', 'friend request'],
-  ['checkout order'],
-  ['wallet creation'],
 ];
 
 const byName = (name: string) => {
@@ -165,7 +163,7 @@ describe('fault matrix', () => {
   });
 
   it('stalls past the time-out, in parallel pages', async () => {
-    const stalled = ACTIONS.filter((a) => a.stall && a.name === 'checkout order');
+    const stalled = ACTIONS.filter((a) => a.stall);
     const apps = await lane(stalled);
     await Promise.all(stalled.map((a, i) => runFault(apps[i], a, 'stall', true)));
     for (const app of apps) expect(pageErrors(app)).toEqual([]);
@@ -173,7 +171,7 @@ describe('fault matrix', () => {
 
   // A double tap only counts its own request, so several actions share a run.
   const TAPPED = ACTIONS.filter((a) => a.doubleTap);
-  const TAP_GROUPS = [TAPPED.filter((a) => ['checkout order', 'wallet creation', 'friend request'].includes(a.name))];
+  const TAP_GROUPS = [0, 1, 2].map((g) => TAPPED.filter((_, i) => i % 3 === g));
 
   it.each(TAP_GROUPS.map((group) => [group.map((a) => a.name).join(', '), group] as const))(
     'a double tap sends once: %s',

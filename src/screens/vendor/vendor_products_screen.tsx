@@ -27,6 +27,7 @@ import { palette } from '../../widgets/common/palette';
 import { priceText } from '../../widgets/shopping/price_text';
 import { failureText } from '../../widgets/vendor/failure_text';
 import { useVendorProducts } from './use_vendor_products';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 const keyOf = (p: Product) => String(p.id);
 
@@ -152,7 +153,7 @@ export default function VendorProductsScreen() {
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
       <Appbar.Header>
-        <Appbar.BackAction onPress={nav.back} />
+        <BackAction onPress={nav.back} />
         <Appbar.Content title="My Products" titleStyle={poppins(600)} />
         <ActionTooltip title="Refresh">
           <Appbar.Action

@@ -32,6 +32,7 @@ import { failureText } from '../../widgets/vendor/failure_text';
 import { SubscriptionCountdown } from '../../widgets/vendor/subscription_countdown';
 import { VendorServiceCard } from '../../widgets/vendor/vendor_service_card';
 import { useVendorServices } from './use_vendor_services';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 const keyOf = (s: Service) => String(s.id);
 
@@ -165,7 +166,7 @@ export default function VendorServicesScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="vendor-services-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={nav.back} />
+        <BackAction onPress={nav.back} />
         <Appbar.Content title="My Services" titleStyle={poppins(600)} />
         <ActionTooltip title="Manage Subscription">
           <Appbar.Action
