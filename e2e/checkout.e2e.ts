@@ -129,7 +129,8 @@ describe('checkout', () => {
     await fillAddress(page);
     await dev.fail({ method: 'POST', path: 'shop/orders', drop: true, times: 1 });
     await confirm(page);
-    await page.getByText('Network error occurred. Please try again.').waitFor();
+    // The buyer's orders are read back: no order was made.
+    await page.getByText("The order didn't go through. You can try again.").waitFor({ timeout: 15000 });
     expect(await createOrders()).toBe(1);
     expect(await ordersOf()).toHaveLength(SEEDED);
 

@@ -23,7 +23,7 @@ export interface ActionCase {
   name: string;
   user: typeof BUYER;
   /** The money-moving request, as a failure rule matches it and as the devserver counts it. */
-  method: 'POST' | 'PUT';
+  method: 'POST' | 'PUT' | 'DELETE';
   path: string;
   op: string;
   /** Signs in where the usual sign-in is not enough. */
@@ -158,7 +158,8 @@ const checkout: ActionCase = {
     await page.getByTestId('confirm-order-confirm').dblclick();
   },
   failure: 'Service unavailable',
-  made: 'Order Created',
+  // The receipt takes the page's place, the cart emptied.
+  made: 'Order Receipt',
   notDone: "The order didn't go through. You can try again.",
   effects: () => ordersOf(BUYER.id),
   repeat: ['confirm-order-confirm', 'shipping-create-order'],
@@ -537,7 +538,9 @@ const walletCreation: ActionCase = {
   submit: (page) => page.getByTestId('cw-submit').click(),
   doubleTap: (page) => page.getByTestId('cw-submit').dblclick(),
   failure: 'Service unavailable',
-  made: /Wallet created/,
+  // The answer's "Wallet created successfully", or "Your wallet has been created successfully!"
+  // where the profile showed it.
+  made: /created successfully/,
   notDone: "The wallet wasn't created. You can try again.",
   effects: async () => ((await dev.state('wallets')) as { user_id: number }[]).filter((w) => w.user_id === NO_WALLET.id).length,
   repeat: ['cw-submit'],
@@ -692,6 +695,127 @@ const serviceSave: ActionCase = {
   },
 };
 
+// ---- chat and friends ---------------------------------------------------------------------
+
+const CHAT_TEXT = 'Is the delivery free?';
+
+async function openChat(page: Page) {
+  await page.getByTestId('tab-Chat').click();
+  await page.getByTestId('chat-row-1').click({ timeout: 30000 });
+  await page.getByTestId('message-list').getByText('I can deliver to Victoria Island tomorrow.').waitFor({ timeout: 30000 });
+}
+
+const friendshipRows = async () => ((await dev.state('friendships')) ?? []) as { id: number; user_id: number; friend_id: number; status: string }[];
+
+const chatMessage: ActionCase = {
+  name: 'chat message',
+  user: BUYER,
+  method: 'POST',
+  path: 'chat/messages',
+  op: 'sendMessage',
+  async open(page) {
+    await openChat(page);
+    await page.getByTestId('message-input').fill(CHAT_TEXT);
+  },
+  async submit(page) {
+    await page.getByTestId('message-send').click();
+    // The row is pending until the answer or the records settle it.
+    const pending = page.getByTestId('message-list').getByTestId('status-pending');
+    await pending.first().waitFor({ timeout: 5000 }).catch(() => {});
+    await pending.first().waitFor({ state: 'detached', timeout: 25000 });
+  },
+  failure: 'An error occurred. Please try again.',
+  made: CHAT_TEXT,
+  notDone: "The message didn't go through. You can try again.",
+  effects: async () =>
+    ((await dev.state('messages')) as { conversation_id: number; sender_id: number; message: string }[]).filter(
+      (m) => m.conversation_id === 1 && m.sender_id === BUYER.id && m.message === CHAT_TEXT,
+    ).length,
+  repeat: ['status-error', 'message-send'],
+  async matchesServer(page) {
+    const held = await chatMessage.effects();
+    await openChat(page);
+    const shown = await page.getByTestId('message-list').getByText(CHAT_TEXT, { exact: true }).count();
+    if (shown !== held) throw new Error(`the conversation shows "${CHAT_TEXT}" ${shown} times, the server holds ${held}`);
+  },
+};
+
+const unfriend: ActionCase = {
+  name: 'unfriend',
+  user: BUYER,
+  method: 'DELETE',
+  path: 'friends/2',
+  op: 'unfriendUser',
+  open: openChat,
+  async submit(page) {
+    await page.getByTestId('chat-unfriend').click();
+    await page.getByText('Unfriend', { exact: true }).click();
+  },
+  failure: 'Failed to unfriend: Service unavailable',
+  made: 'Bola Adeyemi has been unfriended',
+  notDone: "Unfriending Bola Adeyemi didn't go through. You can try again.",
+  effects: async () =>
+    1 - (await friendshipRows()).filter((f) => f.status === 'accepted' && [f.user_id, f.friend_id].sort().join() === '1,2').length,
+  repeat: ['chat-unfriend'],
+  async matchesServer(page) {
+    const friends = (await unfriend.effects()) === 0;
+    await openFriendSearch(page, 'Bola');
+    await page.getByTestId(friends ? 'friend-chat-2' : 'friend-add-2').waitFor({ timeout: 15000 });
+  },
+};
+
+async function openFriendSearch(page: Page, name: string) {
+  await page.getByTestId('tab-Chat').click();
+  await page.getByTestId('chat-add-friends').click({ timeout: 30000 });
+  await page.getByTestId('friend-search').fill(name);
+  // Only that user's row, once the search has answered.
+  await page.getByTestId('friend-list').getByText(`@${name.toLowerCase()}`, { exact: false }).first().waitFor({ timeout: 15000 });
+  await page.waitForTimeout(800);
+}
+
+/** Chidi (3) asked the buyer; the reply is a decline. */
+const friendReply: ActionCase = {
+  name: 'friend request answer',
+  user: BUYER,
+  method: 'POST',
+  path: 'friends/respond',
+  op: 'respondToFriendRequest',
+  async open(page) {
+    await openFriendSearch(page, 'Chidi');
+    await page.getByTestId('friend-decline-3').waitFor({ timeout: 15000 });
+  },
+  submit: (page) => page.getByTestId('friend-decline-3').click(),
+  // The Part only logs a failed reply; the row then shows what stands.
+  failure: '⌛ Pending Request',
+  made: '🤝 Add Friend',
+  notDone: "The reply didn't go through. You can try again.",
+  effects: async () => (await friendshipRows()).filter((f) => f.id === 2 && f.status !== 'pending').length,
+  repeat: ['friend-decline-3'],
+  async matchesServer(page) {
+    const answered = (await friendReply.effects()) === 1;
+    await openFriendSearch(page, 'Chidi');
+    await page.getByTestId(answered ? 'friend-add-3' : 'friend-decline-3').waitFor({ timeout: 15000 });
+  },
+};
+
+/** A friend's "Add": only its double tap is driven (the request's faults are the reply's). */
+const friendAdd: ActionCase = {
+  name: 'friend request',
+  user: BUYER,
+  method: 'POST',
+  path: 'friends/request',
+  op: 'addFriend',
+  open: (page) => openFriendSearch(page, 'Ngozi'),
+  submit: (page) => page.getByTestId('friend-add-4').click(),
+  doubleTap: (page) => page.getByTestId('friend-add-4').dblclick(),
+  failure: '🤝 Add Friend',
+  made: '⌛ Request Sent',
+  notDone: '🤝 Add Friend',
+  effects: async () => (await friendshipRows()).filter((f) => f.user_id === BUYER.id && f.friend_id === 4).length,
+  repeat: ['friend-add-4'],
+  matchesServer: (page) => openFriendSearch(page, 'Ngozi'),
+};
+
 export const ACTIONS: ActionCase[] = [
   checkout,
   airtime,
@@ -708,4 +832,8 @@ export const ACTIONS: ActionCase[] = [
   stockChange,
   productSave,
   serviceSave,
+  chatMessage,
+  unfriend,
+  friendReply,
+  friendAdd,
 ];

@@ -117,6 +117,8 @@ const LANES: string[][] = [
   ['gift conversion', 'listing cover picture'],
   ['bank transfer', 'product save with picture'],
   ['in-app transfer', 'service save with picture', 'wallet creation'],
+  // One user's pages, none touching a balance or another's records.
+  ['chat message', 'unfriend', 'friend request answer', 'friend request'],
 ];
 
 const byName = (name: string) => {

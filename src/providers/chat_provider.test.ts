@@ -1,4 +1,4 @@
-import { MessageStatus } from '../models/message';
+import { Message, MessageStatus } from '../models/message';
 import type { User } from '../models/user';
 import { deferred } from '../testing/deferred';
 import { ApiFailure } from '../services/api/core';
@@ -224,6 +224,71 @@ describe('sending', () => {
     await flush();
     await expect(chat.sendMessage('hi')).rejects.toThrow('Invalid conversation ID: abc');
     expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('sending, when the answer is lost', () => {
+  const lost = () => Promise.reject(new ApiFailure('connectionError', 'POST', 'chat/messages', undefined, undefined, undefined, 'unconfirmed'));
+  const EARLIER = [stored(10, 1, 'first', '2026-12-01T09:00:00.000000Z'), stored(11, 2, 'second', '2026-12-01T09:05:00.000000Z')];
+  /** The conversation's stored messages, read in turn (the last repeats); an Error is a read that fails. */
+  function reads(...lists: (unknown[] | Error)[]) {
+    jest.spyOn(ApiService, 'getMessages').mockImplementation(async () => {
+      const next = lists.length > 1 ? lists.shift()! : lists[0];
+      if (next instanceof Error) throw next;
+      return { status: 'success', data: { messages: next } };
+    });
+  }
+  let send: jest.SpyInstance;
+  beforeEach(async () => {
+    await chat.initializeChat();
+    chat.setCurrentChat('7');
+    await flush();
+    jest.useFakeTimers();
+    send = jest.spyOn(ApiService, 'sendMessage').mockImplementationOnce(lost);
+  });
+  afterEach(() => jest.useRealTimers());
+  const sendLost = async (text: string) => {
+    const sending = chat.sendMessage(text);
+    await jest.advanceTimersByTimeAsync(6000);
+    return sending;
+  };
+
+  it('marks the row sent from the stored message, one row even where it also came by another way', async () => {
+    const mine = stored(12, 1, 'first', '2026-12-01T09:10:00.000000Z');
+    reads(EARLIER, [...EARLIER, mine]);
+    const sending = chat.sendMessage('first');
+    // The same message already taken in, as a reload would.
+    chat.messages = [...chat.messages, Message.fromJson(mine)];
+    await jest.advanceTimersByTimeAsync(6000);
+    await expect(sending).resolves.toEqual({ stored: true, messageId: 12 });
+    expect(chat.messages.map((m) => [m.id, m.status])).toEqual([
+      [10, MessageStatus.sent],
+      [11, MessageStatus.sent],
+      [12, MessageStatus.sent],
+    ]);
+    expect(chat.error).toBeNull();
+  });
+
+  it('marks the row failed when only a look-alike from before stands; a retry is an ordinary send', async () => {
+    reads(EARLIER);
+    await expect(sendLost('first')).resolves.toEqual({ stored: false, messageId: null });
+    const failed = chat.messages[2];
+    expect(failed).toMatchObject({ status: MessageStatus.error, errorMessage: "The message didn't go through. You can try again." });
+    send.mockResolvedValueOnce({ status: 'success', data: stored(13, 1, 'first', '2026-12-01T09:11:00.000000Z') });
+    await expect(chat.retryMessage(failed)).resolves.toEqual({ stored: true, messageId: 13 });
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it("checks again instead of sending while the stored messages can't be read", async () => {
+    reads(EARLIER, new Error('down'));
+    await expect(sendLost('hi')).resolves.toEqual({ stored: false, messageId: null });
+    const unsure = chat.messages[2];
+    expect(unsure.errorMessage).toBe("We couldn't confirm this message. Tap the mark to check again.");
+    await expect(chat.retryMessage(unsure)).resolves.toEqual({ stored: false, messageId: null });
+    reads([...EARLIER, stored(14, 1, 'hi', '2026-12-01T09:12:00.000000Z')]);
+    await expect(chat.retryMessage(unsure)).resolves.toEqual({ stored: true, messageId: 14 });
+    expect(chat.messages.map((m) => m.id)).toEqual([10, 11, 14]);
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -12,6 +12,8 @@ import { Message, MessageSender, MessageStatus } from '../models/message';
 import type { User } from '../models/user';
 import { ApiFailure, userFailureText } from '../services/api/core';
 import { ApiService } from '../services/api_service';
+import { sendRecorded, type Attempt, type Outcome } from '../services/outcome';
+import { newMessage, readConversation } from '../services/proofs/chat_proofs';
 import { describeError, log } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
 
@@ -29,6 +31,9 @@ export interface SendOutcome {
 }
 
 const NOT_SENT: SendOutcome = { stored: false, messageId: null };
+
+const MESSAGE_NOT_SENT = "The message didn't go through. You can try again.";
+const MESSAGE_UNCONFIRMED = "We couldn't confirm this message. Tap the mark to check again.";
 
 /** The two live arrivals of one stored message closer than this count as one. */
 const MERGE_WINDOW_MS = 10_000;
@@ -87,6 +92,8 @@ export class ChatProvider extends ChangeNotifier {
   /** Bumped when the session ends: answers asked for by the previous user are dropped. */
   private session = 0;
   private arrivals = new Map<number, LiveArrival>();
+  /** Rows whose send went out without a readable answer: the check of the stored messages. */
+  private unconfirmed = new Map<number, () => Promise<Outcome<Message>>>();
 
   constructor(private readonly auth: ChatSession) {
     super();
@@ -155,13 +162,11 @@ export class ChatProvider extends ChangeNotifier {
     this._setLoading(true);
     this._setError(null);
     try {
-      const answer = await ApiService.getMessages(conversationId);
-      const data = asObject(answer.data, '"data"');
-      if (!Array.isArray(data.messages)) throw new TypeError('"messages" is not a list');
-      const list = data.messages.map((m) => Message.fromJson(asObject(m, 'message')));
+      const list = await readConversation(conversationId);
       if (!stillOpen()) return;
       this.messages = list.sort(byCreation);
       this.arrivals.clear();
+      this.unconfirmed.clear();
       this.notifyListeners();
     } catch (e) {
       if (!stillOpen()) return;
@@ -174,7 +179,9 @@ export class ChatProvider extends ChangeNotifier {
   /**
    * Adds the message at once as pending and sends it. A failure marks the row and sets
    * `error`; it reaches the caller only when the ids are no numbers. A stored message is never
-   * reported as failed: when its answer can't be read, the row stays, marked sent.
+   * reported as failed: when its answer can't be read, the row stays, marked sent. When the
+   * answer is lost, the conversation's stored messages decide; while they can't be read either,
+   * the row's retry mark checks them again instead of sending.
    */
   async sendMessage(text: string): Promise<SendOutcome> {
     const chatId = this.currentChatId;
@@ -190,44 +197,76 @@ export class ChatProvider extends ChangeNotifier {
     this.notifyListeners();
     const stillOpen = () => session === this.session && this.currentChatId === chatId;
 
-    let answer: JsonObject;
+    let attempt: Attempt<JsonObject, Message>;
     try {
-      answer = await ApiService.sendMessage({ message: text, conversationId: chatId });
+      attempt = await sendRecorded({
+        baseline: () => readConversation(chatId),
+        send: () => ApiService.sendMessage({ message: text, conversationId: chatId }),
+        findProof: async (before) => newMessage(before, await readConversation(chatId), senderId, text),
+      });
     } catch (e) {
-      if (stillOpen()) {
-        const reason = failureText(e);
-        const at = this.messages.findIndex((m) => m.id === pending.id);
-        if (at >= 0) {
-          this.messages = this.messages.map((m, i) => (i === at ? m.copyWithError(reason) : m));
-          this.notifyListeners();
-        }
-        this._setError('Failed to send message: ' + reason);
-      }
+      if (stillOpen()) this.markFailed(pending.id, failureText(e));
       return NOT_SENT;
     }
-
-    let stored: Message | null = null;
-    try {
-      stored = Message.fromJson(asObject(answer.data, '"data"'));
-    } catch (e) {
-      log('Error reading the sent message: ' + describeError(e));
-    }
-    if (stillOpen()) {
-      if (stored) {
-        const kept = stored;
-        this.messages = [...this.messages.filter((m) => m.id !== pending.id), kept];
-      } else {
-        this.messages = this.messages.map((m) =>
-          m.id === pending.id ? new Message({ ...m, status: MessageStatus.sent }) : m,
-        );
+    switch (attempt.outcome) {
+      case 'answered': {
+        let stored: Message | null = null;
+        try {
+          stored = Message.fromJson(asObject(attempt.answer.data, '"data"'));
+        } catch (e) {
+          log('Error reading the sent message: ' + describeError(e));
+        }
+        if (stillOpen()) this.markSent(pending.id, stored);
+        return { stored: true, messageId: stored?.id ?? null };
       }
-      this.notifyListeners();
+      case 'done':
+        if (stillOpen()) this.markSent(pending.id, attempt.proof);
+        return { stored: true, messageId: attempt.proof.id };
+      case 'notDone':
+        if (stillOpen()) this.markFailed(pending.id, MESSAGE_NOT_SENT);
+        return NOT_SENT;
+      case 'unknown':
+        if (stillOpen()) {
+          this.unconfirmed.set(pending.id, attempt.recheck);
+          this.markFailed(pending.id, MESSAGE_UNCONFIRMED);
+        }
+        return NOT_SENT;
     }
-    return { stored: true, messageId: stored?.id ?? null };
   }
 
-  /** Sends a failed message again, as a new pending row at the end. */
+  /** The stored message takes the pending row's place; without one, the row is marked sent. */
+  private markSent(rowId: number, stored: Message | null): void {
+    this.messages = stored
+      ? [...this.messages.filter((m) => m.id !== rowId && m.id !== stored.id), stored]
+      : this.messages.map((m) => (m.id === rowId ? new Message({ ...m, status: MessageStatus.sent }) : m));
+    this.notifyListeners();
+  }
+
+  private markFailed(rowId: number, reason: string): void {
+    const at = this.messages.findIndex((m) => m.id === rowId);
+    if (at >= 0) {
+      this.messages = this.messages.map((m, i) => (i === at ? m.copyWithError(reason) : m));
+      this.notifyListeners();
+    }
+    this._setError('Failed to send message: ' + reason);
+  }
+
+  /**
+   * Sends a failed message again, as a new pending row at the end. A row whose send was never
+   * confirmed is checked first: only a message not stored is sent again.
+   */
   async retryMessage(message: Message): Promise<SendOutcome> {
+    const recheck = this.unconfirmed.get(message.id);
+    if (recheck) {
+      const found = await recheck();
+      if (found.outcome === 'unknown') return NOT_SENT;
+      this.unconfirmed.delete(message.id);
+      if (found.outcome === 'done') {
+        this.markSent(message.id, found.proof);
+        this._setError(null);
+        return { stored: true, messageId: found.proof.id };
+      }
+    }
     this.messages = this.messages.filter((m) => m.id !== message.id);
     this.notifyListeners();
     return this.sendMessage(message.message);
@@ -343,6 +382,7 @@ export class ChatProvider extends ChangeNotifier {
     this.currentChatId = null;
     this.messages = [];
     this.arrivals.clear();
+    this.unconfirmed.clear();
     this.notifyListeners();
   }
 
@@ -358,6 +398,7 @@ export class ChatProvider extends ChangeNotifier {
     this.conversations = [];
     this.friendSuggestions = [];
     this.arrivals.clear();
+    this.unconfirmed.clear();
     this.notifyListeners();
   }
 }

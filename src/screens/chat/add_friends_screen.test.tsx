@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiFailure } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
+import { MessageBarHost } from '../../utils/message_bar';
 import { renderThemed } from '../../widgets/common/testing';
 import { deferred } from '../../testing/deferred';
 import AddFriendsScreen, { standingText } from './add_friends_screen';
@@ -80,18 +82,68 @@ describe('AddFriendsScreen', () => {
     expect(screen.queryByTestId('friend-state-clear')).toBeNull();
   });
 
-  it('after a failed action only logs, without a new search', async () => {
-    const search = jest
-      .spyOn(ApiService, 'getFriendSuggestions')
-      .mockResolvedValue([user(3, '', 'Lagos')]);
-    jest
-      .spyOn(ApiService, 'addFriend')
-      .mockRejectedValue(new Error('A friend request is already pending.'));
+  it('sends one friend request for a double tap on Add, and searches again after it, failed or not', async () => {
+    const search = jest.spyOn(ApiService, 'getFriendSuggestions').mockResolvedValue([user(3, 'Chidi', 'Lagos')]);
+    const sent = deferred<void>();
+    const add = jest.spyOn(ApiService, 'addFriend').mockReturnValueOnce(sent.promise);
     renderThemed(<AddFriendsScreen />);
-    await screen.findByText('?');
+    await screen.findByText('Chidi X');
     fireEvent.press(screen.getByTestId('friend-add-3'));
-    await act(async () => jest.advanceTimersByTime(10));
-    expect(search).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('friend-add-3'));
+    await act(async () => sent.reject(new Error('A friend request is already pending.')));
+    expect(add).toHaveBeenCalledTimes(1);
+    // The failure is only logged; the row shows what stands.
+    expect(search).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('A friend request is already pending.')).toBeNull();
+  });
+
+  describe('a reply whose answer is lost', () => {
+    const received = (status: string | null) =>
+      user(3, 'Chidi', 'Lagos', status === null ? null : { status, request_id: 2, sent_by_me: false });
+    /** Chidi's row, read in turn (the last repeats); an Error is a read that fails. */
+    function rows(...reads: (string | null | Error)[]) {
+      return jest.spyOn(ApiService, 'getFriendSuggestions').mockImplementation(async () => {
+        const next = reads.length > 1 ? reads.shift()! : reads[0];
+        if (next instanceof Error) throw next;
+        return [received(next)];
+      });
+    }
+    async function declineLost() {
+      const reply = jest.spyOn(ApiService, 'respondToFriendRequest').mockRejectedValueOnce(
+        new ApiFailure('connectionError', 'POST', 'friends/respond', undefined, undefined, undefined, 'unconfirmed'),
+      );
+      renderThemed(
+        <>
+          <AddFriendsScreen />
+          <MessageBarHost />
+        </>,
+      );
+      await screen.findByText('Chidi X');
+      fireEvent.press(screen.getByTestId('friend-decline-3'));
+      await act(async () => jest.advanceTimersByTimeAsync(6000));
+      return reply;
+    }
+
+    it('updates the row when the request is no longer pending', async () => {
+      rows('pending', null);
+      const reply = await declineLost();
+      expect(screen.getByTestId('friend-add-3')).toBeTruthy();
+      expect(screen.queryByTestId('friend-decline-3')).toBeNull();
+      expect(reply).toHaveBeenCalledTimes(1);
+    });
+
+    it('says it did not go through while the request still waits', async () => {
+      rows('pending');
+      await declineLost();
+      expect(screen.getByText("The reply didn't go through. You can try again.")).toBeTruthy();
+      expect(screen.getByTestId('friend-decline-3')).not.toBeDisabled();
+    });
+
+    it("keeps the answers off while the standing can't be read", async () => {
+      rows('pending', new Error('down'));
+      await declineLost();
+      expect(screen.getByText("We couldn't confirm your reply. Search again before you answer this request.")).toBeTruthy();
+      expect(screen.getByTestId('friend-decline-3')).toBeDisabled();
+    });
   });
 });

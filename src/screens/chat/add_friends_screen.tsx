@@ -8,14 +8,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { NigerianLocations } from '../../models/nigerian_locations';
 import { isJsonObject, textForm, type JsonObject } from '../../models/json_rules';
 import { nav, usePageClose } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
 import { BRAND_RED } from '../../theme';
-import { describeError, log } from '../../utils/logger';
 import { CachedPicture } from '../../widgets/common/cached_picture';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { AddFriendsShimmer } from '../../widgets/chat/add_friends_shimmer';
 import { displayName } from '../../widgets/chat/friends_list';
+import { useFriendActions } from './use_friend_actions';
 import { useFriendSearch } from './use_friend_search';
 import { BackAction } from '../../widgets/common/paper_icons';
 
@@ -65,29 +64,7 @@ export default function AddFriendsScreen() {
   const [listOpen, setListOpen] = useState(false);
   const { users, selectedState } = search;
 
-  const _addFriend = async (user: JsonObject) => {
-    try {
-      await ApiService.addFriend(textForm(user.id));
-    } catch (e) {
-      log('Error adding friend: ' + describeError(e));
-      return;
-    }
-    await search.searchAgain();
-  };
-
-  const respond = async (user: JsonObject, answer: 'accepted' | 'rejected') => {
-    const id = textForm(friendshipOf(user)?.request_id);
-    log(`${answer === 'accepted' ? 'Accepting' : 'Declining'} friend request with ID: ${id}`);
-    try {
-      await ApiService.respondToFriendRequest({ requestId: id, status: answer });
-    } catch (e) {
-      log(
-        `Error ${answer === 'accepted' ? 'accepting' : 'declining'} friend request: ${describeError(e)}`,
-      );
-      return;
-    }
-    await search.searchAgain();
-  };
+  const actions = useFriendActions(search.searchAgain);
 
   const openChat = (user: JsonObject) => {
     const chat = friendshipOf(user)?.chat_info;
@@ -214,9 +191,10 @@ export default function AddFriendsScreen() {
             <UserEntry
               user={item}
               color={fg}
-              onAdd={() => void _addFriend(item)}
-              onAccept={() => void respond(item, 'accepted')}
-              onDecline={() => void respond(item, 'rejected')}
+              onAdd={() => void actions.add(item)}
+              onAccept={() => void actions.respond(item, 'accepted')}
+              onDecline={() => void actions.respond(item, 'rejected')}
+              answersOff={actions.blocked}
               onChat={() => openChat(item)}
               onAvatarFailed={() => search.forgetAvatar(textForm(item.id))}
             />
@@ -235,6 +213,7 @@ function UserEntry({
   onDecline,
   onChat,
   onAvatarFailed,
+  answersOff,
 }: {
   user: JsonObject;
   color: string;
@@ -243,6 +222,8 @@ function UserEntry({
   onDecline: () => void;
   onChat: () => void;
   onAvatarFailed: () => void;
+  /** While a reply's outcome is unknown. */
+  answersOff: boolean;
 }) {
   const first = text(user.first_name);
   const last = text(user.last_name);
@@ -298,6 +279,7 @@ function UserEntry({
         onAccept={onAccept}
         onDecline={onDecline}
         onChat={onChat}
+        answersOff={answersOff}
       />
     </View>
   );
@@ -310,6 +292,7 @@ function Trailing({
   onAccept,
   onDecline,
   onChat,
+  answersOff,
 }: {
   standing: Standing;
   id: string;
@@ -317,6 +300,7 @@ function Trailing({
   onAccept: () => void;
   onDecline: () => void;
   onChat: () => void;
+  answersOff: boolean;
 }) {
   switch (standing) {
     case 'none':
@@ -342,6 +326,7 @@ function Trailing({
           <Pressable
             testID={`friend-accept-${id}`}
             onPress={onAccept}
+            disabled={answersOff}
             style={[styles.round, { backgroundColor: palette.green }]}
             accessibilityRole="button"
             accessibilityLabel="Accept"
@@ -351,6 +336,7 @@ function Trailing({
           <Pressable
             testID={`friend-decline-${id}`}
             onPress={onDecline}
+            disabled={answersOff}
             style={[styles.round, { backgroundColor: palette.red }]}
             accessibilityRole="button"
             accessibilityLabel="Decline"

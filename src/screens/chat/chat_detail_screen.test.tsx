@@ -43,6 +43,15 @@ const stored = (id: number, sender: number, text: string) => ({
   sender: { id: sender, first_name: 'Bola', last_name: 'Adeyemi' },
 });
 
+/** Bola's row of the friend search, read in turn (the last repeats); an Error is a read that fails. */
+function standings(...reads: (string | null | Error)[]) {
+  jest.spyOn(ApiService, 'getFriendSuggestions').mockImplementation(async () => {
+    const next = reads.length > 1 ? reads.shift()! : reads[0];
+    if (next instanceof Error) throw next;
+    return [{ id: 2, first_name: 'Bola', last_name: 'Adeyemi', friendship: next === null ? null : { status: next, request_id: 1 } }];
+  });
+}
+
 let chat: ChatProvider;
 let sendLive: jest.SpyInstance;
 const ws = WebSocketService.instance;
@@ -69,6 +78,7 @@ beforeEach(() => {
     .spyOn(ApiService, 'getMessages')
     .mockResolvedValue({ status: 'success', data: { messages: [stored(5, 2, 'Hi Ada')] } });
   jest.spyOn(ApiService, 'isUserBlocked').mockResolvedValue(false);
+  standings('accepted');
   jest.spyOn(ws, 'subscribeToConversation').mockResolvedValue();
   sendLive = jest.spyOn(ws, 'sendChatMessage').mockImplementation(() => {});
 });
@@ -160,6 +170,49 @@ describe('ChatDetailScreen', () => {
     expect(host.queryByText('Unfriending')).toBeNull();
     expect(host.queryByText('Bola Adeyemi has been unfriended')).toBeNull();
     expect(close).not.toHaveBeenCalled();
+  });
+
+  describe('unfriending, when the answer is lost', () => {
+    const lost = () => Promise.reject(new Error('No internet connection. Please check your network settings.', {
+      cause: new ApiFailure('connectionError', 'DELETE', 'friends/2', undefined, undefined, undefined, 'unconfirmed'),
+    }));
+    let unfriend: jest.SpyInstance;
+    let close: jest.SpyInstance;
+    beforeEach(() => {
+      unfriend = jest.spyOn(ApiService, 'unfriendUser').mockImplementationOnce(lost);
+      close = jest.spyOn(nav, 'closeRoute').mockImplementation(() => {});
+    });
+    async function unfriendLost(ms = 6000) {
+      renderScreen();
+      await screen.findByText('Hi Ada');
+      fireEvent.press(screen.getByTestId('chat-unfriend'));
+      fireEvent.press(await screen.findByText('Unfriend'));
+      jest.useFakeTimers();
+      await act(async () => jest.advanceTimersByTimeAsync(ms));
+      jest.useRealTimers();
+    }
+
+    it('carries on as on success when the standing is no longer friends', async () => {
+      standings('accepted', null);
+      // The first read shows it; the bar lasts 2 s.
+      await unfriendLost(1000);
+      expect(screen.getByText('Bola Adeyemi has been unfriended')).toBeTruthy();
+      expect(close).toHaveBeenCalled();
+      expect(unfriend).toHaveBeenCalledTimes(1);
+    });
+
+    it('says it did not go through while still friends', async () => {
+      await unfriendLost();
+      expect(screen.getByText("Unfriending Bola Adeyemi didn't go through. You can try again.")).toBeTruthy();
+      expect(close).not.toHaveBeenCalled();
+    });
+
+    it("keeps Unfriend off while the standing can't be read", async () => {
+      standings('accepted', new Error('down'));
+      await unfriendLost();
+      expect(screen.getByText("We couldn't confirm the unfriending. Check Bola Adeyemi in Add Friends before you try again.")).toBeTruthy();
+      expect(screen.getByTestId('chat-unfriend')).toBeDisabled();
+    });
   });
 
   it('shows only a spinner while the chat state was never initialised', () => {

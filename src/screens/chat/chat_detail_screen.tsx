@@ -26,14 +26,12 @@ import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { showErrorBar } from '../../widgets/common/bars';
 import { poppins } from '../../widgets/common/custom_text';
-import { showDialog } from '../../widgets/common/dialog_host';
-import { LoadingAlert, UNFRIENDING } from '../../widgets/common/loading_alert';
 import { LongList, type LongListHandle } from '../../widgets/common/long_list';
 import { palette } from '../../widgets/common/palette';
 import { GiftSelector, type GiftItem } from '../../widgets/chat/gift_selector';
 import { ShakeWidget } from '../../widgets/chat/shake_widget';
 import { MessageBubble } from './message_bubble';
-import { askToUnfriend } from './unfriend_dialog';
+import { useUnfriend } from './use_unfriend';
 import { BackAction } from '../../widgets/common/paper_icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatDetailScreen'>;
@@ -160,34 +158,7 @@ export default function ChatDetailScreen({ route }: Props) {
     [_sendMessage],
   );
 
-  const _handleUnfriendUser = useCallback(async () => {
-    let yes: boolean;
-    try {
-      yes = await askToUnfriend(otherUserName);
-    } catch (e) {
-      showErrorBar('Failed to unfriend user: ' + describeError(e));
-      return;
-    }
-    if (!yes) return;
-    const loading = showDialog(<LoadingAlert {...UNFRIENDING} />, { dismissible: false });
-    try {
-      const answer = await ApiService.unfriendUser(otherUserId);
-      if (answer.status !== 'success') {
-        throw new Error(
-          typeof answer.message === 'string' ? answer.message : 'Failed to unfriend user',
-        );
-      }
-      loading.close();
-      if (!context.mounted) return;
-      showErrorBar(`${otherUserName} has been unfriended`, { durationMs: 2000 });
-      await wait(500);
-      if (context.mounted) closeSelf();
-    } catch (e) {
-      loading.close();
-      if (context.mounted)
-        showErrorBar('Failed to unfriend: ' + describeError(e), { durationMs: 3000 });
-    }
-  }, [otherUserName, otherUserId, context, closeSelf]);
+  const unfriending = useUnfriend(otherUserId, otherUserName, closeSelf);
 
   const back = useCallback(() => {
     chatOnce.clearCurrentChat();
@@ -239,7 +210,8 @@ export default function ChatDetailScreen({ route }: Props) {
         <Appbar.Action
           testID="chat-unfriend"
           icon="account-remove"
-          onPress={_handleUnfriendUser}
+          onPress={() => void unfriending.unfriend()}
+          disabled={unfriending.blocked}
           accessibilityLabel="Unfriend"
         />
       </Appbar.Header>

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { nav } from '../../navigation/routes';
 import { CartProvider } from '../../providers/cart_provider';
 import { ProviderRegistry } from '../../providers/registry';
+import { ApiFailure, failWith } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
 import { showErrorBar } from '../../widgets/common/bars';
 import { closeAllDialogs } from '../../widgets/common/dialog_host';
@@ -13,15 +14,46 @@ import { lowerKeyboard, raiseKeyboard } from '../../testing/keyboard';
 import { createdOrderData, rewriteBalanceRefusal } from './checkout_order';
 import ShippingInfoScreen from './shipping_info_screen';
 
-jest.mock('../../services/api_service', () => ({ ApiService: { createOrder: jest.fn() } }));
+jest.mock('../../services/api_service', () => ({ ApiService: { createOrder: jest.fn(), getOrders: jest.fn() } }));
 jest.mock('../../widgets/common/bars', () => ({ showErrorBar: jest.fn(), showBar: jest.fn() }));
 const createOrder = ApiService.createOrder as jest.Mock;
+const getOrders = ApiService.getOrders as jest.Mock;
+
+/** A row of the buyer's orders with these product → quantity lines. */
+const listed = (id: number, lines: [number, number][]) => ({
+  id,
+  status: 'pending',
+  total_amount: '5650.00',
+  shipping_fee: '1500.00',
+  shipping_address: { street: '12 Marina', city: 'Lagos', state: 'FCT', phone: '08030000001', postal_code: '' },
+  items_by_seller: {
+    2: {
+      seller: { id: 2, name: 'Bola', email: 'b@x', phone: '0803', avatar: null },
+      items: lines.map(([product_id, quantity]) => ({ product_id, quantity, total_price: '1000.00', product: { name: `P${product_id}` } })),
+    },
+  },
+});
+/** The same cart ordered before the attempt: never proof of it. */
+const EARLIER = listed(501, [[1, 3], [2, 1]]);
+/** The buyer's orders, read in turn (the last repeats); an Error is a read that fails. */
+function ordersRead(...reads: (unknown[] | Error)[]) {
+  getOrders.mockImplementation(async () => {
+    const next = reads.length > 1 ? reads.shift()! : reads[0];
+    if (next instanceof Error) throw next;
+    return { data: next };
+  });
+}
+const lost = () =>
+  Promise.reject(
+    failWith('Network error occurred. Please try again.', new ApiFailure('connectionError', 'POST', 'shop/orders', undefined, undefined, undefined, 'unconfirmed')),
+  );
 
 const CREATED = { status: 'success', data: { order: { id: 77, status: 'pending' }, summary: { total_amount: '6500.00' } } };
 
 let replaceTop: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  ordersRead([EARLIER]);
   replaceTop = jest.spyOn(nav, 'replaceTop').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -125,6 +157,51 @@ describe('ShippingInfoScreen', () => {
     expect(cart.items).toHaveLength(2);
     expect(screen.getByTestId('shipping-street').props.value).toBe('12 Marina');
     expect(screen.queryByTestId('shipping-create-order-spinner')).toBeNull();
+  });
+});
+
+describe('ShippingInfoScreen, when the answer is lost', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const settle = () => act(async () => jest.advanceTimersByTimeAsync(6000));
+  async function orderLost() {
+    const opened = await open();
+    createOrder.mockImplementationOnce(lost);
+    fill();
+    await press('shipping-create-order');
+    await press('confirm-order-confirm');
+    await settle();
+    return opened;
+  }
+
+  it('carries on as on success when a new order of the cart stands: cart emptied, its receipt shown', async () => {
+    ordersRead([EARLIER], [listed(900, [[2, 1], [1, 3]]), EARLIER]);
+    const { cart } = await orderLost();
+    expect(cart.items).toHaveLength(0);
+    expect(replaceTop).toHaveBeenCalledWith('OrderReceiptScreen', {
+      receipt: expect.objectContaining({ order: expect.objectContaining({ id: 900 }), summary: expect.objectContaining({ total_amount: '5650.0' }) }),
+    });
+  });
+
+  it('says it did not go through when only a look-alike from before stands, keeping the cart and the fields', async () => {
+    const { cart } = await orderLost();
+    expect(showErrorBar).toHaveBeenCalledWith("The order didn't go through. You can try again.", { durationMs: 5000 });
+    expect(cart.items).toHaveLength(2);
+    expect(screen.getByTestId('shipping-street').props.value).toBe('12 Marina');
+    expect(createOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps Create Order off while the orders can\'t be read, until a check finds the order', async () => {
+    ordersRead([EARLIER], new Error('down'));
+    const { cart } = await orderLost();
+    expect(screen.getByText("We couldn't confirm this order. Check your orders before you try again.")).toBeTruthy();
+    await press('shipping-create-order');
+    expect(screen.queryByTestId('confirm-order-confirm')).toBeNull();
+    ordersRead([listed(900, [[1, 3], [2, 1]]), EARLIER]);
+    await press('outcome-check');
+    expect(cart.items).toHaveLength(0);
+    expect(replaceTop).toHaveBeenCalledWith('OrderReceiptScreen', expect.anything());
+    expect(createOrder).toHaveBeenCalledTimes(1);
   });
 });
 

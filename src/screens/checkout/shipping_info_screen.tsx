@@ -3,10 +3,14 @@ import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Appbar, HelperText, TextInput, useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Order } from '../../models/order';
 import { nav, type RootStackParamList } from '../../navigation/routes';
 import { CartProvider } from '../../providers/cart_provider';
 import { useRead } from '../../providers/registry';
+import type { JsonMap } from '../../services/api/answer';
 import { ApiService } from '../../services/api_service';
+import { sendRecorded, type Attempt } from '../../services/outcome';
+import { orderProof, readOrders } from '../../services/proofs/order_proofs';
 import { BRAND_RED } from '../../theme';
 import { describeError } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
@@ -16,7 +20,10 @@ import { poppins } from '../../widgets/common/custom_text';
 import { showDialog } from '../../widgets/common/dialog_host';
 import { KeyboardAwareScrollView } from '../../widgets/common/keyboard_aware_scroll_view';
 import { Dropdown } from '../../widgets/common/location_dropdown';
+import { useOutcomeGuard } from '../../widgets/common/outcome_unknown';
 import { palette } from '../../widgets/common/palette';
+import { receiptMapOf } from '../orders/order_details_rules';
+import { notDoneText } from '../wallet/use_wallet_payment';
 import {
   CHECKOUT_STATES,
   checkShippingForm,
@@ -32,6 +39,9 @@ import { BackAction } from '../../widgets/common/paper_icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShippingInfoScreen'>;
 type TextKey = 'street' | 'phone' | 'city' | 'postalCode';
+
+/** The home shell's Orders tab. */
+const ORDERS_TAB = 2;
 
 /** Yes only for "Confirm Order"; "Cancel" and the back button both say no. */
 function _showConfirmationDialog(total: number, form: ShippingForm): Promise<boolean> {
@@ -61,6 +71,7 @@ export default function ShippingInfoScreen({ route }: Props) {
   const [form, setForm] = useState<ShippingForm>({ street: '', phone: '', city: '', postalCode: '', state: null });
   const [errors, setErrors] = useState<ShippingErrors>({});
   const [busy, setBusy] = useState(false);
+  const guard = useOutcomeGuard();
   // Taken from the first tap until the dialog says no or the request has ended, so a quick
   // second tap can't open a second dialog or send a second order.
   const running = useRef(false);
@@ -68,7 +79,7 @@ export default function ShippingInfoScreen({ route }: Props) {
   latest.current = form;
 
   const _createOrder = async () => {
-    if (running.current) return;
+    if (running.current || guard.blocked) return;
     const typed = latest.current;
     const found = checkShippingForm(typed);
     setErrors(found);
@@ -85,21 +96,57 @@ export default function ShippingInfoScreen({ route }: Props) {
     }
   };
 
+  // A paid order left in a full cart invites paying twice: the cart empties even when this
+  // page has gone meanwhile; only the receipt is skipped then.
+  const made = (receipt: JsonMap) => {
+    void cart.clearCart();
+    if (context.mounted) nav.replaceTop('OrderReceiptScreen', { receipt });
+  };
+
+  const showFailure = (e: unknown) => {
+    if (!context.mounted) return;
+    showErrorBar(rewriteBalanceRefusal(describeError(e)), {
+      durationMs: 5000,
+      action: { label: 'Top Up', onPress: () => {} },
+    });
+  };
+
   const send = async (typed: ShippingForm) => {
+    const lines = orderLinesOf(cart.items);
+    let attempt: Attempt<JsonMap, Order>;
     try {
-      const answer = await ApiService.createOrder(orderLinesOf(cart.items), shippingAddressOf(typed));
-      const data = createdOrderData(answer);
-      // A paid order left in a full cart invites paying twice: the cart empties even when
-      // this page has gone meanwhile; only the receipt is skipped then.
-      void cart.clearCart();
-      if (!context.mounted) return;
-      nav.replaceTop('OrderReceiptScreen', { receipt: { ...data } });
-    } catch (e) {
-      if (!context.mounted) return;
-      showErrorBar(rewriteBalanceRefusal(describeError(e)), {
-        durationMs: 5000,
-        action: { label: 'Top Up', onPress: () => {} },
+      attempt = await sendRecorded({
+        baseline: readOrders,
+        send: () => ApiService.createOrder(lines, shippingAddressOf(typed)),
+        findProof: orderProof(lines),
       });
+    } catch (e) {
+      return showFailure(e);
+    }
+    switch (attempt.outcome) {
+      case 'answered': {
+        let data: JsonMap;
+        try {
+          data = createdOrderData(attempt.answer);
+        } catch (e) {
+          return showFailure(e);
+        }
+        return made({ ...data });
+      }
+      case 'done':
+        return made(receiptMapOf(attempt.proof));
+      case 'notDone':
+        if (context.mounted) showErrorBar(notDoneText('order'), { durationMs: 5000 });
+        return;
+      case 'unknown':
+        if (!context.mounted) return;
+        guard.showUnknown({
+          text: "We couldn't confirm this order. Check your orders before you try again.",
+          where: { label: 'View Orders', open: () => nav.resetTo('/home', { initialIndex: ORDERS_TAB }) },
+          recheck: attempt.recheck,
+          onSettled: (found) =>
+            found.outcome === 'done' ? made(receiptMapOf(found.proof)) : showErrorBar(notDoneText('order')),
+        });
     }
   };
 
@@ -163,6 +210,7 @@ export default function ShippingInfoScreen({ route }: Props) {
           text="Create Order"
           onPressed={() => void _createOrder()}
           isLoading={busy}
+          disabled={guard.blocked}
           style={styles.button}
           innerStyle={styles.buttonInner}
           labelStyle={[poppins(600), styles.buttonLabel]}

@@ -5,6 +5,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { ApiFailure } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
 import { deferred } from '../../testing/deferred';
+import { walletProfileAnswer } from '../../testing/wallet_records';
 import { renderPage, resetOverlays } from '../auth/auth_screen_testing';
 import { darkTheme, lightTheme } from '../../theme';
 import { renderThemed } from '../../widgets/common/testing';
@@ -42,9 +43,24 @@ const CREATED = {
   },
 };
 
+const NO_WALLET = { status: false, message: 'Wallet not found. Please create a wallet to continue.' };
+const lost = () => Promise.reject(new ApiFailure('connectionError', 'POST', 'bani/customers', undefined, undefined, undefined, 'unconfirmed'));
+
+/** The wallet profile, read in turn (the last repeats): none, the new wallet, or a read that fails. */
+function profileReads(...reads: ('none' | 'created' | Error)[]) {
+  return jest.spyOn(ApiService, 'getWalletProfile').mockImplementation(async () => {
+    const next = reads.length > 1 ? reads.shift()! : reads[0];
+    if (next instanceof Error) throw next;
+    if (next === 'none') return NO_WALLET;
+    const answer = walletProfileAnswer();
+    return { ...answer, data: { ...answer.data, bani: { virtual_account_number: '9100000042', virtual_bank_name: 'Bani MFB' } } };
+  });
+}
+
 let create: jest.SpyInstance;
 beforeEach(() => {
   create = jest.spyOn(ApiService, 'createWallet');
+  profileReads('none');
   mockClose.mockReset();
 });
 afterEach(() => {
@@ -183,5 +199,54 @@ describe('CreateWalletScreen', () => {
     for (const text of ['Chidi Eze', 'Current Balance: ₦10.0', '• Daily Transactions: 10']) {
       expect(screen.getByText(text)).toHaveStyle({ color: ink });
     }
+  });
+
+  describe('when the answer is lost', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    async function createLost() {
+      create.mockImplementationOnce(lost);
+      await openScreen();
+      type('cw-bvn', '22212345678');
+      type('cw-email', 'chidi@kolvana.test');
+      await submit();
+      await act(async () => jest.advanceTimersByTimeAsync(6000));
+    }
+
+    it('shows the new account from the profile as on success when the wallet now stands', async () => {
+      profileReads('none', 'created');
+      await createLost();
+      expect(screen.getByText('Your wallet has been created successfully!')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByText('OK')));
+      expect(screen.getByText('9100000042')).toBeTruthy();
+      expect(screen.getByText('Chidi Eze')).toBeTruthy();
+      expect(screen.getByText('Account Limits (Tier 1):')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('wallet-details-ok')));
+      expect(mockClose).toHaveBeenCalledWith(true);
+      expect(create).toHaveBeenCalledTimes(1);
+    });
+
+    it('says it wasn\'t created when there is still no wallet, and a new attempt is ordinary', async () => {
+      await createLost();
+      expect(errorText("The wallet wasn't created. You can try again.")).toBeTruthy();
+      expect(screen.getByTestId('cw-bvn').props.value).toBe('22212345678');
+      create.mockResolvedValueOnce(CREATED);
+      await submit();
+      expect(create).toHaveBeenCalledTimes(2);
+    });
+
+    it('keeps Create Wallet off while the profile can\'t be read, until a check answers', async () => {
+      profileReads('none', new Error('down'));
+      await createLost();
+      expect(screen.getByText("We couldn't confirm your new wallet. Check the wallet tab before you try again.")).toBeTruthy();
+      await submit();
+      expect(create).toHaveBeenCalledTimes(1);
+      profileReads('none');
+      await act(async () => fireEvent.press(screen.getByTestId('outcome-check')));
+      expect(errorText("The wallet wasn't created. You can try again.")).toBeTruthy();
+      create.mockResolvedValueOnce(CREATED);
+      await submit();
+      expect(create).toHaveBeenCalledTimes(2);
+    });
   });
 });

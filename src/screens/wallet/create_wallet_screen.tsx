@@ -14,6 +14,12 @@ import { messageOf } from '../../services/api/answer';
 import { ApiFailure } from '../../services/api/failure';
 import { userFailureText } from '../../services/api/core';
 import { ApiService } from '../../services/api_service';
+import { sendRecorded } from '../../services/outcome';
+import {
+  createdWalletDetails,
+  readWalletProfileData,
+  walletCreatedProof,
+} from '../../services/proofs/wallet_creation_proofs';
 import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
@@ -22,11 +28,15 @@ import { CommonButton } from '../../widgets/common/common_button';
 import { poppins } from '../../widgets/common/custom_text';
 import { AlertType, CustomAlert } from '../../widgets/common/custom_alert';
 import { showDialog } from '../../widgets/common/dialog_host';
+import { useOutcomeGuard } from '../../widgets/common/outcome_unknown';
 import { palette } from '../../widgets/common/palette';
 import { countText, field, heldText } from './dialog_values';
 import { BackAction } from '../../widgets/common/paper_icons';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const CREATED_TEXT = 'Your wallet has been created successfully!';
+const NOT_CREATED_TEXT = "The wallet wasn't created. You can try again.";
 
 const EMAIL = /^[\w-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
@@ -69,6 +79,7 @@ export default function CreateWalletScreen() {
   });
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
+  const guard = useOutcomeGuard();
   // A second press while the step runs (request and dialogs) sends nothing.
   const running = useRef(false);
   const latest = useRef(fields);
@@ -96,7 +107,7 @@ export default function CreateWalletScreen() {
   }, [auth, context]);
 
   const createWallet = async () => {
-    if (running.current) return;
+    if (running.current || guard.blocked) return;
     const f = latest.current;
     const found = { bvn: validateBvn(f.bvn), email: validateEmail(f.email) };
     setErrors(found);
@@ -105,41 +116,44 @@ export default function CreateWalletScreen() {
     setBusy(true);
     setErrorText(null);
     try {
-      const answer = await ApiService.createWallet({
-        email: f.email,
-        firstName: f.firstName,
-        holderLegalNumber: f.bvn,
-        lastName: f.lastName,
-        phone: f.phone,
+      const attempt = await sendRecorded({
+        baseline: readWalletProfileData,
+        send: () =>
+          ApiService.createWallet({
+            email: f.email,
+            firstName: f.firstName,
+            holderLegalNumber: f.bvn,
+            lastName: f.lastName,
+            phone: f.phone,
+          }),
+        findProof: walletCreatedProof,
       });
       if (!context.mounted) return;
-      if (answer.status === 'success') {
-        const done = showDialog(
-          <CustomAlert
-            type={AlertType.success}
-            title="Success"
-            message={messageOf(answer) ?? 'Your wallet has been created successfully!'}
-          />,
-          { dismissible: false },
-        );
-        await done.closed;
-        if (!context.mounted) return;
-        let acknowledged = false;
-        const details = showDialog(
-          <WalletDetailsDialog
-            data={answer.data}
-            onOk={() => {
-              acknowledged = true;
-              details.close();
-            }}
-          />,
-          // A tap outside closes nothing; the back button closes the details only.
-          { dismissible: false, backCloses: true },
-        );
-        await details.closed;
-        if (acknowledged && context.mounted) close(true);
-      } else {
-        setErrorText(messageOf(answer) ?? 'Failed to create wallet');
+      const accountName = `${f.firstName} ${f.lastName}`;
+      switch (attempt.outcome) {
+        case 'answered':
+          if (attempt.answer.status === 'success') {
+            await showCreated(messageOf(attempt.answer) ?? CREATED_TEXT, attempt.answer.data);
+          } else {
+            setErrorText(messageOf(attempt.answer) ?? 'Failed to create wallet');
+          }
+          return;
+        case 'done':
+          return await showCreated(CREATED_TEXT, createdWalletDetails(attempt.proof, accountName));
+        case 'notDone':
+          return setErrorText(NOT_CREATED_TEXT);
+        case 'unknown':
+          guard.showUnknown({
+            text: "We couldn't confirm your new wallet. Check the wallet tab before you try again.",
+            // The tab reads the profile afresh.
+            where: { label: 'View Wallet', open: () => close(true) },
+            recheck: attempt.recheck,
+            onSettled: (found) => {
+              if (!context.mounted) return;
+              if (found.outcome === 'done') void showCreated(CREATED_TEXT, createdWalletDetails(found.proof, accountName));
+              else setErrorText(NOT_CREATED_TEXT);
+            },
+          });
       }
     } catch (e) {
       log('Wallet creation error: ' + describeError(e));
@@ -148,6 +162,29 @@ export default function CreateWalletScreen() {
       running.current = false;
       if (context.mounted) setBusy(false);
     }
+  };
+
+  /** The success, then the new account's details once; closes with true when they were acknowledged. */
+  const showCreated = async (message: string, data: unknown) => {
+    const done = showDialog(<CustomAlert type={AlertType.success} title="Success" message={message} />, {
+      dismissible: false,
+    });
+    await done.closed;
+    if (!context.mounted) return;
+    let acknowledged = false;
+    const details = showDialog(
+      <WalletDetailsDialog
+        data={data}
+        onOk={() => {
+          acknowledged = true;
+          details.close();
+        }}
+      />,
+      // A tap outside closes nothing; the back button closes the details only.
+      { dismissible: false, backCloses: true },
+    );
+    await details.closed;
+    if (acknowledged && context.mounted) close(true);
   };
 
   const set = (key: keyof Fields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
@@ -220,6 +257,7 @@ export default function CreateWalletScreen() {
           text="Create Wallet"
           onPressed={() => void createWallet()}
           isLoading={busy}
+          disabled={guard.blocked}
           testID="cw-submit"
         />
       </ScrollView>

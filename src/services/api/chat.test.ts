@@ -168,7 +168,7 @@ describe('gifts', () => {
   ])('gift sending with %s fails with its text and is sent once', async (_name, rule, text) => {
     await h.signIn(1);
     if (rule) await h.dev('fail', { path: 'gift/send', ...rule });
-    await expect(api.sendGift({ conversationId: 1, giftId: 2, pin: rule ? '1234' : '0000', receiverId: 2 })).rejects.toThrow(new Error(text));
+    await expect(api.sendGift({ conversationId: 1, giftId: 2, pin: rule ? '1234' : '0000', receiverId: 2 })).rejects.toThrow(text);
     expect((await h.counts()).sendGift).toBe(1);
     expect(balanceOf(1)).toBe(50000);
   });
@@ -187,7 +187,7 @@ describe('gifts', () => {
     await h.signIn(1);
     await h.dev('fail', { path: 'gift/convert', drop: true });
     await expect(api.convertGift({ giftTransactionIds: [1], pin: '1234' })).rejects.toThrow(
-      new Error('No internet connection. Please check your network settings.'),
+      'No internet connection. Please check your network settings.',
     );
     expect((await h.counts()).convertGift).toBe(1);
     expect(balanceOf(1)).toBe(50000);

@@ -17,7 +17,7 @@ import {
   screenFailureText,
   userFailureText,
 } from './core';
-import { failureKind, toApiFailure } from './failure';
+import { failureKind, isUnconfirmed, toApiFailure } from './failure';
 
 const failure = (kind: ApiFailureKind, status?: number, body?: unknown) =>
   new ApiFailure(kind, 'GET', 'shop/products', status, body);
@@ -142,6 +142,14 @@ describe('failure mappers', () => {
     expect(logs.lines).toEqual(['API Error: Failed to load orders', 'API Error: plain text']);
     expect(_handleError(new TypeError('bad record'))).toBe('bad record');
     expect(_handleApiError('x')).toBe('x');
+  });
+
+  it('keeps the failure of a lost answer under its text, so screens can tell', async () => {
+    const lost = new ApiFailure('connectionError', 'DELETE', 'friends/2', undefined, undefined, undefined, 'unconfirmed');
+    const thrown = await rejectWith(lost).catch((e: unknown) => e);
+    expect((thrown as Error).message).toBe('No internet connection. Please check your network settings.');
+    expect(isUnconfirmed(thrown)).toBe(true);
+    expect(isUnconfirmed(await rejectWith(new ApiFailure('connectionError', 'DELETE', 'friends/2')).catch((e: unknown) => e))).toBe(false);
   });
 
   it('maps raw axios errors too, and logs no body beyond the server message', () => {

@@ -11,7 +11,7 @@ import { BearerInterceptor } from '../interceptors/bearer_interceptor';
 import { installChain } from '../interceptors/interceptor';
 import { LoggingInterceptor } from '../interceptors/logging_interceptor';
 import { RetryInterceptor } from '../interceptors/retry_interceptor';
-import { ApiFailure, isAxiosError, isPlainObject, isReadMethod, relativePath, toApiFailure } from './failure';
+import { ApiFailure, failWith, isAxiosError, isPlainObject, isReadMethod, relativePath, toApiFailure } from './failure';
 import { appendFilePart } from './form_file';
 
 export { ApiFailure, failWith, isUnconfirmed, type ApiDelivery, type ApiFailureKind } from './failure';
@@ -257,7 +257,8 @@ export async function _handleApiCall<T>(step: () => Promise<T>): Promise<T> {
       log(`API Error: ${describeError(e)}`);
       throw new Error(describeError(e));
     }
-    throw new Error(apiCallText(failure));
+    // A lost answer keeps its failure, for the screens that then read the records.
+    throw failure.unconfirmed ? failWith(apiCallText(failure), failure) : new Error(apiCallText(failure));
   }
 }
 

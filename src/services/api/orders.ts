@@ -1,6 +1,6 @@
 // Order operations: creation from the cart's lines, the buyer's list and one order's details.
 import { ACCEPT, isJsonMap, messageOf, asJsonMap, type JsonMap } from './answer';
-import { _handleApiCall, ApiFailure, segment, send } from './core';
+import { _handleApiCall, ApiFailure, failWith, segment, send } from './core';
 
 export interface OrderLine {
   product_id: number;
@@ -33,7 +33,8 @@ export const ordersApi = {
     } catch (e) {
       if (e instanceof ApiFailure) {
         if (isJsonMap(e.body)) return e.body;
-        throw new Error('Network error occurred. Please try again.');
+        const text = 'Network error occurred. Please try again.';
+        throw e.unconfirmed ? failWith(text, e) : new Error(text);
       }
       throw new Error('An unexpected error occurred. Please try again.');
     }

@@ -335,7 +335,7 @@ describe('subscriptions', () => {
     await h.dev('fail', { path: 'services/subscriptions', method: 'POST', status: 503, times: 1 });
     await expect(ops.subscribeToPlan(1)).rejects.toThrow(new Error('Injected failure'));
     await h.dev('fail', { path: 'services/subscriptions', method: 'POST', drop: true, times: 1 });
-    await expect(ops.subscribeToPlan(1)).rejects.toThrow(new Error('No internet connection. Please check your network settings.'));
+    await expect(ops.subscribeToPlan(1)).rejects.toThrow('No internet connection. Please check your network settings.');
     expect((await h.counts()).subscribeToPlan).toBe(2);
   });
 });

@@ -1,0 +1,82 @@
+// Unfriending from the conversation: asked first, sent once, and when its answer is lost the
+// friend search's standing decides, so a made unfriending is never reported as failed.
+import { useCallback } from 'react';
+
+import { nav } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { sendRecorded, type Attempt } from '../../services/outcome';
+import { readStanding, unfriended } from '../../services/proofs/friend_proofs';
+import { describeError } from '../../utils/logger';
+import { useScreenContext } from '../../utils/screen_context';
+import { showErrorBar } from '../../widgets/common/bars';
+import { showDialog } from '../../widgets/common/dialog_host';
+import { LoadingAlert, UNFRIENDING } from '../../widgets/common/loading_alert';
+import { useOutcomeGuard } from '../../widgets/common/outcome_unknown';
+import { askToUnfriend } from './unfriend_dialog';
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** `unfriend` asks and sends; `blocked` keeps it off while an earlier outcome is unknown. */
+export function useUnfriend(userId: string, name: string, onDone: () => void) {
+  const context = useScreenContext();
+  const { blocked, showUnknown } = useOutcomeGuard();
+
+  const unfriend = useCallback(async () => {
+    if (blocked) return;
+    let yes: boolean;
+    try {
+      yes = await askToUnfriend(name);
+    } catch (e) {
+      showErrorBar('Failed to unfriend user: ' + describeError(e));
+      return;
+    }
+    if (!yes) return;
+    const done = async () => {
+      if (!context.mounted) return;
+      showErrorBar(`${name} has been unfriended`, { durationMs: 2000 });
+      await wait(500);
+      if (context.mounted) onDone();
+    };
+    const notDone = () => {
+      if (context.mounted) showErrorBar(`Unfriending ${name} didn't go through. You can try again.`, { durationMs: 3000 });
+    };
+    const standing = () => readStanding(userId, name);
+    const loading = showDialog(<LoadingAlert {...UNFRIENDING} />, { dismissible: false });
+    let attempt: Attempt<unknown, unknown>;
+    try {
+      attempt = await sendRecorded({
+        baseline: standing,
+        send: async () => {
+          const answer = await ApiService.unfriendUser(userId);
+          if (answer.status !== 'success') {
+            throw new Error(typeof answer.message === 'string' ? answer.message : 'Failed to unfriend user');
+          }
+          return answer;
+        },
+        findProof: async (before) => unfriended(before, await standing()),
+      });
+    } catch (e) {
+      loading.close();
+      if (context.mounted) showErrorBar('Failed to unfriend: ' + describeError(e), { durationMs: 3000 });
+      return;
+    }
+    loading.close();
+    switch (attempt.outcome) {
+      case 'answered':
+      case 'done':
+        return done();
+      case 'notDone':
+        return notDone();
+      case 'unknown':
+        if (!context.mounted) return;
+        showUnknown({
+          text: `We couldn't confirm the unfriending. Check ${name} in Add Friends before you try again.`,
+          where: { label: 'Add Friends', open: () => nav.push('AddFriendsScreen') },
+          recheck: attempt.recheck,
+          onSettled: (found) => void (found.outcome === 'done' ? done() : notDone()),
+        });
+    }
+  }, [blocked, name, userId, context, onDone, showUnknown]);
+
+  return { blocked, unfriend };
+}
