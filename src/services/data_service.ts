@@ -7,6 +7,7 @@ import {
   type NetworkId,
 } from './airtime_service';
 import type { JsonMap } from './api/answer';
+import { failWith } from './api/failure';
 import { ApiService } from './api_service';
 
 /** Each network's data service id at the back end. */
@@ -55,7 +56,7 @@ export class DataService {
       return answer;
     } catch (e) {
       log('❌ Error in DataService.purchaseData: ' + describeError(e));
-      throw new Error(cleanDataFailureText(describeError(e)));
+      throw failWith(cleanDataFailureText(describeError(e)), e);
     }
   }
 }

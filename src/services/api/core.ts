@@ -11,7 +11,7 @@ import { BearerInterceptor } from '../interceptors/bearer_interceptor';
 import { installChain } from '../interceptors/interceptor';
 import { LoggingInterceptor } from '../interceptors/logging_interceptor';
 import { RetryInterceptor } from '../interceptors/retry_interceptor';
-import { ApiFailure, isAxiosError, isPlainObject, isReadMethod, relativePath, toApiFailure } from './failure';
+import { ApiFailure, failWith, isAxiosError, isPlainObject, isReadMethod, relativePath, toApiFailure } from './failure';
 import { appendFilePart } from './form_file';
 
 export { ApiFailure, failWith, isUnconfirmed, type ApiDelivery, type ApiFailureKind } from './failure';
@@ -257,7 +257,8 @@ export async function _handleApiCall<T>(step: () => Promise<T>): Promise<T> {
       log(`API Error: ${describeError(e)}`);
       throw new Error(describeError(e));
     }
-    throw new Error(apiCallText(failure));
+    // The failure stays the cause, so a caller can tell a lost answer from a refusal.
+    throw failWith(apiCallText(failure), failure);
   }
 }
 
