@@ -286,7 +286,6 @@ export default function AddServiceScreen({ route }: Props) {
               entries={PAYMENT_TYPES}
               value={paymentType}
               onChange={setPaymentType}
-              filled
             />
             <ServiceAvailabilityWidget
               slots={slots}
