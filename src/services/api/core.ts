@@ -257,8 +257,9 @@ export async function _handleApiCall<T>(step: () => Promise<T>): Promise<T> {
       log(`API Error: ${describeError(e)}`);
       throw new Error(describeError(e));
     }
-    // The failure stays the cause, so a caller can tell a lost answer from a refusal.
-    throw failWith(apiCallText(failure), failure);
+    // A lost answer stays the cause, so a caller can tell it from a refusal.
+    const text = apiCallText(failure);
+    throw failure.unconfirmed ? failWith(text, failure) : new Error(text);
   }
 }
 
