@@ -10,7 +10,7 @@ import { mockWalletRecords } from '../../testing/wallet_records';
 import AirtimeScreen from './airtime_screen';
 import { askForPin } from './pin_step';
 
-jest.mock('./pin_step', () => ({ askForPin: jest.fn() }));
+jest.mock('./pin_step', () => ({ ...jest.requireActual('./pin_step'), askForPin: jest.fn() }));
 jest.mock('../../widgets/common/bars', () => ({ showBar: jest.fn(), showErrorBar: jest.fn() }));
 
 const ask = askForPin as jest.Mock;

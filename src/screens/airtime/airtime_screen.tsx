@@ -12,16 +12,14 @@ import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { showBar } from '../../widgets/common/bars';
-import { CommonAlert, CommonAlertType } from '../../widgets/common/common_alert';
 import { poppins } from '../../widgets/common/custom_text';
 import { CustomButton } from '../../widgets/common/custom_button';
-import { showDialog, type DialogHandle } from '../../widgets/common/dialog_host';
 import { palette } from '../../widgets/common/palette';
 import type { PinSheetHandle } from '../../widgets/security_pin_modal';
 import { useWholeNairaAmount, WholeNairaHint } from '../../widgets/wallet/transfer_fields';
 import { useWalletPayment } from '../wallet/use_wallet_payment';
 import { Heading, NetworkTiles, ProcessingOverlay } from './network_tiles';
-import { askForPin } from './pin_step';
+import { askForPin, showPurchaseMade } from './pin_step';
 
 export const QUICK_AMOUNTS = [100, 200, 300, 500, 1000, 2000, 3000];
 export const PHONE_LENGTH = 11;
@@ -51,22 +49,6 @@ export default function AirtimeScreen() {
     setNetwork(null);
   };
 
-  const showMade = (order: AirtimeOrder) => {
-    let handle: DialogHandle | null = null;
-    handle = showDialog(
-      <CommonAlert
-        title="Success!"
-        message={`Airtime purchase successful!\nAmount: ₦${order.amountText}\nPhone: ${order.phone}`}
-        type={CommonAlertType.success}
-        buttonText="OK"
-        onPressed={() => {
-          handle?.close();
-          clearForm();
-        }}
-      />,
-    );
-  };
-
   const _handlePurchase = async (pin: string, sheet: PinSheetHandle, order: AirtimeOrder) => {
     log('\n📱 Starting Airtime Purchase:');
     log(`Provider: ${order.network}`);
@@ -85,7 +67,8 @@ export default function AirtimeScreen() {
           log('✅ Purchase Successful:');
           log(jsonText(answer));
         },
-        onMade: () => showMade(order),
+        onMade: () =>
+          showPurchaseMade(`Airtime purchase successful!\nAmount: ₦${order.amountText}\nPhone: ${order.phone}`, clearForm),
       });
     } catch (e) {
       log('❌ Purchase Failed:');

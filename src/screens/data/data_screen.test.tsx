@@ -10,7 +10,7 @@ import { deferred } from '../../testing/deferred';
 import { mockWalletRecords } from '../../testing/wallet_records';
 import DataScreen from './data_screen';
 
-jest.mock('../airtime/pin_step', () => ({ askForPin: jest.fn() }));
+jest.mock('../airtime/pin_step', () => ({ ...jest.requireActual('../airtime/pin_step'), askForPin: jest.fn() }));
 jest.mock('../../widgets/common/bars', () => ({ showBar: jest.fn(), showErrorBar: jest.fn() }));
 
 const MTN = [

@@ -23,7 +23,7 @@ import { useLatestRequest } from '../../widgets/common/use_latest_request';
 import type { PinSheetHandle } from '../../widgets/security_pin_modal';
 import { PHONE_LENGTH, PhoneField } from '../airtime/airtime_screen';
 import { Heading, NetworkTiles, ProcessingOverlay } from '../airtime/network_tiles';
-import { askForPin } from '../airtime/pin_step';
+import { askForPin, showPurchaseMade } from '../airtime/pin_step';
 import { useWalletPayment } from '../wallet/use_wallet_payment';
 import { findPlan, planAmount, planCode, planName, planPriceText } from './data_plans';
 
@@ -122,22 +122,6 @@ export default function DataScreen() {
     );
   };
 
-  const showMade = (order: DataOrder, message: string) => {
-    let handle: DialogHandle | null = null;
-    handle = showDialog(
-      <CommonAlert
-        title="Success!"
-        message={`Successfully purchased ${planName(order.plan)} plan\n${message}`}
-        type={CommonAlertType.success}
-        buttonText="OK"
-        onPressed={() => {
-          handle?.close();
-          resetForm();
-        }}
-      />,
-    );
-  };
-
   const _handlePurchase = async (pin: string, sheet: PinSheetHandle, order: DataOrder) => {
     setBusy(true);
     try {
@@ -155,11 +139,10 @@ export default function DataScreen() {
         failureText: describeError,
         // The service throws every refusal itself.
         check: () => undefined,
-        onMade: (made) =>
-          showMade(
-            order,
-            typeof made.answer?.message === 'string' ? made.answer.message : 'Transaction completed successfully',
-          ),
+        onMade: (made) => {
+          const message = typeof made.answer?.message === 'string' ? made.answer.message : 'Transaction completed successfully';
+          showPurchaseMade(`Successfully purchased ${planName(order.plan)} plan\n${message}`, resetForm);
+        },
       });
     } catch (e) {
       if (!context.mounted) return;
