@@ -105,13 +105,20 @@ function TransactionFilterSheetView({ filter, onApply, onClose }: TransactionFil
 
   return (
     <>
-      <ModalSheet testID="filter-sheet" onDismiss={onClose} topMargin={60} style={styles.panel}>
+      <ModalSheet
+        testID="filter-sheet"
+        label="Filter Transactions"
+        onDismiss={onClose}
+        topMargin={60}
+        style={styles.panel}
+      >
         <View style={styles.header}>
           <View style={styles.handle} />
           <View style={styles.headerRow}>
             <Text style={[poppins(600), styles.title]}>Filter Transactions</Text>
             <Pressable
               testID="filter-close"
+              accessibilityRole="button"
               accessibilityLabel="Close"
               onPress={onClose}
               hitSlop={8}

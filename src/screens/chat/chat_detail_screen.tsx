@@ -34,6 +34,7 @@ import { GiftSelector, type GiftItem } from '../../widgets/chat/gift_selector';
 import { ShakeWidget } from '../../widgets/chat/shake_widget';
 import { MessageBubble } from './message_bubble';
 import { askToUnfriend } from './unfriend_dialog';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatDetailScreen'>;
 
@@ -214,7 +215,7 @@ export default function ChatDetailScreen({ route }: Props) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.background, elevation: 0 }}>
-        <Appbar.BackAction testID="chat-back" onPress={back} />
+        <BackAction testID="chat-back" onPress={back} />
         <Pressable
           testID="chat-title"
           style={styles.titleArea}

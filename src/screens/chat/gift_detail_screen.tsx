@@ -30,6 +30,7 @@ import {
 import { GiftItem, giftSendLink, type GiftSendLink } from '../../widgets/chat/gift_selector';
 import { useOutcomeGuard } from '../../widgets/common/outcome_unknown';
 import { showSecurityPinModal, type PinSheetHandle } from '../../widgets/security_pin_modal';
+import { BackAction } from '../../widgets/common/paper_icons';
 import { notDoneText, unknownText } from '../wallet/use_wallet_payment';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'GiftDetailScreen'>;
@@ -218,7 +219,7 @@ export default function GiftDetailScreen({ route }: Props) {
   return (
     <View style={[styles.page, { backgroundColor: isDark ? '#000000' : '#FFFFFF' }]}>
       <Appbar.Header style={{ backgroundColor: isDark ? '#000000' : '#FFFFFF', elevation: 0 }}>
-        <Appbar.BackAction
+        <BackAction
           testID="gift-detail-back"
           color={fg}
           onPress={() => nav.closeRoute(routeKey)}

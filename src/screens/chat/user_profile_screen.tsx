@@ -17,6 +17,7 @@ import { CachedPicture } from '../../widgets/common/cached_picture';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { UserProfileShimmer } from '../../widgets/chat/user_profile_shimmer';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserProfileScreen'>;
 
@@ -114,7 +115,7 @@ export default function UserProfileScreen({ route }: Props) {
     return (
       <View style={[styles.page, { backgroundColor: pageColor }]}>
         <Appbar.Header style={{ backgroundColor: pageColor, elevation: 0 }}>
-          <Appbar.BackAction onPress={nav.back} />
+          <BackAction onPress={nav.back} />
         </Appbar.Header>
         <View style={styles.center}>
           <Text style={[poppins(400), styles.error]}>{error}</Text>
@@ -239,7 +240,7 @@ function CollapsedToolbar({
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity }]}
       />
-      <Appbar.BackAction
+      <BackAction
         testID="profile-back"
         onPress={nav.back}
         color="#FFFFFF"

@@ -28,6 +28,7 @@ import {
   type ShippingForm,
 } from './checkout_order';
 import { ConfirmOrderDialog } from './confirm_order_dialog';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShippingInfoScreen'>;
 type TextKey = 'street' | 'phone' | 'city' | 'postalCode';
@@ -111,6 +112,8 @@ export default function ShippingInfoScreen({ route }: Props) {
         testID={testID}
         mode="outlined"
         label={label}
+        // Paper draws the label beside the input, so the input is named too.
+        accessibilityLabel={label}
         placeholder={hint}
         value={form[key]}
         onChangeText={set(key)}
@@ -131,7 +134,7 @@ export default function ShippingInfoScreen({ route }: Props) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={nav.back} />
+        <BackAction onPress={nav.back} />
         <Appbar.Content title="Shipping Information" titleStyle={poppins(600)} />
       </Appbar.Header>
       <KeyboardAwareScrollView contentContainerStyle={styles.body}>

@@ -12,6 +12,7 @@ import { capitalize } from '../../utils/string_extension';
 import { AppCachedNetworkImage } from '../../widgets/common/app_cached_network_image';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ListingDetailsScreen'>;
 
@@ -66,7 +67,7 @@ export default function ListingDetailsScreen({ route }: Props) {
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
       <Appbar.Header>
-        <Appbar.BackAction onPress={nav.back} />
+        <BackAction onPress={nav.back} />
         <Appbar.Content title={listing.businessName} titleStyle={poppins(600)} />
       </Appbar.Header>
       {/* The page shows the record it was opened with: a pull ends at once. */}

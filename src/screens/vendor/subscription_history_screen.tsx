@@ -28,6 +28,7 @@ import { palette } from '../../widgets/common/palette';
 import { failureText } from '../../widgets/vendor/failure_text';
 import { withAlpha } from '../../widgets/vendor/subscription_countdown';
 import { DetailRow } from '../../widgets/vendor/subscription_parts';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 const TONES: Record<StatusTone, string> = {
   green: palette.green,
@@ -65,7 +66,7 @@ export default function SubscriptionHistoryScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="subscription-history-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={nav.back} />
+        <BackAction onPress={nav.back} />
         <Appbar.Content title="Subscription History" titleStyle={poppins(600)} />
         <ActionTooltip title="Refresh">
           <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />

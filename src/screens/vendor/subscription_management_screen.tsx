@@ -24,6 +24,7 @@ import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { SubscriptionCountdown, withAlpha } from '../../widgets/vendor/subscription_countdown';
 import { DetailRow } from '../../widgets/vendor/subscription_parts';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 export default function SubscriptionManagementScreen() {
   const theme = useTheme();
@@ -53,7 +54,7 @@ export default function SubscriptionManagementScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="subscription-management-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={nav.back} />
+        <BackAction onPress={nav.back} />
         {/* The long title fits a 360-wide phone beside both actions only at a smaller size. */}
         <Appbar.Content title="Subscription Management" titleStyle={[poppins(600), styles.title]} />
         <ActionTooltip title="Refresh">

@@ -31,6 +31,7 @@ import { useOutcomeGuard } from '../../widgets/common/outcome_unknown';
 import { palette } from '../../widgets/common/palette';
 import { failureText } from '../../widgets/vendor/failure_text';
 import { withAlpha } from '../../widgets/vendor/subscription_countdown';
+import { BackAction } from '../../widgets/common/paper_icons';
 import { notDoneText } from '../wallet/use_wallet_payment';
 
 export default function SubscriptionPlansScreen() {
@@ -124,7 +125,7 @@ export default function SubscriptionPlansScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="subscription-plans-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={nav.back} />
+        <BackAction onPress={nav.back} />
         <Appbar.Content title="Subscription Plans" titleStyle={poppins(600)} />
         <ActionTooltip title="Refresh">
           <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
@@ -136,6 +137,8 @@ export default function SubscriptionPlansScreen() {
         </View>
       ) : (
         <ScrollView
+          // A keyboard stop of its own: with only plans that can't be chosen, nothing in it is.
+          tabIndex={0}
           contentContainerStyle={plans.length === 0 ? styles.emptyContainer : styles.list}
           refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
         >

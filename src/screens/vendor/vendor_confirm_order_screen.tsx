@@ -19,6 +19,7 @@ import { KeyboardAwareScrollView } from '../../widgets/common/keyboard_aware_scr
 import { palette } from '../../widgets/common/palette';
 import { TimePickerDialog } from '../../widgets/time_picker_dialog';
 import { useDeliveryTimeChoice } from './use_delivery_time_choice';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 registerTranslation('en', en);
 
@@ -98,7 +99,7 @@ export default function VendorConfirmOrderScreen({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.surface }}>
-        <Appbar.BackAction onPress={() => close()} />
+        <BackAction onPress={() => close()} />
         <Appbar.Content
           title={`Order #${order.orderNumber}`}
           titleStyle={[poppins(600), styles.barTitle]}

@@ -27,11 +27,13 @@ import { showErrorBar, showSuccessBar } from '../../widgets/common/bars';
 import { CommonEmptyState, NO_SERVICES } from '../../widgets/common/common_empty_state';
 import { poppins } from '../../widgets/common/custom_text';
 import { showDialog, useDialogHandle } from '../../widgets/common/dialog_host';
+import { FloatingButtonSlot } from '../../widgets/common/floating_button_slot';
 import { palette } from '../../widgets/common/palette';
 import { failureText } from '../../widgets/vendor/failure_text';
 import { SubscriptionCountdown } from '../../widgets/vendor/subscription_countdown';
 import { VendorServiceCard } from '../../widgets/vendor/vendor_service_card';
 import { useVendorServices } from './use_vendor_services';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 const keyOf = (s: Service) => String(s.id);
 
@@ -165,7 +167,7 @@ export default function VendorServicesScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="vendor-services-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={nav.back} />
+        <BackAction onPress={nav.back} />
         <Appbar.Content title="My Services" titleStyle={poppins(600)} />
         <ActionTooltip title="Manage Subscription">
           <Appbar.Action
@@ -184,14 +186,16 @@ export default function VendorServicesScreen() {
         </Pressable>
       ) : null}
       <View style={styles.body}>{body}</View>
-      <FAB
-        testID="add-service"
-        icon="plus"
-        color={palette.white}
-        style={styles.fab}
-        accessibilityLabel="Add Service"
-        onPress={() => void openEditor()}
-      />
+      <FloatingButtonSlot bottom={24}>
+        <FAB
+          testID="add-service"
+          icon="plus"
+          color={palette.white}
+          style={styles.fab}
+          accessibilityLabel="Add Service"
+          onPress={() => void openEditor()}
+        />
+      </FloatingButtonSlot>
     </View>
   );
 }
@@ -264,7 +268,7 @@ const styles = StyleSheet.create({
   retry: { marginTop: 16 },
   list: { paddingTop: 8, paddingBottom: 96 },
   spinnerRow: { paddingVertical: 16, alignItems: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: BRAND_RED, borderRadius: 28 },
+  fab: { backgroundColor: BRAND_RED, borderRadius: 28 },
   dialogContent: { alignItems: 'center' },
   dialogText: { fontSize: 15, textAlign: 'center', marginTop: 12 },
 });

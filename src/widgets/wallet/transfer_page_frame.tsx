@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { nav } from '../../navigation/routes';
 import { CommonButton } from '../common/common_button';
 import { poppins } from '../common/custom_text';
+import { BackAction } from '../common/paper_icons';
 import { palette } from '../common/palette';
 
 export interface TransferPageFrameProps {
@@ -32,7 +33,7 @@ export function TransferPageFrame({ title, children, onSend, sending, blocked }:
         statusBarHeight={0}
         style={{ backgroundColor: dark ? palette.black : palette.white }}
       >
-        <Appbar.BackAction testID="app-bar-back" onPress={() => nav.back()} />
+        <BackAction testID="app-bar-back" onPress={() => nav.back()} />
         <Appbar.Content title={title} titleStyle={poppins(600)} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
