@@ -128,7 +128,8 @@ async function sendGift(
           pin,
           receiverId: job.receiverId,
         }),
-      findProof: walletDebitProof(job.value),
+      // Without the gift's value from its details, any new debit since the attempt is the gift's.
+      findProof: Number.isFinite(job.value) ? walletDebitProof(job.value) : walletDebitProof(0, Infinity),
     });
   } catch (e) {
     const text = failureText(e);
