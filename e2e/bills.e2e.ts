@@ -156,7 +156,7 @@ describe('airtime and data', () => {
     expect(await balanceOf(1)).toBe(49650);
   });
 
-  it('data: a double Confirm buys once, a dropped purchase on a red bar once, late plans of another network stay out', async () => {
+  it('data: a double Confirm buys once, a dropped purchase read back as not done, late plans of another network stay out', async () => {
     app = await openApp();
     await openPage(app, 'Data');
     const { page } = app;
@@ -184,8 +184,8 @@ describe('airtime and data', () => {
     await enterPin(page, '1234');
     await page
       .getByTestId('session-error-bar')
-      .getByText('No internet connection. Please check your network settings.')
-      .waitFor();
+      .getByText("The data purchase didn't go through. You can try again.")
+      .waitFor({ timeout: 15000 });
     expect(sends).toHaveLength(1);
     expect(await balanceOf(1)).toBe(49650);
     expect(await phoneField(page).inputValue()).toBe('08031234567');

@@ -199,7 +199,8 @@ const airtime: ActionCase = {
     await page.getByTestId('pin-confirm').dblclick();
   },
   failure: 'Service temporarily unavailable. Please try again in a few minutes.',
-  made: 'Airtime purchase successful!',
+  // The success dialog's text goes on with the amount and number.
+  made: /Airtime purchase successful!/,
   notDone: "The airtime purchase didn't go through. You can try again.",
   effects: () => walletMoves(BUYER.id, 'airtime'),
   repeat: ['pin-confirm', 'airtime-purchase'],
@@ -234,7 +235,8 @@ const data: ActionCase = {
     await page.getByTestId('pin-confirm').dblclick();
   },
   failure: 'An error occurred. Please try again.',
-  made: /Data purchase successful/,
+  // The back end's message follows; a purchase found in the records has none.
+  made: /Successfully purchased MTN 1GB - 1 Day plan/,
   notDone: "The data purchase didn't go through. You can try again.",
   effects: () => walletMoves(BUYER.id, 'data'),
   repeat: ['pin-confirm', 'data-purchase'],
@@ -264,7 +266,7 @@ const subscription: ActionCase = {
   submit: (page) => page.getByTestId('plan-button-2').click(),
   doubleTap: (page) => page.getByTestId('plan-button-2').dblclick(),
   failure: 'Error subscribing to plan: Service unavailable',
-  made: /Successfully subscribed/,
+  made: 'Successfully subscribed to plan',
   notDone: "The subscription didn't go through. You can try again.",
   effects: () => walletMoves(VENDOR.id, 'subscription'),
   repeat: ['plan-button-2'],
@@ -344,11 +346,19 @@ const giftSend: ActionCase = {
     await page.getByTestId('pin-confirm').dblclick();
   },
   failure: 'Service unavailable',
-  made: /sent successfully/,
+  made: 'Gift sent successfully',
   notDone: "The gift didn't go through. You can try again.",
   effects: () => walletMoves(BUYER.id, 'gift'),
   repeat: ['pin-confirm', 'send-gift'],
-  matchesServer: (page) => walletShowsServerBalance(page, BUYER.id),
+  async matchesServer(page) {
+    // Each gift that went through has its one chat message.
+    const said = ((await dev.state('messages')) as { sender_id: number; message: string }[]).filter(
+      (m) => m.sender_id === BUYER.id && m.message === 'Sent a Rose gift',
+    ).length;
+    const gifts = await walletMoves(BUYER.id, 'gift');
+    if (said !== gifts) throw new Error(`${gifts} gifts went through with ${said} chat messages`);
+    await walletShowsServerBalance(page, BUYER.id);
+  },
 };
 
 const giftConvert: ActionCase = {
@@ -372,7 +382,7 @@ const giftConvert: ActionCase = {
     await page.getByTestId('pin-confirm').dblclick();
   },
   failure: 'Service unavailable',
-  made: /converted/i,
+  made: 'Gift Converted Successfully',
   notDone: "The gift conversion didn't go through. You can try again.",
   effects: () => walletMoves(BUYER.id, 'gift_conversion'),
   repeat: ['pin-confirm', 'accept-gift-1'],

@@ -85,18 +85,21 @@ describe('sending a gift', () => {
     expect(await shown(buyer.page, 'Sent a Rose gift').count()).toBe(0);
   });
 
-  it('reports a gift whose answer was lost, sending it once and no message', async () => {
+  it('a gift whose answer was lost but whose debit stands is sent, once, with its one message', async () => {
     buyer = await openApp();
     await openConversation(buyer, BUYER);
     await dev.fail({ method: 'POST', path: 'gift/send', dropAfterHandler: true, times: 1 });
     await openRose(buyer.page);
     await enterPin(buyer.page, '1234');
-    await buyer.page.getByTestId('session-error-bar').waitFor({ timeout: 15000 });
+    await buyer.page.getByText('Gift sent successfully').waitFor({ timeout: 15000 });
     await buyer.page.getByTestId('pin-sheet').waitFor({ state: 'detached' });
+    await buyer.page.getByTestId('gift-selector').waitFor({ state: 'detached' });
+    await shown(buyer.page, 'Sent a Rose gift').waitFor();
     await buyer.page.waitForTimeout(1000);
     expect((await dev.counts()).sendGift).toBe(1);
     expect(await balanceOf(1)).toBe(49500);
-    expect((await dev.counts()).sendMessage).toBeUndefined();
+    expect((await dev.counts()).sendMessage).toBe(1);
+    expect(await shown(buyer.page, 'Sent a Rose gift').count()).toBe(1);
   });
 });
 
@@ -108,7 +111,7 @@ describe('pending gifts', () => {
     await app?.close();
   });
 
-  it('converts the waiting Rose once: Cancel changes nothing, a dropped connection offers Try Again', async () => {
+  it('converts the waiting Rose once: Cancel changes nothing, a dropped conversion is read back as not done', async () => {
     app = await openApp();
     const { page } = app;
     await signIn(page, BUYER);
@@ -127,9 +130,10 @@ describe('pending gifts', () => {
     await dev.fail({ method: 'POST', path: 'gift/convert', drop: true, times: 1 });
     await page.getByTestId('accept-gift-1').click();
     await enterPin(page, '1234');
-    await page.getByText('Network Error').waitFor({ timeout: 15000 });
-    await page.getByText('Please check your internet connection and try again.').waitFor();
-    await page.getByText('Try Again', { exact: true }).click();
+    // The gift is still pending, so the conversion didn't go through: a new one is ordinary.
+    await page.getByText("The gift conversion didn't go through. You can try again.").waitFor({ timeout: 15000 });
+    await page.getByText('OK', { exact: true }).click();
+    await page.getByTestId('accept-gift-1').click();
     await enterPin(page, '1234');
     await page.getByText('Gift Converted Successfully').waitFor({ timeout: 15000 });
     await page.getByText('Converted Amount:').waitFor();

@@ -108,7 +108,7 @@ describe('subscriptions', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('reports a dropped purchase once, without charging', async () => {
+  it('reads a dropped purchase back as not done, sent once, without charging', async () => {
     await dev.subscription(VENDOR.id, 5);
     const before = await balance();
     app = await openManagement();
@@ -123,7 +123,7 @@ describe('subscriptions', () => {
       return route.abort('connectionreset');
     });
     await plans(page).getByTestId('plan-button-2').click();
-    await page.getByText(/^Error subscribing to plan: .+/).waitFor({ timeout: 15000 });
+    await page.getByText("The subscription didn't go through. You can try again.").waitFor({ timeout: 15000 });
     await page.waitForTimeout(500);
     expect(attempts).toBe(1);
     expect((await dev.counts()).subscribeToPlan ?? 0).toBe(0);

@@ -7,6 +7,7 @@ import {
   type NetworkId,
 } from './airtime_service';
 import type { JsonMap } from './api/answer';
+import { failWith, isUnconfirmed } from './api/failure';
 import { ApiService } from './api_service';
 
 /** Each network's data service id at the back end. */
@@ -55,7 +56,9 @@ export class DataService {
       return answer;
     } catch (e) {
       log('❌ Error in DataService.purchaseData: ' + describeError(e));
-      throw new Error(cleanDataFailureText(describeError(e)));
+      const text = cleanDataFailureText(describeError(e));
+      // A lost answer stays the cause, so the page reads the records instead of reporting it.
+      throw isUnconfirmed(e) ? failWith(text, e) : new Error(text);
     }
   }
 }

@@ -1,21 +1,28 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiFailure } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
 import { showBar } from '../../widgets/common/bars';
 import { closeAllDialogs } from '../../widgets/common/dialog_host';
 import { renderThemed } from '../../widgets/common/testing';
 import { deferred } from '../../testing/deferred';
+import { mockWalletRecords } from '../../testing/wallet_records';
 import AirtimeScreen from './airtime_screen';
 import { askForPin } from './pin_step';
 
-jest.mock('./pin_step', () => ({ askForPin: jest.fn() }));
+jest.mock('./pin_step', () => ({ ...jest.requireActual('./pin_step'), askForPin: jest.fn() }));
 jest.mock('../../widgets/common/bars', () => ({ showBar: jest.fn(), showErrorBar: jest.fn() }));
 
 const ask = askForPin as jest.Mock;
+/** The sheet `askForPin` hands on: closed before the purchase runs. */
+const closedSheet = { close: () => undefined, isOpen: false, closed: Promise.resolve(undefined) };
+/** A purchase of the same amount made before the attempt: never proof of it. */
+const EARLIER = { reference: 'TXN-OLD', amount: 500 };
 let purchase: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   purchase = jest.spyOn(ApiService, 'purchaseAirtime').mockResolvedValue({ status: true });
+  mockWalletRecords([EARLIER]);
 });
 afterEach(() => {
   act(() => closeAllDialogs());
@@ -29,8 +36,8 @@ const fieldText = (id: string) => screen.getByTestId(id).props.value;
 
 /** The PIN step the page opened last, entered with the PIN. */
 async function enterPin(pin = '1234') {
-  const run = ask.mock.calls.at(-1)?.[0] as (pin: string) => Promise<void>;
-  await act(async () => run(pin));
+  const run = ask.mock.calls.at(-1)?.[0] as (pin: string, sheet: typeof closedSheet) => Promise<void>;
+  await act(async () => run(pin, closedSheet));
 }
 
 function fillForm(amount = '500') {
@@ -60,7 +67,8 @@ describe('AirtimeScreen', () => {
     await press('amount-chip-500');
     expect(fieldText('airtime-amount')).toBe('500');
     await type('airtime-amount', '1,000.50');
-    expect(fieldText('airtime-amount')).toBe('100050');
+    expect(fieldText('airtime-amount')).toBe('1000');
+    expect(screen.getByText('Amounts are in whole naira.')).toBeTruthy();
     await press('amount-chip-100');
     await press('airtime-purchase');
     await enterPin();
@@ -75,8 +83,8 @@ describe('AirtimeScreen', () => {
     await press('airtime-purchase');
     const run = ask.mock.calls[0][0];
     let done!: Promise<void>;
-    act(() => {
-      done = run('1234');
+    await act(async () => {
+      done = run('1234', closedSheet);
     });
     expect(screen.getByTestId('processing-overlay')).toBeTruthy();
     expect(purchase).toHaveBeenCalledWith({ phoneNumber: '08031234567', pin: '1234', serviceId: 'mtn', amount: 500 });
@@ -120,8 +128,8 @@ describe('AirtimeScreen', () => {
     await press('airtime-purchase');
     const run = ask.mock.calls[0][0];
     let runs!: Promise<unknown>;
-    act(() => {
-      runs = Promise.all([run('1234'), run('1234')]);
+    await act(async () => {
+      runs = Promise.all([run('1234', closedSheet), run('1234', closedSheet)]);
     });
     // Under the overlay the button asks for nothing either.
     act(() => fireEvent.press(screen.getByTestId('airtime-purchase', { includeHiddenElements: true })));
@@ -131,5 +139,51 @@ describe('AirtimeScreen', () => {
       await runs;
     });
     expect(purchase).toHaveBeenCalledTimes(1);
+  });
+
+  describe('when the answer is lost', () => {
+    const lost = () => Promise.reject(new ApiFailure('connectionError', 'POST', 'vtpass/purchase/airtime', undefined, undefined, undefined, 'unconfirmed'));
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    async function buyLosingTheAnswer() {
+      purchase.mockImplementationOnce(lost);
+      fillForm();
+      await press('airtime-purchase');
+      const run = ask.mock.calls.at(-1)?.[0] as (pin: string, sheet: typeof closedSheet) => Promise<void>;
+      await act(async () => {
+        void run('1234', closedSheet);
+        await jest.advanceTimersByTimeAsync(6000);
+      });
+    }
+
+    it('shows the success when the records show a debit made since', async () => {
+      mockWalletRecords([EARLIER], [{ reference: 'TXN-NEW', amount: 500 }, EARLIER]);
+      await buyLosingTheAnswer();
+      expect(screen.getByText('Airtime purchase successful!\nAmount: ₦500\nPhone: 08031234567')).toBeTruthy();
+      expect(purchase).toHaveBeenCalledTimes(1);
+    });
+
+    it('says it did not go through when only a look-alike from before stands; the form stays', async () => {
+      await buyLosingTheAnswer();
+      expect(lastBar()).toBe("The airtime purchase didn't go through. You can try again.");
+      expect(fieldText('airtime-amount')).toBe('500');
+      await press('airtime-purchase');
+      expect(ask).toHaveBeenCalledTimes(2);
+    });
+
+    it('keeps Purchase Airtime off while the records can\'t be read, until a check answers', async () => {
+      mockWalletRecords([EARLIER], new Error('down'));
+      await buyLosingTheAnswer();
+      expect(
+        screen.getByText("We couldn't confirm this airtime purchase. Check your transaction history before you try again."),
+      ).toBeTruthy();
+      await press('airtime-purchase');
+      expect(ask).toHaveBeenCalledTimes(1);
+      mockWalletRecords([EARLIER]);
+      await act(async () => fireEvent.press(screen.getByTestId('outcome-check')));
+      await press('airtime-purchase');
+      expect(ask).toHaveBeenCalledTimes(2);
+    });
   });
 });

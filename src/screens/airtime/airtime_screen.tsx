@@ -12,13 +12,14 @@ import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { showBar } from '../../widgets/common/bars';
-import { CommonAlert, CommonAlertType } from '../../widgets/common/common_alert';
 import { poppins } from '../../widgets/common/custom_text';
 import { CustomButton } from '../../widgets/common/custom_button';
-import { showDialog, type DialogHandle } from '../../widgets/common/dialog_host';
 import { palette } from '../../widgets/common/palette';
+import type { PinSheetHandle } from '../../widgets/security_pin_modal';
+import { useWholeNairaAmount, WholeNairaHint } from '../../widgets/wallet/transfer_fields';
+import { useWalletPayment } from '../wallet/use_wallet_payment';
 import { Heading, NetworkTiles, ProcessingOverlay } from './network_tiles';
-import { askForPin } from './pin_step';
+import { askForPin, showPurchaseMade } from './pin_step';
 import { BackAction } from '../../widgets/common/paper_icons';
 
 export const QUICK_AMOUNTS = [100, 200, 300, 500, 1000, 2000, 3000];
@@ -36,7 +37,8 @@ export default function AirtimeScreen() {
   const dark = useTheme().dark;
   const [airtimeService] = useState(() => new AirtimeService());
   const [phone, setPhone] = useState('');
-  const [amount, setAmount] = useState('');
+  const amount = useWholeNairaAmount();
+  const payment = useWalletPayment();
   const [network, setNetwork] = useState<NetworkId | null>(null);
   const [processing, setProcessing] = useState(false);
   // Set before the first await, so nothing starts a second purchase while one runs.
@@ -44,35 +46,31 @@ export default function AirtimeScreen() {
 
   const clearForm = () => {
     setPhone('');
-    setAmount('');
+    amount.setAmount('');
     setNetwork(null);
   };
 
-  const _handlePurchase = async (pin: string, order: AirtimeOrder) => {
+  const _handlePurchase = async (pin: string, sheet: PinSheetHandle, order: AirtimeOrder) => {
     log('\n📱 Starting Airtime Purchase:');
     log(`Provider: ${order.network}`);
     log(`Phone: ${order.phone}`);
     log(`Amount: ${order.amountText}`);
+    // Digits only in the field, so the check's reading and this one agree.
+    const value = tryParseDecimalText(order.amountText) ?? Number.NaN;
     try {
-      // Digits only in the field, so the check's reading and this one agree.
-      const value = tryParseDecimalText(order.amountText) ?? Number.NaN;
-      const answer = await airtimeService.purchaseAirtime(order.phone, pin, order.network, value);
-      log('✅ Purchase Successful:');
-      log(jsonText(answer));
-      if (!context.mounted) return;
-      let handle: DialogHandle | null = null;
-      handle = showDialog(
-        <CommonAlert
-          title="Success!"
-          message={`Airtime purchase successful!\nAmount: ₦${order.amountText}\nPhone: ${order.phone}`}
-          type={CommonAlertType.success}
-          buttonText="OK"
-          onPressed={() => {
-            handle?.close();
-            clearForm();
-          }}
-        />,
-      );
+      await payment.pay(sheet, {
+        noun: 'airtime purchase',
+        amount: value,
+        send: () => airtimeService.purchaseAirtime(order.phone, pin, order.network, value),
+        failureText: describeError,
+        // The service throws every refusal itself.
+        check: (answer) => {
+          log('✅ Purchase Successful:');
+          log(jsonText(answer));
+        },
+        onMade: () =>
+          showPurchaseMade(`Airtime purchase successful!\nAmount: ₦${order.amountText}\nPhone: ${order.phone}`, clearForm),
+      });
     } catch (e) {
       log('❌ Purchase Failed:');
       log(describeError(e));
@@ -81,18 +79,18 @@ export default function AirtimeScreen() {
   };
 
   const _showPinModal = () => {
-    if (running.current) return;
+    if (running.current || payment.blocked) return;
     if (network === null) return showBar('Please select a network provider');
     if (phone.length < PHONE_LENGTH) return showBar('Please enter a valid phone number');
-    const value = tryParseDecimalText(amount);
+    const value = tryParseDecimalText(amount.amount);
     if (value === null || value < MIN_AMOUNT) return showBar('Minimum amount is ₦50');
-    const order: AirtimeOrder = { network, phone, amountText: amount };
-    askForPin(async (pin) => {
+    const order: AirtimeOrder = { network, phone, amountText: amount.amount };
+    askForPin(async (pin, sheet) => {
       if (running.current) return;
       running.current = true;
       if (context.mounted) setProcessing(true);
       try {
-        await _handlePurchase(pin, order);
+        await _handlePurchase(pin, sheet, order);
       } finally {
         running.current = false;
         if (context.mounted) setProcessing(false);
@@ -122,8 +120,8 @@ export default function AirtimeScreen() {
           testID="airtime-amount"
           mode="outlined"
           placeholder="Enter amount"
-          value={amount}
-          onChangeText={(t) => setAmount(t.replace(/[^0-9]/g, ''))}
+          value={amount.amount}
+          onChangeText={amount.onChangeText}
           keyboardType="number-pad"
           outlineStyle={styles.outline}
           activeOutlineColor={BRAND_RED}
@@ -132,6 +130,7 @@ export default function AirtimeScreen() {
           }
           style={styles.input}
         />
+        <WholeNairaHint shown={amount.cut} />
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -142,7 +141,7 @@ export default function AirtimeScreen() {
             <Chip
               key={n}
               testID={`amount-chip-${n}`}
-              onPress={() => setAmount(String(n))}
+              onPress={() => amount.setAmount(String(n))}
               textStyle={poppins(500)}
             >
               {`₦${n}`}
@@ -155,6 +154,7 @@ export default function AirtimeScreen() {
             text="Purchase Airtime"
             onPressed={_showPinModal}
             isLoading={false}
+            disabled={payment.blocked}
             testID="airtime-purchase"
           />
         </View>

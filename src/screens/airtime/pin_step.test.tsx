@@ -21,7 +21,7 @@ describe('askForPin', () => {
     });
     expect(screen.queryByTestId('pin-sheet')).toBeNull();
     expect(run).toHaveBeenCalledTimes(1);
-    expect(run).toHaveBeenCalledWith('1234');
+    expect(run).toHaveBeenCalledWith('1234', expect.objectContaining({ isOpen: false }));
     await act(async () => purchase.resolve());
   });
 

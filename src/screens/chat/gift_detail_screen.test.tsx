@@ -1,12 +1,14 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { nav } from '../../navigation/routes';
+import { ApiFailure } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
 import { captureLogs } from '../../utils/logger';
 import { MessageBarHost } from '../../utils/message_bar';
 import { renderThemed } from '../../widgets/common/testing';
 import { GiftSelector, GiftItem } from '../../widgets/chat/gift_selector';
 import { deferred } from '../../testing/deferred';
+import { mockWalletRecords } from '../../testing/wallet_records';
 import { resetOverlays, routeProps } from '../auth/auth_screen_testing';
 import GiftDetailScreen, { nairaWhole } from './gift_detail_screen';
 
@@ -19,7 +21,11 @@ beforeEach(() => {
   jest
     .spyOn(ApiService, 'getGiftDetails')
     .mockResolvedValue({ ...ROSE, description: 'A rose.', category: 'love', naira_value: 500 });
+  mockWalletRecords([EARLIER]);
 });
+
+/** A gift of the same value sent before the attempt: never proof of it. */
+const EARLIER = { reference: 'TXN-OLD', amount: 500 };
 
 describe('gift records and sums', () => {
   it.each([
@@ -142,5 +148,51 @@ describe('GiftDetailScreen', () => {
     expect(page.getByText('Rose')).toBeTruthy();
     expect(page.getByText('50')).toBeTruthy();
     expect(page.getByText('LOVE')).toBeTruthy();
+  });
+
+  describe('when the answer is lost', () => {
+    const lost = () => Promise.reject(new ApiFailure('connectionError', 'POST', 'gift/send', undefined, undefined, undefined, 'unconfirmed'));
+
+    /** Sends, and lets the reads of the records run for `settleMs` (bars go after a few seconds). */
+    async function sendLosingTheAnswer(onGiftSent: jest.Mock, settleMs: number) {
+      jest.spyOn(ApiService, 'sendGift').mockImplementationOnce(lost);
+      jest.spyOn(nav, 'closeRoute').mockImplementation(() => {});
+      const page = await renderSelectorAndDetails(onGiftSent).openDetails();
+      jest.useFakeTimers();
+      fireEvent.press(page.getByTestId('send-gift'));
+      fireEvent.changeText(page.getByTestId('pin-input'), '1234');
+      await act(async () => {
+        fireEvent.press(page.getByTestId('pin-confirm'));
+        await jest.advanceTimersByTimeAsync(settleMs);
+      });
+      jest.useRealTimers();
+      return page;
+    }
+
+    it.each([
+      ['a debit of its value made since: sent, its chat message once', [{ reference: 'TXN-NEW', amount: 500 }, EARLIER], 'Gift sent successfully', 1, 100],
+      ['only a look-alike from before: not sent, no chat message', [EARLIER], "The gift didn't go through. You can try again.", 0, 5100],
+    ])('%s', async (_name, after, text, messages, settleMs) => {
+      mockWalletRecords([EARLIER], after);
+      const onGiftSent = jest.fn();
+      const page = await sendLosingTheAnswer(onGiftSent, settleMs);
+      expect(page.getByText(text)).toBeTruthy();
+      expect(page.queryByTestId('pin-sheet')).toBeNull();
+      expect(onGiftSent).toHaveBeenCalledTimes(messages);
+      expect(ApiService.sendGift).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps Send Gift off while the records can\'t be read; a later check that finds it sends the message once', async () => {
+      mockWalletRecords([EARLIER], new Error('down'));
+      const onGiftSent = jest.fn();
+      const page = await sendLosingTheAnswer(onGiftSent, 6000);
+      expect(page.getByText("We couldn't confirm this gift. Check your transaction history before you try again.")).toBeTruthy();
+      fireEvent.press(page.getByTestId('send-gift'));
+      expect(page.queryByTestId('pin-sheet')).toBeNull();
+      mockWalletRecords([{ reference: 'TXN-NEW', amount: 500 }, EARLIER]);
+      await act(async () => fireEvent.press(page.getByTestId('outcome-check')));
+      expect(onGiftSent).toHaveBeenCalledTimes(1);
+      expect(page.getByText('Gift sent successfully')).toBeTruthy();
+    });
   });
 });

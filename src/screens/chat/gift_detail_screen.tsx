@@ -8,9 +8,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { textForm, type JsonObject } from '../../models/json_rules';
+import type { WalletProfileTransaction } from '../../models/wallet';
 import { nav, type RootStackParamList } from '../../navigation/routes';
 import { ApiFailure, userFailureText } from '../../services/api/core';
 import { ApiService } from '../../services/api_service';
+import { sendRecorded, type Attempt } from '../../services/outcome';
+import { readWalletActivity, walletDebitProof } from '../../services/proofs/wallet_proofs';
 import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
 import { clearMessageBars } from '../../utils/message_bar';
@@ -24,9 +27,11 @@ import {
   isRefusedPin,
   showGiftAlert,
 } from '../../widgets/chat/chat_alerts';
-import { GiftItem, giftSendLink } from '../../widgets/chat/gift_selector';
+import { GiftItem, giftSendLink, type GiftSendLink } from '../../widgets/chat/gift_selector';
+import { useOutcomeGuard } from '../../widgets/common/outcome_unknown';
 import { showSecurityPinModal, type PinSheetHandle } from '../../widgets/security_pin_modal';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { notDoneText, unknownText } from '../wallet/use_wallet_payment';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'GiftDetailScreen'>;
 
@@ -45,6 +50,8 @@ function failureText(error: unknown): string {
 
 interface GiftSend {
   gift: GiftItem;
+  /** What the gift takes from the wallet. */
+  value: number;
   conversationId: number;
   receiverId: number;
   isDark: boolean;
@@ -53,6 +60,7 @@ interface GiftSend {
   context: ScreenContext;
   /** Set while a send runs: a second "Send Gift" opens nothing. */
   sending: { current: boolean };
+  showUnknown: ReturnType<typeof useOutcomeGuard>['showUnknown'];
 }
 
 /** Asks for the PIN and sends; `retry` marks the send after "Try Again". */
@@ -64,54 +72,88 @@ function openGiftPin(job: GiftSend, retry: boolean): void {
   });
 }
 
-/** Sends once; on success every part of the outcome runs, whether the page is shown or not. */
+/**
+ * The gift went out: every part of the outcome runs, whether the page is shown or not. The
+ * gift-sent step (its chat message) runs here only, so once per gift.
+ */
+function giftSent(job: GiftSend, link: GiftSendLink | undefined, message: unknown): void {
+  clearMessageBars();
+  showSuccessBar(typeof message === 'string' ? message : 'Gift sent successfully');
+  link?.onGiftSent(job.gift);
+  nav.closeRoute(job.routeKey);
+  link?.closeSelector();
+}
+
+/** A send that failed: its text on a bar, or the PIN asked again once after a refused PIN. */
+function giftFailed(job: GiftSend, text: string, retry: boolean): void {
+  if (!job.context.mounted) return;
+  if (retry) {
+    showErrorBar(text);
+    return;
+  }
+  clearMessageBars();
+  if (isRefusedPin(text)) {
+    showGiftAlert(
+      {
+        title: INVALID_PIN_TITLE,
+        message: INVALID_PIN_TEXT,
+        button: 'Try Again',
+        isDark: job.isDark,
+        onButton: () => openGiftPin(job, true),
+      },
+      true,
+    );
+  } else {
+    showErrorBar(text, { durationMs: 2000 });
+  }
+}
+
+/** Sends once; a lost answer is settled from the wallet's newest rows. */
 async function sendGift(
   job: GiftSend,
   pin: string,
   sheet: PinSheetHandle,
   retry: boolean,
 ): Promise<void> {
+  // Taken before sending: the selector may close while the answer is awaited.
   const link = giftSendLink(job.sendLink);
-  let answer: JsonObject;
+  let attempt: Attempt<JsonObject, WalletProfileTransaction>;
   try {
-    answer = await ApiService.sendGift({
-      conversationId: job.conversationId,
-      giftId: job.gift.id,
-      pin,
-      receiverId: job.receiverId,
+    attempt = await sendRecorded({
+      baseline: readWalletActivity,
+      send: () =>
+        ApiService.sendGift({
+          conversationId: job.conversationId,
+          giftId: job.gift.id,
+          pin,
+          receiverId: job.receiverId,
+        }),
+      // Without the gift's value from its details, any new debit since the attempt is the gift's.
+      findProof: Number.isFinite(job.value) ? walletDebitProof(job.value) : walletDebitProof(0, Infinity),
     });
   } catch (e) {
     const text = failureText(e);
     log('Error sending gift: ' + text);
     sheet.close();
-    if (!job.context.mounted) return;
-    if (retry) {
-      showErrorBar(text);
-      return;
-    }
-    clearMessageBars();
-    if (isRefusedPin(text)) {
-      showGiftAlert(
-        {
-          title: INVALID_PIN_TITLE,
-          message: INVALID_PIN_TEXT,
-          button: 'Try Again',
-          isDark: job.isDark,
-          onButton: () => openGiftPin(job, true),
-        },
-        true,
-      );
-    } else {
-      showErrorBar(text, { durationMs: 2000 });
-    }
-    return;
+    return giftFailed(job, text, retry);
   }
-  clearMessageBars();
-  showSuccessBar(typeof answer.message === 'string' ? answer.message : 'Gift sent successfully');
   sheet.close();
-  link?.onGiftSent(job.gift);
-  nav.closeRoute(job.routeKey);
-  link?.closeSelector();
+  switch (attempt.outcome) {
+    case 'answered':
+      return giftSent(job, link, attempt.answer.message);
+    case 'done':
+      return giftSent(job, link, undefined);
+    case 'notDone':
+      return giftFailed(job, notDoneText('gift'), retry);
+    case 'unknown':
+      if (!job.context.mounted) return;
+      job.showUnknown({
+        text: unknownText('gift'),
+        where: { label: 'View History', open: () => nav.push('TransactionsPage') },
+        recheck: attempt.recheck,
+        onSettled: (found) => (found.outcome === 'done' ? giftSent(job, link, undefined) : giftFailed(job, notDoneText('gift'), true)),
+      });
+  }
 }
 
 export default function GiftDetailScreen({ route }: Props) {
@@ -122,6 +164,7 @@ export default function GiftDetailScreen({ route }: Props) {
   const [details, setDetails] = useState<JsonObject | null>(null);
   const [error, setError] = useState<string | null>(null);
   const sending = useRef(false);
+  const guard = useOutcomeGuard();
   const routeKey = route.key;
 
   const _loadGiftDetails = useCallback(async () => {
@@ -145,9 +188,21 @@ export default function GiftDetailScreen({ route }: Props) {
   }, [_loadGiftDetails]);
 
   const onSendGift = () => {
-    if (sending.current) return;
+    if (sending.current || guard.blocked) return;
+    const value = typeof details?.naira_value === 'number' ? details.naira_value : Number.NaN;
     openGiftPin(
-      { gift, conversationId, receiverId, isDark, sendLink, routeKey, context, sending },
+      {
+        gift,
+        value,
+        conversationId,
+        receiverId,
+        isDark,
+        sendLink,
+        routeKey,
+        context,
+        sending,
+        showUnknown: guard.showUnknown,
+      },
       false,
     );
   };
@@ -223,6 +278,7 @@ export default function GiftDetailScreen({ route }: Props) {
             contentStyle={styles.buttonContent}
             labelStyle={poppins(600)}
             onPress={onSendGift}
+            disabled={guard.blocked}
           >
             Send Gift
           </Button>

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiFailure } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
 import { showBar, showErrorBar } from '../../widgets/common/bars';
 import { closeAllDialogs } from '../../widgets/common/dialog_host';
 import { renderThemed } from '../../widgets/common/testing';
 import { askForPin } from '../airtime/pin_step';
 import { deferred } from '../../testing/deferred';
+import { mockWalletRecords } from '../../testing/wallet_records';
 import DataScreen from './data_screen';
 
-jest.mock('../airtime/pin_step', () => ({ askForPin: jest.fn() }));
+jest.mock('../airtime/pin_step', () => ({ ...jest.requireActual('../airtime/pin_step'), askForPin: jest.fn() }));
 jest.mock('../../widgets/common/bars', () => ({ showBar: jest.fn(), showErrorBar: jest.fn() }));
 
 const MTN = [
@@ -18,6 +20,10 @@ const MTN = [
 const GLO = [{ variation_code: 'glo-1gb-5days', name: 'Glo 1GB - 5 Days', price: 300 }];
 
 const ask = askForPin as jest.Mock;
+/** The sheet `askForPin` hands on: closed before the purchase runs. */
+const closedSheet = { close: () => undefined, isOpen: false, closed: Promise.resolve(undefined) };
+/** A bundle of the same price bought before the attempt: never proof of it. */
+const EARLIER = { reference: 'TXN-OLD', amount: 350 };
 let plans: jest.SpyInstance;
 let purchase: jest.SpyInstance;
 beforeEach(() => {
@@ -28,6 +34,7 @@ beforeEach(() => {
   purchase = jest
     .spyOn(ApiService, 'purchaseData')
     .mockResolvedValue({ status: true, message: 'Data purchase successful' });
+  mockWalletRecords([EARLIER]);
 });
 afterEach(() => {
   act(() => closeAllDialogs());
@@ -43,8 +50,8 @@ const pick = async (id: string) => {
 const lastBar = () => (showBar as jest.Mock).mock.calls.at(-1)?.[0];
 
 async function enterPin(pin = '1234') {
-  const run = ask.mock.calls.at(-1)?.[0] as (pin: string) => Promise<void>;
-  await act(async () => run(pin));
+  const run = ask.mock.calls.at(-1)?.[0] as (pin: string, sheet: typeof closedSheet) => Promise<void>;
+  await act(async () => run(pin, closedSheet));
 }
 
 async function chooseMtnPlan(code = 'mtn-1gb-1day') {
@@ -197,5 +204,45 @@ describe('DataScreen', () => {
     await press('network-airtel');
     expect(lastBar()).toBe('Failed to fetch data plans. Please try again.');
     expect(screen.queryByTestId('plans-spinner')).toBeNull();
+  });
+
+  describe('when the answer is lost', () => {
+    const lost = () => Promise.reject(new ApiFailure('receiveTimeout', 'POST', 'vtpass/purchase/data', undefined, undefined, undefined, 'unconfirmed'));
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    async function buyLosingTheAnswer() {
+      purchase.mockImplementationOnce(lost);
+      await chooseMtnPlan();
+      await press('data-purchase');
+      const run = ask.mock.calls.at(-1)?.[0] as (pin: string, sheet: typeof closedSheet) => Promise<void>;
+      await act(async () => {
+        void run('1234', closedSheet);
+        await jest.advanceTimersByTimeAsync(6000);
+      });
+    }
+
+    it('shows the success when the records show a debit of the price made since', async () => {
+      mockWalletRecords([EARLIER], [{ reference: 'TXN-NEW', amount: 350 }, EARLIER]);
+      await buyLosingTheAnswer();
+      expect(screen.getByText('Successfully purchased MTN 1GB - 1 Day plan\nTransaction completed successfully')).toBeTruthy();
+      expect(purchase).toHaveBeenCalledTimes(1);
+    });
+
+    it('says it did not go through when only a look-alike from before stands, the plan kept', async () => {
+      await buyLosingTheAnswer();
+      expect((showErrorBar as jest.Mock).mock.calls.at(-1)?.[0]).toBe("The data purchase didn't go through. You can try again.");
+      expect(screen.getByTestId('price-box')).toHaveTextContent('Price₦350.00');
+    });
+
+    it('keeps Purchase Data off while the records can\'t be read', async () => {
+      mockWalletRecords([EARLIER], new Error('down'));
+      await buyLosingTheAnswer();
+      expect(
+        screen.getByText("We couldn't confirm this data purchase. Check your transaction history before you try again."),
+      ).toBeTruthy();
+      await press('data-purchase');
+      expect(ask).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -20,9 +20,11 @@ import { CustomButton } from '../../widgets/common/custom_button';
 import { showDialog, type DialogHandle } from '../../widgets/common/dialog_host';
 import { palette } from '../../widgets/common/palette';
 import { useLatestRequest } from '../../widgets/common/use_latest_request';
+import type { PinSheetHandle } from '../../widgets/security_pin_modal';
 import { PHONE_LENGTH, PhoneField } from '../airtime/airtime_screen';
 import { Heading, NetworkTiles, ProcessingOverlay } from '../airtime/network_tiles';
-import { askForPin } from '../airtime/pin_step';
+import { askForPin, showPurchaseMade } from '../airtime/pin_step';
+import { useWalletPayment } from '../wallet/use_wallet_payment';
 import { findPlan, planAmount, planCode, planName, planPriceText } from './data_plans';
 import { BackAction } from '../../widgets/common/paper_icons';
 
@@ -52,6 +54,10 @@ export default function DataScreen() {
   const [plans, setPlans] = useState<JsonMap[]>([]);
   const loads = useLatestRequest();
   const running = useRef(false);
+  const payment = useWalletPayment();
+  // "Try Again" of the PIN dialog reads it as it stands now, like the form.
+  const blocked = useRef(payment.blocked);
+  blocked.current = payment.blocked;
   // "Try Again" runs from a dialog opened renders ago; it reads the form as it stands now.
   const form = useRef({ network, phone, selectedPlan, plans });
   form.current = { network, phone, selectedPlan, plans };
@@ -117,32 +123,28 @@ export default function DataScreen() {
     );
   };
 
-  const _handlePurchase = async (pin: string, order: DataOrder) => {
+  const _handlePurchase = async (pin: string, sheet: PinSheetHandle, order: DataOrder) => {
     setBusy(true);
     try {
-      const answer = await dataService.purchaseData(
-        order.phone,
-        pin,
-        DATA_SERVICE_IDS[order.network],
-        planCode(order.plan),
-        planAmount(order.plan),
-      );
-      if (!context.mounted) return;
-      const message =
-        typeof answer.message === 'string' ? answer.message : 'Transaction completed successfully';
-      let handle: DialogHandle | null = null;
-      handle = showDialog(
-        <CommonAlert
-          title="Success!"
-          message={`Successfully purchased ${planName(order.plan)} plan\n${message}`}
-          type={CommonAlertType.success}
-          buttonText="OK"
-          onPressed={() => {
-            handle?.close();
-            resetForm();
-          }}
-        />,
-      );
+      await payment.pay(sheet, {
+        noun: 'data purchase',
+        amount: planAmount(order.plan),
+        send: () =>
+          dataService.purchaseData(
+            order.phone,
+            pin,
+            DATA_SERVICE_IDS[order.network],
+            planCode(order.plan),
+            planAmount(order.plan),
+          ),
+        failureText: describeError,
+        // The service throws every refusal itself.
+        check: () => undefined,
+        onMade: (made) => {
+          const message = typeof made.answer?.message === 'string' ? made.answer.message : 'Transaction completed successfully';
+          showPurchaseMade(`Successfully purchased ${planName(order.plan)} plan\n${message}`, resetForm);
+        },
+      });
     } catch (e) {
       if (!context.mounted) return;
       const text = describeError(e);
@@ -154,19 +156,19 @@ export default function DataScreen() {
   };
 
   const _showPinModal = () => {
-    if (running.current) return;
+    if (running.current || blocked.current) return;
     const now = form.current;
     if (now.network === null) return showBar('Please select a network provider');
     const plan = findPlan(now.plans, now.selectedPlan);
     if (plan === undefined) return showBar('Please select a data plan');
     if (now.phone.length < PHONE_LENGTH) return showBar('Please enter a valid phone number');
     const order: DataOrder = { network: now.network, phone: now.phone, plan };
-    askForPin(async (pin) => {
+    askForPin(async (pin, sheet) => {
       if (running.current) return;
       running.current = true;
       if (context.mounted) setProcessing(true);
       try {
-        await _handlePurchase(pin, order);
+        await _handlePurchase(pin, sheet, order);
       } finally {
         running.current = false;
         if (context.mounted) {
@@ -228,6 +230,7 @@ export default function DataScreen() {
             text="Purchase Data"
             onPressed={_showPinModal}
             isLoading={busy}
+            disabled={payment.blocked}
             testID="data-purchase"
           />
         </View>

@@ -5,11 +5,13 @@ import { PaperProvider } from 'react-native-paper';
 import { Text } from 'react-native';
 
 import { nav, navigatorKey, type RootStackParamList } from '../../navigation/routes';
+import { ApiFailure } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
 import { lightTheme } from '../../theme';
 import { clearMessageBars, MessageBarHost } from '../../utils/message_bar';
 import { closeAllDialogs, DialogHost } from '../../widgets/common/dialog_host';
 import { deferred } from '../../testing/deferred';
+import { mockWalletRecords } from '../../testing/wallet_records';
 import SubscriptionPlansScreen from './subscription_plans_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -26,6 +28,9 @@ const active = (days: number) => ({
   data: { subscription: { plan_type: 'basic_monthly', days_remaining: days, expires_at: '2027-01-01T00:00:00.000Z' } },
 });
 
+/** A plan bought before the attempt: never proof of it. */
+const EARLIER = { reference: 'TXN-OLD', amount: 2500 };
+
 let getSubscriptions: jest.SpyInstance;
 let getActive: jest.SpyInstance;
 let subscribe: jest.SpyInstance;
@@ -34,6 +39,7 @@ beforeEach(() => {
   getSubscriptions = jest.spyOn(ApiService.prototype, 'getSubscriptions').mockResolvedValue(PLANS);
   getActive = jest.spyOn(ApiService.prototype, 'getActiveSubscription').mockResolvedValue(active(5));
   subscribe = jest.spyOn(ApiService.prototype, 'subscribeToPlan');
+  mockWalletRecords([EARLIER]);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -77,6 +83,8 @@ describe('SubscriptionPlansScreen', () => {
     fireEvent.press(button(2));
     fireEvent.press(button(2));
     fireEvent.press(button(1));
+    // The records are read before the purchase goes out.
+    await act(async () => undefined);
     expect(subscribe).toHaveBeenCalledTimes(1);
     expect(subscribe).toHaveBeenCalledWith(2);
     expect(screen.getByTestId('plan-button-2-spinner')).toBeTruthy();
@@ -118,5 +126,46 @@ describe('SubscriptionPlansScreen', () => {
     await openPlans();
     expect(screen.getAllByText('SUBSCRIBE NOW')).toHaveLength(2);
     expect(screen.getByText("You don't have an active subscription")).toBeTruthy();
+  });
+
+  describe('when the answer is lost', () => {
+    const RENEWED = { status: 'success', data: { subscription: { id: 10, status: 'active', plan_type: 'basic_monthly', days_remaining: 35, expires_at: '2027-02-01T00:00:00.000Z' } } };
+
+    async function subscribeLosingTheAnswer() {
+      subscribe.mockRejectedValueOnce(new ApiFailure('connectionError', 'POST', 'services/subscriptions', undefined, undefined, undefined, 'unconfirmed'));
+      await openPlans();
+      jest.useFakeTimers();
+      await act(async () => {
+        fireEvent.press(button(1));
+        await jest.advanceTimersByTimeAsync(6000);
+      });
+      jest.useRealTimers();
+    }
+
+    it('carries on as on success when a new running plan and its debit stand', async () => {
+      getActive.mockResolvedValueOnce(active(5)).mockResolvedValueOnce(active(5)).mockResolvedValue(RENEWED);
+      mockWalletRecords([EARLIER], [{ reference: 'TXN-NEW', amount: 2500 }, EARLIER]);
+      await subscribeLosingTheAnswer();
+      expect(screen.getByText('Successfully subscribed to plan')).toBeTruthy();
+      expect(subscribe).toHaveBeenCalledTimes(1);
+      // The plans are read again, as after an answered purchase.
+      expect(getSubscriptions).toHaveBeenCalledTimes(2);
+    });
+
+    it('says it did not go through when only the plan from before runs; the buttons are on again', async () => {
+      await subscribeLosingTheAnswer();
+      expect(screen.getByText("The subscription didn't go through. You can try again.")).toBeTruthy();
+      expect(button(1)).not.toBeDisabled();
+    });
+
+    it("keeps every plan button off while the records can't be read", async () => {
+      mockWalletRecords([EARLIER], new Error('down'));
+      await subscribeLosingTheAnswer();
+      expect(
+        screen.getByText("We couldn't confirm this subscription. Check your subscription history before you try again."),
+      ).toBeTruthy();
+      expect(button(1)).toBeDisabled();
+      expect(button(2)).toBeDisabled();
+    });
   });
 });

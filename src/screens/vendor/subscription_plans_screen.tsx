@@ -7,7 +7,7 @@ import { Appbar, Button, Dialog, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { arrivedText } from '../../models/decimal_text';
-import { isJsonObject, type JsonObject } from '../../models/json_rules';
+import { isJsonObject, tryParseDecimalText, type JsonObject } from '../../models/json_rules';
 import {
   activeSubscriptionOf,
   heldText,
@@ -18,6 +18,8 @@ import {
 } from '../../models/subscription';
 import { nav, usePageResult } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
+import { sendRecorded } from '../../services/outcome';
+import { readSubscriptionRecords, subscriptionProof } from '../../services/proofs/subscription_proofs';
 import { BRAND_RED } from '../../theme';
 import { useScreenContext } from '../../utils/screen_context';
 import { ActionTooltip } from '../../widgets/common/action_tooltip';
@@ -25,10 +27,12 @@ import { showBar, showErrorBar, showSuccessBar } from '../../widgets/common/bars
 import { BusyButton } from '../../widgets/common/busy_button';
 import { poppins } from '../../widgets/common/custom_text';
 import { showDialog, useDialogHandle } from '../../widgets/common/dialog_host';
+import { useOutcomeGuard } from '../../widgets/common/outcome_unknown';
 import { palette } from '../../widgets/common/palette';
 import { failureText } from '../../widgets/vendor/failure_text';
 import { withAlpha } from '../../widgets/vendor/subscription_countdown';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { notDoneText } from '../wallet/use_wallet_payment';
 
 export default function SubscriptionPlansScreen() {
   const theme = useTheme();
@@ -40,6 +44,7 @@ export default function SubscriptionPlansScreen() {
   const [current, setCurrent] = useState<JsonObject | null>(null);
   const [subscribingId, setSubscribingId] = useState<number | null>(null);
   const purchasing = useRef(false);
+  const guard = useOutcomeGuard();
 
   const loadData = useCallback(async () => {
     setLoading(true);
@@ -67,21 +72,46 @@ export default function SubscriptionPlansScreen() {
     void loadData();
   }, [loadData]);
 
+  const subscribed = () => {
+    setResult(true);
+    if (!screen.mounted) return;
+    showSuccessBar('Successfully subscribed to plan', {
+      action: { label: 'VIEW', onPress: () => nav.push('SubscriptionHistoryScreen') },
+    });
+    void loadData();
+  };
+
   const subscribeToPlan = async (planId: number) => {
-    if (purchasing.current) return;
+    if (purchasing.current || guard.blocked) return;
+    const plan = plans.find((p) => p.id === planId);
+    const amount = typeof plan?.amount === 'string' ? tryParseDecimalText(plan.amount) : plan?.amount;
     purchasing.current = true;
     setSubscribingId(planId);
     try {
-      const answer = await api.subscribeToPlan(planId);
-      if (answer.status === 'success') setResult(true);
-      if (!screen.mounted) return;
-      if (answer.status === 'success') {
-        showSuccessBar('Successfully subscribed to plan', {
-          action: { label: 'VIEW', onPress: () => nav.push('SubscriptionHistoryScreen') },
-        });
-        void loadData();
-      } else {
-        showDialog(<SubscriptionErrorDialog answer={answer} />);
+      const attempt = await sendRecorded({
+        baseline: () => readSubscriptionRecords(api),
+        send: () => api.subscribeToPlan(planId),
+        findProof: subscriptionProof(api, typeof amount === 'number' ? amount : Number.NaN),
+      });
+      switch (attempt.outcome) {
+        case 'answered':
+          if (attempt.answer.status === 'success') subscribed();
+          else if (screen.mounted) showDialog(<SubscriptionErrorDialog answer={attempt.answer} />);
+          break;
+        case 'done':
+          subscribed();
+          break;
+        case 'notDone':
+          if (screen.mounted) showErrorBar(notDoneText('subscription'));
+          break;
+        case 'unknown':
+          if (!screen.mounted) break;
+          guard.showUnknown({
+            text: "We couldn't confirm this subscription. Check your subscription history before you try again.",
+            where: { label: 'View History', open: () => nav.push('SubscriptionHistoryScreen') },
+            recheck: attempt.recheck,
+            onSettled: (found) => (found.outcome === 'done' ? subscribed() : showErrorBar(notDoneText('subscription'))),
+          });
       }
     } catch (e) {
       if (screen.mounted) showErrorBar(`Error subscribing to plan: ${failureText(e)}`);
@@ -144,6 +174,7 @@ export default function SubscriptionPlansScreen() {
                   plan={plan}
                   current={current}
                   subscribingId={subscribingId}
+                  blocked={guard.blocked}
                   onSubscribe={(id) => void subscribeToPlan(id)}
                 />
               ))}
@@ -159,16 +190,18 @@ interface PlanCardProps {
   plan: JsonObject;
   current: JsonObject | null;
   subscribingId: number | null;
+  /** A purchase's outcome is unknown: no plan may be bought until it is known. */
+  blocked: boolean;
   onSubscribe: (planId: number) => void;
 }
 
-function PlanCard({ plan, current, subscribingId, onSubscribe }: PlanCardProps) {
+function PlanCard({ plan, current, subscribingId, blocked, onSubscribe }: PlanCardProps) {
   const theme = useTheme();
   const state = planState(plan, current);
   const planId = typeof plan.id === 'number' && Number.isSafeInteger(plan.id) ? plan.id : null;
   const pressed = planId !== null && subscribingId === planId;
   // While any purchase runs every plan button is off; a plan without an id can't be bought.
-  const enabled = state.enabled && planId !== null && subscribingId === null;
+  const enabled = state.enabled && planId !== null && subscribingId === null && !blocked;
   const primary = theme.colors.primary;
   return (
     <View

@@ -2,7 +2,7 @@
 import { Message } from '../../models/message';
 import { captureLogs } from '../../utils/logger';
 import { chatApi as api } from './chat';
-import { ApiFailure } from './core';
+import { ApiFailure, isUnconfirmed } from './core';
 import { failureOf, loopback } from './loopback_harness';
 
 jest.setTimeout(20000);
@@ -186,9 +186,10 @@ describe('gifts', () => {
   it('a conversion is sent once under a dropped connection', async () => {
     await h.signIn(1);
     await h.dev('fail', { path: 'gift/convert', drop: true });
-    await expect(api.convertGift({ giftTransactionIds: [1], pin: '1234' })).rejects.toThrow(
-      'No internet connection. Please check your network settings.',
-    );
+    const e = await failureOf(api.convertGift({ giftTransactionIds: [1], pin: '1234' }));
+    // The text stays the wrapper's; the kept cause tells the page the work may be done.
+    expect((e as Error).message).toBe('No internet connection. Please check your network settings.');
+    expect(isUnconfirmed(e)).toBe(true);
     expect((await h.counts()).convertGift).toBe(1);
     expect(balanceOf(1)).toBe(50000);
   });

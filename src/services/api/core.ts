@@ -257,8 +257,9 @@ export async function _handleApiCall<T>(step: () => Promise<T>): Promise<T> {
       log(`API Error: ${describeError(e)}`);
       throw new Error(describeError(e));
     }
-    // A lost answer keeps its failure, for the screens that then read the records.
-    throw failure.unconfirmed ? failWith(apiCallText(failure), failure) : new Error(apiCallText(failure));
+    // A lost answer stays the cause, so a caller can tell it from a refusal.
+    const text = apiCallText(failure);
+    throw failure.unconfirmed ? failWith(text, failure) : new Error(text);
   }
 }
 

@@ -4,7 +4,7 @@ import { Order } from '../../models/order';
 import { Product, Service } from '../../models/product';
 import { captureLogs } from '../../utils/logger';
 import { ApiService } from '../api_service';
-import { ApiFailure } from './core';
+import { ApiFailure, isUnconfirmed } from './core';
 import { failureOf, loopback } from './loopback_harness';
 import { flattenForm, FormFile, GeneralException, vendorApi, VendorOperations } from './vendor';
 
@@ -335,7 +335,9 @@ describe('subscriptions', () => {
     await h.dev('fail', { path: 'services/subscriptions', method: 'POST', status: 503, times: 1 });
     await expect(ops.subscribeToPlan(1)).rejects.toThrow(new Error('Injected failure'));
     await h.dev('fail', { path: 'services/subscriptions', method: 'POST', drop: true, times: 1 });
-    await expect(ops.subscribeToPlan(1)).rejects.toThrow('No internet connection. Please check your network settings.');
+    const e = await failureOf(ops.subscribeToPlan(1));
+    expect((e as Error).message).toBe('No internet connection. Please check your network settings.');
+    expect(isUnconfirmed(e)).toBe(true);
     expect((await h.counts()).subscribeToPlan).toBe(2);
   });
 });

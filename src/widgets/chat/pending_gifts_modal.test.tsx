@@ -109,4 +109,52 @@ describe('PendingGiftsModal', () => {
     await screen.findByText('₦500');
     expect(convert).toHaveBeenCalledTimes(2);
   });
+
+  describe('when the answer is lost', () => {
+    const PENDING = { ...ROSE, naira_value: 500 };
+    /** The pending gifts, read in turn: each entry one read's list (the last repeats), or an Error. */
+    function pendingReads(...reads: (unknown[] | Error)[]) {
+      const queue = [...reads];
+      jest.spyOn(ApiService, 'getPendingGifts').mockImplementation(async () => {
+        const next = queue.length > 1 ? queue.shift()! : queue[0];
+        if (next instanceof Error) throw next;
+        return next as never;
+      });
+    }
+
+    async function convertLosingTheAnswer() {
+      const convert = jest
+        .spyOn(ApiService, 'convertGift')
+        .mockRejectedValueOnce(new ApiFailure('connectionError', 'POST', 'gift/convert', undefined, undefined, undefined, 'unconfirmed'));
+      renderThemed(<PendingGiftsModal isDark={false} onClose={jest.fn()} />);
+      fireEvent.press(await screen.findByTestId('accept-gift-1'));
+      fireEvent.changeText(await screen.findByTestId('pin-input'), '1234');
+      jest.useFakeTimers();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('pin-confirm'));
+        await jest.advanceTimersByTimeAsync(6000);
+      });
+      jest.useRealTimers();
+      return convert;
+    }
+
+    it.each([
+      ['the gift pending no more: converted, with its value', [[PENDING], [PENDING], []], 'Gift Converted Successfully', '₦500'],
+      ['the gift still pending: not converted, an ordinary new attempt', [[PENDING]], "The gift conversion didn't go through. You can try again.", null],
+    ])('%s', async (_name, reads, title, amount) => {
+      pendingReads(...reads);
+      const convert = await convertLosingTheAnswer();
+      expect(screen.getByText(title)).toBeTruthy();
+      if (amount) expect(screen.getByText(amount)).toBeTruthy();
+      expect(screen.queryByText('Network Error')).toBeNull();
+      expect(convert).toHaveBeenCalledTimes(1);
+    });
+
+    it("keeps Accept off while the pending gifts can't be read", async () => {
+      pendingReads([PENDING], [PENDING], new Error('down'));
+      await convertLosingTheAnswer();
+      expect(screen.getByText("We couldn't confirm this gift conversion. Check your transaction history before you try again.")).toBeTruthy();
+      expect(screen.getByTestId('accept-gift-1').props.accessibilityState.disabled).toBe(true);
+    });
+  });
 });

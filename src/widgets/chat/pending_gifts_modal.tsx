@@ -7,13 +7,18 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { IsoDateTime } from '../../models/iso_date';
 import { isJsonObject, textForm, type JsonObject } from '../../models/json_rules';
 import { ApiFailure, userFailureText } from '../../services/api/core';
+import { nav } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
+import { sendRecorded, type Attempt } from '../../services/outcome';
+import { giftConversionProof, readPendingGiftIds } from '../../services/proofs/gift_proofs';
+import { notDoneText, unknownText } from '../../screens/wallet/use_wallet_payment';
 import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { poppins } from '../common/custom_text';
 import { showDialog } from '../common/dialog_host';
 import { LoadingAlert } from '../common/loading_alert';
+import { useOutcomeGuard } from '../common/outcome_unknown';
 import { palette } from '../common/palette';
 import { showSecurityPinModal } from '../security_pin_modal';
 import { INVALID_PIN_TEXT, INVALID_PIN_TITLE, isRefusedPin, showGiftAlert } from './chat_alerts';
@@ -71,6 +76,10 @@ export function PendingGiftsModal({ isDark, onClose }: { isDark: boolean; onClos
   const busy = useRef(false);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
+  const { blocked: outcomeUnknown, showUnknown } = useOutcomeGuard();
+  // "Try Again" runs a step made renders ago; it reads the guard as it stands now.
+  const blocked = useRef(outcomeUnknown);
+  blocked.current = outcomeUnknown;
 
   const _loadPendingGifts = useCallback(async () => {
     setLoading(true);
@@ -94,9 +103,36 @@ export function PendingGiftsModal({ isDark, onClose }: { isDark: boolean; onClos
 
   const fg = isDark ? '#FFFFFF' : '#000000';
 
+  const showConverted = useCallback(
+    (amount: unknown) =>
+      showGiftAlert(
+        {
+          title: 'Gift Converted Successfully',
+          message: 'Your gift has been converted to wallet balance:',
+          button: 'OK',
+          isDark,
+          onButton: () => closeRef.current(),
+          children:
+            amount === undefined || amount === null ? null : (
+              <View style={styles.infoRow}>
+                <Text style={[poppins(500), styles.infoLabel, { color: fg }]}>Converted Amount:</Text>
+                <Text style={[poppins(600), styles.infoValue, { color: fg }]}>{'₦' + textForm(amount)}</Text>
+              </View>
+            ),
+        },
+        false,
+      ),
+    [isDark, fg],
+  );
+
+  const showNotConverted = useCallback(
+    () => showGiftAlert({ title: 'Error', message: notDoneText('gift conversion'), button: 'OK', isDark }, true),
+    [isDark],
+  );
+
   const _handleAcceptGift = useCallback(
     async function accept(gift: JsonObject): Promise<void> {
-      if (busy.current) return;
+      if (busy.current || blocked.current) return;
       busy.current = true;
       try {
         const sheet = showSecurityPinModal<string>(async (pin, s) => s.close(pin));
@@ -110,9 +146,14 @@ export function PendingGiftsModal({ isDark, onClose }: { isDark: boolean; onClos
           { dismissible: false },
         );
         setProcessing(true);
-        let answer: JsonObject;
+        const giftId = gift.id as number;
+        let attempt: Attempt<JsonObject, number>;
         try {
-          answer = await ApiService.convertGift({ giftTransactionIds: [gift.id as number], pin });
+          attempt = await sendRecorded({
+            baseline: readPendingGiftIds,
+            send: () => ApiService.convertGift({ giftTransactionIds: [giftId], pin }),
+            findProof: giftConversionProof(giftId),
+          });
         } catch (e) {
           progress.close();
           const text = failureText(e);
@@ -133,34 +174,36 @@ export function PendingGiftsModal({ isDark, onClose }: { isDark: boolean; onClos
         progress.close();
         if (!context.mounted) return;
         setProcessing(false);
-        const data = objectOf(answer.data);
-        const amount = data.converted_amount;
-        showGiftAlert(
-          {
-            title: 'Gift Converted Successfully',
-            message: 'Your gift has been converted to wallet balance:',
-            button: 'OK',
-            isDark,
-            onButton: () => closeRef.current(),
-            children:
-              amount === undefined || amount === null ? null : (
-                <View style={styles.infoRow}>
-                  <Text style={[poppins(500), styles.infoLabel, { color: fg }]}>
-                    Converted Amount:
-                  </Text>
-                  <Text style={[poppins(600), styles.infoValue, { color: fg }]}>
-                    {'₦' + textForm(amount)}
-                  </Text>
-                </View>
-              ),
-          },
-          false,
-        );
+        switch (attempt.outcome) {
+          case 'answered':
+            showConverted(objectOf(attempt.answer.data).converted_amount);
+            return;
+          case 'done':
+            // The gift's value is what the wallet got.
+            showConverted(gift.naira_value);
+            return;
+          case 'notDone':
+            showNotConverted();
+            return;
+          case 'unknown':
+            showUnknown({
+              text: unknownText('gift conversion'),
+              where: {
+                label: 'View History',
+                open: () => {
+                  closeRef.current();
+                  nav.push('TransactionsPage');
+                },
+              },
+              recheck: attempt.recheck,
+              onSettled: (found) => (found.outcome === 'done' ? showConverted(gift.naira_value) : showNotConverted()),
+            });
+        }
       } finally {
         busy.current = false;
       }
     },
-    [context, isDark, fg],
+    [context, isDark, showConverted, showNotConverted, showUnknown],
   );
 
   const muted = isDark ? palette.grey400 : palette.grey600;
@@ -239,11 +282,11 @@ export function PendingGiftsModal({ isDark, onClose }: { isDark: boolean; onClos
                   >{`${textOf(item.points)} points`}</Text>
                   <Pressable
                     testID={`accept-gift-${textOf(item.id)}`}
-                    disabled={processing}
+                    disabled={processing || outcomeUnknown}
                     onPress={() => void _handleAcceptGift(item)}
-                    style={[styles.accept, processing && styles.acceptBusy]}
+                    style={[styles.accept, (processing || outcomeUnknown) && styles.acceptBusy]}
                     accessibilityRole="button"
-                    accessibilityState={{ disabled: processing }}
+                    accessibilityState={{ disabled: processing || outcomeUnknown }}
                   >
                     {processing ? (
                       <ActivityIndicator size={16} color="#FFFFFF" />

@@ -8,16 +8,18 @@ export interface CustomButtonProps {
   onPressed: () => void;
   text: string;
   isLoading: boolean;
+  disabled?: boolean;
   testID?: string;
 }
 
 /** The full-width blue button of the bill-payment screens; a spinner and no taps while busy. */
-export function CustomButton({ onPressed, text, isLoading, testID }: CustomButtonProps) {
+export function CustomButton({ onPressed, text, isLoading, disabled, testID }: CustomButtonProps) {
   return (
     <BusyButton
       text={text}
       onPressed={onPressed}
       isLoading={isLoading}
+      disabled={disabled}
       testID={testID}
       style={styles.button}
       innerStyle={styles.inner}
