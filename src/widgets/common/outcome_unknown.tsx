@@ -104,7 +104,7 @@ function OutcomeUnknownAlert({ text, where, check }: AlertProps) {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginBottom: 16, gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginTop: 24, marginBottom: 16, gap: 8 },
   title: { fontSize: 20, flexShrink: 1 },
   message: { fontSize: 14 },
   note: { fontSize: 12, marginTop: 8 },
