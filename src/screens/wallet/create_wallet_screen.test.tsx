@@ -9,7 +9,9 @@ import { walletProfileAnswer } from '../../testing/wallet_records';
 import { renderPage, resetOverlays } from '../auth/auth_screen_testing';
 import { darkTheme, lightTheme } from '../../theme';
 import { renderThemed } from '../../widgets/common/testing';
-import CreateWalletScreen, { validateEmail, WalletDetailsDialog } from './create_wallet_screen';
+import { WalletDetailsDialog } from './create_wallet_parts';
+import CreateWalletScreen from './create_wallet_screen';
+import { validateEmail } from './use_wallet_creation';
 
 jest.mock('../../navigation/routes', () => {
   const actual = jest.requireActual('../../navigation/routes');
