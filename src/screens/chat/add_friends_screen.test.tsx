@@ -5,7 +5,8 @@ import { ApiService } from '../../services/api_service';
 import { MessageBarHost } from '../../utils/message_bar';
 import { renderThemed } from '../../widgets/common/testing';
 import { deferred } from '../../testing/deferred';
-import AddFriendsScreen, { standingText } from './add_friends_screen';
+import { standingText } from '../../widgets/chat/friend_entry';
+import AddFriendsScreen from './add_friends_screen';
 
 jest.mock('../../navigation/routes', () => ({
   ...jest.requireActual('../../navigation/routes'),

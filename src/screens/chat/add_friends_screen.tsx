@@ -9,49 +9,16 @@ import { NigerianLocations } from '../../models/nigerian_locations';
 import { isJsonObject, textForm, type JsonObject } from '../../models/json_rules';
 import { nav, usePageClose } from '../../navigation/routes';
 import { BRAND_RED } from '../../theme';
-import { CachedPicture } from '../../widgets/common/cached_picture';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { AddFriendsShimmer } from '../../widgets/chat/add_friends_shimmer';
 import { displayName } from '../../widgets/chat/friends_list';
+import { UserEntry, friendshipOf } from '../../widgets/chat/friend_entry';
 import { useFriendActions } from './use_friend_actions';
 import { useFriendSearch } from './use_friend_search';
 import { BackAction } from '../../widgets/common/paper_icons';
 
 const STATES = NigerianLocations.getAllStates();
-
-type Standing = 'none' | 'sent' | 'received' | 'friends';
-
-function friendshipOf(user: JsonObject): JsonObject | null {
-  return isJsonObject(user.friendship) ? user.friendship : null;
-}
-
-export function standingOf(user: JsonObject): Standing {
-  const f = friendshipOf(user);
-  if (!f) return 'none';
-  if (f.status === 'accepted') return 'friends';
-  if (f.status === 'pending') return f.sent_by_me === true ? 'sent' : 'received';
-  return 'none';
-}
-
-/** The standing line under a user's name. */
-export function standingText(user: JsonObject): string {
-  const f = friendshipOf(user);
-  const chat = f && isJsonObject(f.chat_info) ? f.chat_info : null;
-  switch (standingOf(user)) {
-    case 'friends': {
-      if (!chat) return '👻 Friends';
-      const last = isJsonObject(chat.last_message) ? chat.last_message : null;
-      return last && typeof last.message === 'string' ? last.message : 'Start chatting';
-    }
-    case 'sent':
-      return '⌛ Request Sent';
-    case 'received':
-      return '⌛ Pending Request';
-    case 'none':
-      return '🤝 Add Friend';
-  }
-}
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -205,161 +172,6 @@ export default function AddFriendsScreen() {
   );
 }
 
-function UserEntry({
-  user,
-  color,
-  onAdd,
-  onAccept,
-  onDecline,
-  onChat,
-  onAvatarFailed,
-  answersOff,
-}: {
-  user: JsonObject;
-  color: string;
-  onAdd: () => void;
-  onAccept: () => void;
-  onDecline: () => void;
-  onChat: () => void;
-  onAvatarFailed: () => void;
-  /** While a reply's outcome is unknown. */
-  answersOff: boolean;
-}) {
-  const first = text(user.first_name);
-  const last = text(user.last_name);
-  const initial = first.length > 0 ? first[0].toUpperCase() : '?';
-  const avatar = text(user.avatar_url);
-  const state = text(user.state);
-  const lga = text(user.local_government);
-  const id = textForm(user.id);
-  const letter = (
-    <View style={[StyleSheet.absoluteFill, styles.letterBox]}>
-      <Text style={[poppins(500), styles.letter]}>{initial}</Text>
-    </View>
-  );
-  return (
-    <View testID={`friend-${id}`} style={styles.entry}>
-      <View style={styles.avatar}>
-        {avatar !== '' ? (
-          <CachedPicture
-            url={avatar}
-            fit="cover"
-            fadeOutMs={200}
-            style={StyleSheet.absoluteFill}
-            placeholder={letter}
-            errorView={() => letter}
-            onError={onAvatarFailed}
-          />
-        ) : (
-          letter
-        )}
-      </View>
-      <View style={styles.entryTexts}>
-        <Text numberOfLines={1} style={[poppins(600), styles.name, { color }]}>
-          {displayName(user)}
-        </Text>
-        <Text
-          numberOfLines={1}
-          style={[poppins(400), styles.grey]}
-        >{`@${(first + last).toLowerCase()}`}</Text>
-        {state !== '' ? (
-          <Text
-            numberOfLines={1}
-            style={[poppins(400), styles.small]}
-          >{`📍 ${state}${lga !== '' ? `, ${lga}` : ''}`}</Text>
-        ) : null}
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[poppins(400), styles.small]}>
-          {standingText(user)}
-        </Text>
-      </View>
-      <Trailing
-        standing={standingOf(user)}
-        id={id}
-        onAdd={onAdd}
-        onAccept={onAccept}
-        onDecline={onDecline}
-        onChat={onChat}
-        answersOff={answersOff}
-      />
-    </View>
-  );
-}
-
-function Trailing({
-  standing,
-  id,
-  onAdd,
-  onAccept,
-  onDecline,
-  onChat,
-  answersOff,
-}: {
-  standing: Standing;
-  id: string;
-  onAdd: () => void;
-  onAccept: () => void;
-  onDecline: () => void;
-  onChat: () => void;
-  answersOff: boolean;
-}) {
-  switch (standing) {
-    case 'none':
-      return (
-        <Pressable
-          testID={`friend-add-${id}`}
-          onPress={onAdd}
-          style={styles.add}
-          accessibilityRole="button"
-        >
-          <Text style={[poppins(600), styles.addText]}>Add</Text>
-        </Pressable>
-      );
-    case 'sent':
-      return (
-        <View testID={`friend-pending-${id}`} style={styles.pending}>
-          <Text style={[poppins(500), styles.pendingText]}>Pending</Text>
-        </View>
-      );
-    case 'received':
-      return (
-        <View style={styles.answers}>
-          <Pressable
-            testID={`friend-accept-${id}`}
-            onPress={onAccept}
-            disabled={answersOff}
-            style={[styles.round, { backgroundColor: palette.green }]}
-            accessibilityRole="button"
-            accessibilityLabel="Accept"
-          >
-            <MaterialIcons name="check" size={20} color="#FFFFFF" />
-          </Pressable>
-          <Pressable
-            testID={`friend-decline-${id}`}
-            onPress={onDecline}
-            disabled={answersOff}
-            style={[styles.round, { backgroundColor: palette.red }]}
-            accessibilityRole="button"
-            accessibilityLabel="Decline"
-          >
-            <MaterialIcons name="close" size={20} color="#FFFFFF" />
-          </Pressable>
-        </View>
-      );
-    case 'friends':
-      return (
-        <Pressable
-          testID={`friend-chat-${id}`}
-          onPress={onChat}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Chat"
-        >
-          <MaterialIcons name="chat-bubble" size={24} color={BRAND_RED} />
-        </Pressable>
-      );
-  }
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { fontSize: 20 },
@@ -401,35 +213,4 @@ const styles = StyleSheet.create({
   stateList: { maxHeight: 220, borderRadius: 8 },
   stateItem: { paddingHorizontal: 12, paddingVertical: 10 },
   divider: { height: 1 },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    gap: 12,
-  },
-  avatar: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden' },
-  letterBox: { backgroundColor: palette.grey400, alignItems: 'center', justifyContent: 'center' },
-  letter: { fontSize: 20, color: '#FFFFFF' },
-  entryTexts: { flex: 1, minWidth: 0 },
-  name: { fontSize: 15 },
-  grey: { fontSize: 13, color: palette.grey },
-  small: { fontSize: 12, color: palette.grey },
-  add: { backgroundColor: BRAND_RED, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 6 },
-  addText: { color: '#FFFFFF', fontSize: 13 },
-  pending: {
-    backgroundColor: palette.grey200,
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  pendingText: { color: palette.grey600, fontSize: 13 },
-  answers: { flexDirection: 'row', gap: 8 },
-  round: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
