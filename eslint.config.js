@@ -15,6 +15,8 @@ module.exports = defineConfig([
       'react-hooks/set-state-in-effect': 'off',
       // Assets and test mocks are loaded with require.
       '@typescript-eslint/no-require-imports': 'off',
+      // No module imports one that imports it back.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       // Strict number reading goes through src/models/json_rules.ts.
       'no-restricted-globals': ['error', { name: 'parseInt', message: 'Use the strict parsers.' }, { name: 'parseFloat', message: 'Use the strict parsers.' }],
     },

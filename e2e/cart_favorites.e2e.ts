@@ -98,12 +98,14 @@ describe('cart and favourites', () => {
     await page.getByTestId('open-favorites').click();
     const productCard = page.getByTestId('favorite-products').getByTestId('product-card-1');
     await productCard.waitFor({ timeout: 15000 });
-    await expectUncut(productCard.getByText((await productCard.getAttribute('aria-label'))!, { exact: true }));
+    // The card's name is its first line.
+    const nameOf = async (card: Locator) => (await card.innerText()).split('\n')[0];
+    await expectUncut(productCard.getByText(await nameOf(productCard), { exact: true }));
     await expectUncut(productCard.getByTestId('product-price'));
     await page.getByTestId('favorites-tab-services').click();
     const serviceCard = page.getByTestId('favorite-services').getByTestId('service-card-1');
     await serviceCard.waitFor();
-    await expectUncut(serviceCard.getByText((await serviceCard.getAttribute('aria-label'))!, { exact: true }));
+    await expectUncut(serviceCard.getByText(await nameOf(serviceCard), { exact: true }));
     await expectUncut(serviceCard.getByText(/^₦/));
 
     await page.getByTestId('favorites-tab-products').click();

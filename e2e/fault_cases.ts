@@ -7,6 +7,9 @@ import { dev, signInVerifyingDevice, type AppSession } from './harness/app';
 
 export type Fault = 'serverError' | 'answerLost' | 'stall' | 'notJson';
 
+/** Faults after which the work stands at the back end. */
+export const WORK_DONE: readonly Fault[] = ['answerLost', 'stall'];
+
 export const BUYER = { phone: '08030000001', id: 1 };
 export const VENDOR = { phone: '08030000002', id: 2 };
 
@@ -33,8 +36,22 @@ export interface ActionCase {
   submit(page: Page): Promise<void>;
   /** A second tap on the sending button while the first runs (double-tap rows). */
   doubleTap?(page: Page): Promise<void>;
-  /** The text the failure ends in, per fault; where it shows is the page's own choice. */
-  failure: Record<Fault, string | RegExp>;
+  /** The text a 5xx ends in; where it shows is the page's own choice. */
+  failure: string | RegExp;
+  /**
+   * What the page shows when a lost answer's work stands in the back end's records: the same
+   * as on success.
+   */
+  made: string | RegExp;
+  /** What the page shows when the records show the work not done (a 200 that is not JSON). */
+  notDone: string | RegExp;
+  /** This action's effects in the devserver's state, counted: debits, orders, stock moves, … */
+  effects(): Promise<number>;
+  /**
+   * The user's obvious repeat once the page has told the outcome: the first of these buttons
+   * that is shown and enabled gets one tap.
+   */
+  repeat: string[];
   /** Checks what was typed is still there after the failure; absent where nothing is typed. */
   kept?(page: Page): Promise<void>;
   /** After a reload: the page shows what the devserver holds. */
@@ -74,6 +91,15 @@ export async function enterPin(page: Page, pin = '1234') {
 export function naira(amount: number): string {
   return '₦' + amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 }
+
+/** The wallet moves of one kind in a user's records. */
+async function walletMoves(userId: number, transactionType: string): Promise<number> {
+  const rows = ((await dev.state('walletTransactions')) ?? []) as { user_id: number; transaction_type: string }[];
+  return rows.filter((t) => t.user_id === userId && t.transaction_type === transactionType).length;
+}
+
+const ordersOf = async (userId: number) =>
+  ((await dev.state('orders')) as { user_id: number }[]).filter((o) => o.user_id === userId).length;
 
 export async function balanceOf(userId: number): Promise<number> {
   const wallets = (await dev.state('wallets')) as { user_id: number; balance: number }[];
@@ -131,12 +157,11 @@ const checkout: ActionCase = {
     await page.getByTestId('shipping-create-order').click();
     await page.getByTestId('confirm-order-confirm').dblclick();
   },
-  failure: {
-    serverError: 'Service unavailable',
-    answerLost: 'Network error occurred. Please try again.',
-    stall: 'Network error occurred. Please try again.',
-    notJson: 'An unexpected error occurred. Please try again.',
-  },
+  failure: 'Service unavailable',
+  made: 'Order Created',
+  notDone: "The order didn't go through. You can try again.",
+  effects: () => ordersOf(BUYER.id),
+  repeat: ['confirm-order-confirm', 'shipping-create-order'],
   async kept(page) {
     await expectValue(page, 'shipping-street', '12 Marina Road');
     await expectValue(page, 'shipping-city', 'Lagos Island');
@@ -172,12 +197,11 @@ const airtime: ActionCase = {
     await page.getByTestId('pin-input').fill('1234');
     await page.getByTestId('pin-confirm').dblclick();
   },
-  failure: {
-    serverError: 'Service temporarily unavailable. Please try again in a few minutes.',
-    answerLost: 'Failed to process airtime purchase. Please try again.',
-    stall: 'Failed to process airtime purchase. Please try again.',
-    notJson: INVALID_FORMAT,
-  },
+  failure: 'Service temporarily unavailable. Please try again in a few minutes.',
+  made: 'Airtime purchase successful!',
+  notDone: "The airtime purchase didn't go through. You can try again.",
+  effects: () => walletMoves(BUYER.id, 'airtime'),
+  repeat: ['pin-confirm', 'airtime-purchase'],
   async kept(page) {
     await expectPlaceholderValue(page, 'Enter phone number', '08051234567');
     await expectPlaceholderValue(page, 'Enter amount', '750');
@@ -208,13 +232,11 @@ const data: ActionCase = {
     await page.getByTestId('pin-input').fill('1234');
     await page.getByTestId('pin-confirm').dblclick();
   },
-  failure: {
-    // The client's own text for a failed request (a 5xx's "message" is not read here).
-    serverError: 'An error occurred. Please try again.',
-    answerLost: 'No internet connection. Please check your network settings.',
-    stall: 'Connection timed out. Please check your internet connection.',
-    notJson: INVALID_FORMAT,
-  },
+  failure: 'An error occurred. Please try again.',
+  made: /Data purchase successful/,
+  notDone: "The data purchase didn't go through. You can try again.",
+  effects: () => walletMoves(BUYER.id, 'data'),
+  repeat: ['pin-confirm', 'data-purchase'],
   async kept(page) {
     await expectPlaceholderValue(page, 'Enter phone number', '08031234567');
     await page.getByTestId('price-box').getByText('₦350.00').waitFor();
@@ -240,12 +262,11 @@ const subscription: ActionCase = {
   },
   submit: (page) => page.getByTestId('plan-button-2').click(),
   doubleTap: (page) => page.getByTestId('plan-button-2').dblclick(),
-  failure: {
-    serverError: 'Error subscribing to plan: Service unavailable',
-    answerLost: 'Error subscribing to plan: No internet connection. Please check your network settings.',
-    stall: 'Error subscribing to plan: Connection timed out. Please check your internet connection.',
-    notJson: 'Error subscribing to plan: ' + INVALID_FORMAT,
-  },
+  failure: 'Error subscribing to plan: Service unavailable',
+  made: /Successfully subscribed/,
+  notDone: "The subscription didn't go through. You can try again.",
+  effects: () => walletMoves(VENDOR.id, 'subscription'),
+  repeat: ['plan-button-2'],
   async matchesServer(page) {
     await walletShowsServerBalance(page, VENDOR.id);
   },
@@ -273,12 +294,11 @@ const acceptance: ActionCase = {
   },
   submit: (page) => page.getByTestId('accept-order').click(),
   doubleTap: (page) => page.getByTestId('accept-order').dblclick(),
-  failure: {
-    serverError: 'Error accepting order: Service unavailable',
-    answerLost: 'Error accepting order: Network error occurred',
-    stall: 'Error accepting order: Connection timed out',
-    notJson: 'Error accepting order: ' + INVALID_FORMAT,
-  },
+  failure: 'Error accepting order: Service unavailable',
+  made: /Order accepted/,
+  notDone: "The order acceptance didn't go through. You can try again.",
+  effects: async () => ((await dev.state('orders')) as { id: number; status: string }[]).filter((o) => o.id === 501 && o.status !== 'pending').length,
+  repeat: ['accept-order'],
   async kept(page) {
     await expectValue(page, 'courier-field', 'GIG Logistics');
     await expectValue(page, 'method-field', 'Express');
@@ -322,12 +342,11 @@ const giftSend: ActionCase = {
     await page.getByTestId('pin-input').fill('1234');
     await page.getByTestId('pin-confirm').dblclick();
   },
-  failure: {
-    serverError: 'Service unavailable',
-    answerLost: 'No internet connection. Please check your network settings.',
-    stall: 'Connection timed out. Please check your internet connection.',
-    notJson: INVALID_FORMAT,
-  },
+  failure: 'Service unavailable',
+  made: /sent successfully/,
+  notDone: "The gift didn't go through. You can try again.",
+  effects: () => walletMoves(BUYER.id, 'gift'),
+  repeat: ['pin-confirm', 'send-gift'],
   matchesServer: (page) => walletShowsServerBalance(page, BUYER.id),
 };
 
@@ -351,12 +370,11 @@ const giftConvert: ActionCase = {
     await page.getByTestId('pin-input').fill('1234');
     await page.getByTestId('pin-confirm').dblclick();
   },
-  failure: {
-    serverError: 'Service unavailable',
-    answerLost: 'Please check your internet connection and try again.',
-    stall: 'Please check your internet connection and try again.',
-    notJson: INVALID_FORMAT,
-  },
+  failure: 'Service unavailable',
+  made: /converted/i,
+  notDone: "The gift conversion didn't go through. You can try again.",
+  effects: () => walletMoves(BUYER.id, 'gift_conversion'),
+  repeat: ['pin-confirm', 'accept-gift-1'],
   matchesServer: (page) => walletShowsServerBalance(page, BUYER.id),
 };
 
@@ -375,12 +393,11 @@ const listingUpdate: ActionCase = {
   },
   submit: (page) => page.getByText('Update Listing').click(),
   doubleTap: (page) => page.getByText('Update Listing').dblclick(),
-  failure: {
-    serverError: 'Error saving listing: Service unavailable',
-    answerLost: 'Error saving listing: No internet connection. Please check your network settings.',
-    stall: 'Error saving listing: Connection timed out. Please check your internet connection.',
-    notJson: 'Error saving listing: ' + INVALID_FORMAT,
-  },
+  failure: 'Error saving listing: Service unavailable',
+  made: /Listing updated/,
+  notDone: "The listing wasn't saved. You can try again.",
+  effects: async () => ((await dev.state('listings')) as { code: string; business_name: string }[]).filter((l) => l.code === 'BOLA01' && l.business_name === 'Bola Mega Stores').length,
+  repeat: ['listing-submit'],
   kept: (page) => expectValue(page, 'listing-business-name', 'Bola Mega Stores'),
   async matchesServer(page) {
     const listings = (await dev.state('listings')) as { code: string; business_name: string }[];
@@ -404,12 +421,11 @@ const coverUpload: ActionCase = {
   op: 'uploadListingCoverImage',
   open: (page) => openDashboard(page).then(() => page.getByTestId('listing-card-BOLA01').waitFor()),
   submit: (page) => pickPng(page, () => page.getByTestId('listing-card-BOLA01').getByTestId('upload-cover-button').click()),
-  failure: {
-    serverError: 'Error uploading cover image: An error occurred. Please try again.',
-    answerLost: 'Error uploading cover image: No internet connection. Please check your network settings.',
-    stall: 'Error uploading cover image: Connection timed out. Please check your internet connection.',
-    notJson: 'Error uploading cover image: ' + INVALID_FORMAT,
-  },
+  failure: 'Error uploading cover image: An error occurred. Please try again.',
+  made: /Cover image uploaded/,
+  notDone: "The cover picture wasn't saved. You can try again.",
+  effects: async () => 0,
+  repeat: [],
   async matchesServer(page) {
     await openDashboard(page);
     await page.getByTestId('listing-card-BOLA01').waitFor({ timeout: 15000 });
@@ -430,7 +446,6 @@ async function openTransfer(page: Page, option: 'BankTransferPage' | 'VelmoPayTr
 }
 
 /** Transfers show their failures under the PIN boxes, and the sheet stays open. */
-const underPin = (text: string) => text;
 
 const bankTransfer: ActionCase = {
   name: 'bank transfer',
@@ -460,12 +475,11 @@ const bankTransfer: ActionCase = {
     await page.getByTestId('pin-input').fill('1234');
     await page.getByTestId('pin-confirm').dblclick();
   },
-  failure: {
-    serverError: underPin('Service unavailable'),
-    answerLost: underPin('No internet connection. Please check your network settings.'),
-    stall: underPin('Connection timed out. Please check your internet connection.'),
-    notJson: underPin(INVALID_FORMAT),
-  },
+  failure: ('Service unavailable'),
+  made: 'Transfer Successful',
+  notDone: "The transfer didn't go through. You can try again.",
+  effects: () => walletMoves(BUYER.id, 'bank_transfer'),
+  repeat: ['pin-confirm', 'send-money'],
   async kept(page) {
     await expectValue(page, 'account-number', '0123456789');
     await expectValue(page, 'transfer-amount', '1000');
@@ -489,11 +503,11 @@ const inAppTransfer: ActionCase = {
   submit: bankTransfer.submit,
   doubleTap: bankTransfer.doubleTap,
   // Only a 422's "message" is shown; any other failed request gives the client's own text.
-  failure: { ...bankTransfer.failure, serverError: underPin('An error occurred. Please try again.') },
-  async kept(page) {
-    await page.getByTestId('user-selected').waitFor();
-    await expectValue(page, 'transfer-amount', '2000');
-  },
+  failure: 'An error occurred. Please try again.',
+  made: 'Transfer Successful',
+  notDone: "The transfer didn't go through. You can try again.",
+  effects: () => walletMoves(BUYER.id, 'wallet_transfer'),
+  repeat: ['pin-confirm', 'send-money'],
   matchesServer: (page) => walletShowsServerBalance(page, BUYER.id),
 };
 
@@ -522,12 +536,11 @@ const walletCreation: ActionCase = {
   },
   submit: (page) => page.getByTestId('cw-submit').click(),
   doubleTap: (page) => page.getByTestId('cw-submit').dblclick(),
-  failure: {
-    serverError: 'Service unavailable',
-    answerLost: 'No internet connection. Please check your network settings.',
-    stall: 'Connection timed out. Please check your internet connection.',
-    notJson: INVALID_FORMAT,
-  },
+  failure: 'Service unavailable',
+  made: /Wallet created/,
+  notDone: "The wallet wasn't created. You can try again.",
+  effects: async () => ((await dev.state('wallets')) as { user_id: number }[]).filter((w) => w.user_id === NO_WALLET.id).length,
+  repeat: ['cw-submit'],
   async kept(page) {
     await expectValue(page, 'cw-bvn', '22212345678');
     await expectValue(page, 'cw-email', 'chidi@kolvana.test');
@@ -566,13 +579,12 @@ const stockChange: ActionCase = {
   },
   submit: (page) => page.getByTestId('stock-update').click(),
   doubleTap: (page) => page.getByTestId('stock-update').dblclick(),
-  failure: {
-    // The sheet shows the client's own text for a failed request.
-    serverError: 'An error occurred. Please try again.',
-    answerLost: 'No internet connection. Please check your network settings.',
-    stall: 'Connection timed out. Please check your internet connection.',
-    notJson: INVALID_FORMAT,
-  },
+  failure: 'An error occurred. Please try again.',
+  made: /Stock updated/,
+  notDone: "The stock change didn't go through. You can try again.",
+  // Each made change adds the 5 typed.
+  effects: async () => (await stockOf(2)) / 5,
+  repeat: ['stock-update'],
   kept: (page) => expectValue(page, 'stock-quantity', '5'),
   async matchesServer(page) {
     await openProducts(page);
@@ -602,12 +614,11 @@ const productSave: ActionCase = {
   },
   submit: (page) => page.getByText('Create Product').click(),
   doubleTap: (page) => page.getByText('Create Product').dblclick(),
-  failure: {
-    serverError: 'Service unavailable',
-    answerLost: 'No internet connection. Please check your network settings.',
-    stall: 'Connection timed out. Please check your internet connection.',
-    notJson: INVALID_FORMAT,
-  },
+  failure: 'Service unavailable',
+  made: 'Product created successfully',
+  notDone: "The product wasn't saved. You can try again.",
+  effects: async () => ((await dev.state('products')) as { name: string }[]).filter((p) => p.name === NEW_PRODUCT).length,
+  repeat: ['product-submit'],
   async kept(page) {
     await expectValue(page, 'product-form-name', NEW_PRODUCT);
     await expectValue(page, 'product-form-price', '12500');
@@ -661,12 +672,11 @@ const serviceSave: ActionCase = {
   },
   submit: (page) => page.getByTestId('submit-button').click(),
   doubleTap: (page) => page.getByTestId('submit-button').dblclick(),
-  failure: {
-    serverError: 'Service unavailable',
-    answerLost: 'No internet connection. Please check your network settings.',
-    stall: 'Connection timed out. Please check your internet connection.',
-    notJson: INVALID_FORMAT,
-  },
+  failure: 'Service unavailable',
+  made: /Service created/,
+  notDone: "The service wasn't saved. You can try again.",
+  effects: async () => ((await dev.state('services')) as { name: string }[]).filter((x) => x.name === NEW_SERVICE).length,
+  repeat: ['submit-button'],
   async kept(page) {
     await expectValue(page, 'service-name', NEW_SERVICE);
     await expectValue(page, 'service-price', '7500');

@@ -1,11 +1,14 @@
 // Every money-moving or saving action under the faults a phone network brings: the back end
-// failing, the answer lost after the work was done, a stall past the client's time-out, and a
-// 200 whose body is not JSON. Each run must end in the action's failure text with the form as
-// typed, one request at the back end, and, after a reload, pages that show what it holds.
+// failing, the answer lost after the work was done, a stall past the client's time-out (the
+// work is done late), and a 200 whose body is not JSON (the work is not done). A 5xx ends in
+// the action's failure text with the form as typed; a lost answer in what the back end's
+// records show: the success where the work stands, "didn't go through" with the form kept
+// where it doesn't. Each run sends one request, the user's obvious repeat adds no effect, and
+// after a reload the pages show what the back end holds.
 import type { Page } from 'playwright-core';
 
 import type { FailureRule } from '../devserver/server';
-import { ACTIONS, SERVER_ERROR_BODY, type ActionCase, type Fault } from './fault_cases';
+import { ACTIONS, SERVER_ERROR_BODY, WORK_DONE, type ActionCase, type Fault } from './fault_cases';
 import { dev, openApp, signIn, type AppSession } from './harness/app';
 
 /** Past the client's 30 s budget. */
@@ -51,6 +54,22 @@ async function expectShown(page: Page, text: string | RegExp, timeout: number, l
   throw new Error(`${label}: no "${text}"; the page showed:\n${[...seen].join('\n')}`);
 }
 
+/** Taps the first of these buttons that is shown and enabled; a dialog in front takes the tap. */
+async function repeatTap(page: Page, testIds: string[]) {
+  for (const id of testIds) {
+    const button = page.getByTestId(id).first();
+    if (!(await button.isVisible().catch(() => false)) || !(await button.isEnabled().catch(() => false))) continue;
+    await button.click({ timeout: 1500 }).catch(() => {});
+    return;
+  }
+}
+
+/** What the page must end in after the fault. */
+function shownAfter(action: ActionCase, fault: Fault): string | RegExp {
+  if (fault === 'serverError') return action.failure;
+  return WORK_DONE.includes(fault) ? action.made : action.notDone;
+}
+
 /** One fault on one action, from the home shell back to the home shell. */
 async function runFault(app: AppSession, action: ActionCase, fault: Fault, fresh: boolean) {
   const { page } = app;
@@ -58,18 +77,22 @@ async function runFault(app: AppSession, action: ActionCase, fault: Fault, fresh
   if (!fresh) await afterReload(page);
   await action.open(page);
   const before = await sent(action.op);
+  const effectsBefore = await action.effects();
   await dev.fail(ruleFor(action, fault));
   const started = Date.now();
   await action.submit(page);
-  await expectShown(page, action.failure[fault], fault === 'stall' ? STALL_MS + 15000 : 20000, `${action.name}, ${fault}`);
-  await action.kept?.(page);
+  // A lost answer is followed by reads of the records, a few seconds at most.
+  await expectShown(page, shownAfter(action, fault), fault === 'stall' ? STALL_MS + 20000 : 25000, `${action.name}, ${fault}`);
+  if (WORK_DONE.includes(fault)) await repeatTap(page, action.repeat);
+  else await action.kept?.(page);
   if (fault === 'stall') {
     // The back end finishes the stalled work late; the check after the reload must see it.
     await page.waitForTimeout(Math.max(0, started + STALL_MS + 500 - Date.now()));
-  } else {
-    await page.waitForTimeout(300);
   }
+  await page.waitForTimeout(1500);
   expect({ fault, sent: (await sent(action.op)) - before }).toEqual({ fault, sent: 1 });
+  const effects = (await action.effects()) - effectsBefore;
+  expect({ fault, effects }).toEqual({ fault, effects: WORK_DONE.includes(fault) ? 1 : 0 });
   // No clearing of the rules here: the other pages of the lane may have theirs armed, and each
   // rule is used up by its one request.
   await afterReload(page);

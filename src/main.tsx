@@ -40,6 +40,7 @@ import { describeError, log } from './utils/logger';
 import { MessageBarHost } from './utils/message_bar';
 import { DialogHost } from './widgets/common/dialog_host';
 import { NetworkStatusBanner } from './widgets/common/network_status_banner';
+import { PAPER_SETTINGS } from './widgets/common/paper_icons';
 
 /** The nine app-wide state holders, in registration order; each is made on first lookup. */
 export function createRegistry(): ProviderRegistry {
@@ -141,7 +142,7 @@ function ThemedApp() {
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <ThemeFade dark={isDarkMode}>
             <NavigationContainer
               ref={navigatorKey}
@@ -191,7 +192,12 @@ function ThemeFade({ dark, children }: { dark: boolean; children: ReactNode }) {
     inputRange: [0, 1],
     outputRange: [lightTheme.colors.background, darkTheme.colors.background],
   });
-  return <Animated.View style={[styles.fill, { backgroundColor }]}>{children}</Animated.View>;
+  // The pages' landmark; the sheets drawn through Paper's portal lie outside it.
+  return (
+    <Animated.View role="main" style={[styles.fill, { backgroundColor }]}>
+      {children}
+    </Animated.View>
+  );
 }
 
 type GateView = 'checking' | 'splash' | 'login';

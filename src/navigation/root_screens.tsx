@@ -1,9 +1,13 @@
 import type { ComponentType } from 'react';
 
 import LoginScreen from '../screens/auth/login_screen';
+import { provideLandmarkCarousel } from '../widgets/common/landmark_band';
 import type { RouteName } from './routes';
 import { arrivedAppPages, loadAppPages, type AppPages } from './app_pages_chunk';
 import { lazyScreen } from './lazy_screen';
+
+// The sign-in pages' band draws its carousel from the pages' chunk too.
+provideLandmarkCarousel(() => loadAppPages().then((m) => m.LandmarkCarouselWidget));
 
 const appPage = (name: keyof AppPages['appPages']) =>
   lazyScreen<object>(

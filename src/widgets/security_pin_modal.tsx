@@ -117,6 +117,7 @@ export function SecurityPinModal({ onSubmit, onCancel }: SecurityPinModalProps) 
   return (
     <ModalSheet
       testID="pin-sheet"
+      label="Enter Security PIN"
       dismissible={!busy}
       onDismiss={() => {
         if (!submitting.current) onCancel();

@@ -19,6 +19,7 @@ import { showDialog, type DialogHandle } from '../../widgets/common/dialog_host'
 import { palette } from '../../widgets/common/palette';
 import { Heading, NetworkTiles, ProcessingOverlay } from './network_tiles';
 import { askForPin } from './pin_step';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 export const QUICK_AMOUNTS = [100, 200, 300, 500, 1000, 2000, 3000];
 export const PHONE_LENGTH = 11;
@@ -106,7 +107,7 @@ export default function AirtimeScreen() {
       testID="airtime-screen"
     >
       <Appbar.Header style={{ backgroundColor: dark ? palette.black : palette.white }}>
-        <Appbar.BackAction color={text} onPress={() => nav.back()} />
+        <BackAction color={text} onPress={() => nav.back()} />
         <Appbar.Content title="Buy Airtime" titleStyle={[poppins(600), { color: text }]} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.pad} keyboardShouldPersistTaps="handled">
@@ -186,7 +187,8 @@ export function PhoneField({
         maxLength={PHONE_LENGTH}
         outlineStyle={styles.outline}
         activeOutlineColor={BRAND_RED}
-        left={<TextInput.Icon icon="phone" />}
+        // Paper makes the icon a button that focuses the field: it needs a name.
+        left={<TextInput.Icon icon="phone" accessibilityLabel="Phone number" />}
         style={styles.input}
       />
       <Text

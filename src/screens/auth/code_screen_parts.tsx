@@ -2,7 +2,7 @@
 // flat red button and the readers of the answers' fields.
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { nav, navigatorKey } from '../../navigation/routes';
 import { BRAND_RED } from '../../theme';
@@ -16,6 +16,7 @@ import { describeError, log } from '../../utils/logger';
 import { CommonAlert, CommonAlertType } from '../../widgets/common/common_alert';
 import { type DialogHandle, showDialog } from '../../widgets/common/dialog_host';
 import type { ResendCountdown } from './use_resend_countdown';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 /** Black page under a bare bar whose white arrow closes it. */
 export function DarkAuthPage({ children, testID }: { children: ReactNode; testID: string }) {
@@ -26,7 +27,7 @@ export function DarkAuthPage({ children, testID }: { children: ReactNode; testID
         leading={
           // A page that replaced the sign-in page has nothing to go back to.
           navigatorKey.isReady() && navigatorKey.canGoBack() ? (
-            <Appbar.BackAction
+            <BackAction
               testID="app-bar-back"
               color={palette.white}
               onPress={() => nav.back()}
@@ -238,11 +239,13 @@ export function PasswordField({
   hint,
   testID,
   validator,
+  onSubmitEditing,
 }: {
   controller: TextController;
   hint: string;
   testID: string;
   validator?: Validator;
+  onSubmitEditing?: () => void;
 }) {
   const [hidden, setHidden] = useState(true);
   return (
@@ -254,6 +257,7 @@ export function PasswordField({
       obscureText={hidden}
       readOnly={false}
       validator={validator}
+      onSubmitEditing={onSubmitEditing}
       suffixIcon={
         <IconButton
           testID={`${testID}-eye`}

@@ -16,41 +16,8 @@ import {
   useTextController,
 } from '../../widgets/common/custom_text_field';
 import { LandmarkBand } from '../../widgets/common/landmark_band';
+import { AuthNavLink, validatePassword, validatePhone } from './auth_form_parts';
 import { PasswordField } from './code_screen_parts';
-
-export function validatePhone(text: string): string | null {
-  if (!text) return 'Please enter your phone number';
-  if (!/^\d{11}$/.test(text)) return 'Please enter a valid phone number';
-  return null;
-}
-
-export function validatePassword(text: string): string | null {
-  if (!text) return 'Please enter your password';
-  if (text.length < 6) return 'Password must be at least 6 characters';
-  return null;
-}
-
-/** The prompt-and-link line at the foot of the sign-in and registration forms. */
-export function AuthNavLink({
-  promptText,
-  linkText,
-  onPressed,
-  promptColor,
-}: {
-  promptText: string;
-  linkText: string;
-  onPressed: () => void;
-  promptColor: string;
-}) {
-  return (
-    <View style={styles.navLink}>
-      <Text style={[poppins(400), styles.prompt, { color: promptColor }]}>{promptText}</Text>
-      <Pressable onPress={onPressed} accessibilityRole="link" hitSlop={8}>
-        <Text style={[poppins(600), styles.link]}>{linkText}</Text>
-      </Pressable>
-    </View>
-  );
-}
 
 /** The phone and password form; hands them to the session and opens the home shell. */
 export function LoginFormWidget() {
@@ -96,9 +63,11 @@ export function LoginFormWidget() {
           controller={password}
           hint="Password"
           validator={validatePassword}
+          onSubmitEditing={() => void handleLogin()}
         />
         <Pressable
           style={styles.reset}
+          accessibilityRole="button"
           onPress={() => nav.push('ForgotPasswordScreen')}
           hitSlop={8}
         >
@@ -143,12 +112,4 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 20, paddingTop: 28, gap: 16 },
   reset: { alignSelf: 'flex-end' },
   resetText: { color: BRAND_RED, fontSize: 14 },
-  navLink: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-  },
-  prompt: { fontSize: 14 },
-  link: { color: BRAND_RED, fontSize: 14 },
 });

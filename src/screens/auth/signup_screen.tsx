@@ -23,7 +23,7 @@ import { showDialog } from '../../widgets/common/dialog_host';
 import { LandmarkBand } from '../../widgets/common/landmark_band';
 import { DarkFormContext, LocationDropdown } from '../../widgets/common/location_dropdown';
 import { palette } from '../../widgets/common/palette';
-import { AuthNavLink, validatePassword, validatePhone } from './login_screen';
+import { AuthNavLink, validatePassword, validatePhone } from './auth_form_parts';
 import { PasswordField } from './code_screen_parts';
 
 registerTranslation('en', en);

@@ -15,6 +15,7 @@ import { EmptyState } from '../../widgets/common/empty_state';
 import { palette } from '../../widgets/common/palette';
 import { CardPicture } from '../../widgets/shopping/card_picture';
 import { priceText } from '../../widgets/shopping/price_text';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 /** Money handed on is held to kobo, so float residue of the sums never travels. */
 export function roundToKobo(amount: number): number {
@@ -26,7 +27,7 @@ export default function CartScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={nav.back} />
+        <BackAction onPress={nav.back} />
         <Appbar.Content title="Shopping Cart" titleStyle={poppins(600)} />
         <ClearAction />
       </Appbar.Header>

@@ -17,6 +17,7 @@ import { palette } from '../../widgets/common/palette';
 import { AddFriendsShimmer } from '../../widgets/chat/add_friends_shimmer';
 import { displayName } from '../../widgets/chat/friends_list';
 import { useFriendSearch } from './use_friend_search';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 const STATES = NigerianLocations.getAllStates();
 
@@ -119,7 +120,7 @@ export default function AddFriendsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.background, elevation: 0 }}>
-        <Appbar.BackAction testID="add-friends-back" onPress={() => close()} />
+        <BackAction testID="add-friends-back" onPress={() => close()} />
         <Appbar.Content title="Add Friends" titleStyle={[poppins(700), styles.title]} />
       </Appbar.Header>
       <View style={styles.searchRow}>

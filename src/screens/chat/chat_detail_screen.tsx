@@ -34,6 +34,7 @@ import { GiftSelector, type GiftItem } from '../../widgets/chat/gift_selector';
 import { ShakeWidget } from '../../widgets/chat/shake_widget';
 import { MessageBubble } from './message_bubble';
 import { askToUnfriend } from './unfriend_dialog';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatDetailScreen'>;
 
@@ -120,7 +121,7 @@ export default function ChatDetailScreen({ route }: Props) {
   const _sendMessage = useCallback(
     async (text: string, type = 'text') => {
       if (text.trim() === '') return;
-      if (type === 'text') setInput('');
+      setInput('');
       requestAnimationFrame(() => void _scrollToBottom(true));
       try {
         const outcome = await chat.sendMessage(text);
@@ -216,7 +217,7 @@ export default function ChatDetailScreen({ route }: Props) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.background, elevation: 0 }}>
-        <Appbar.BackAction testID="chat-back" onPress={back} />
+        <BackAction testID="chat-back" onPress={back} />
         <Pressable
           testID="chat-title"
           style={styles.titleArea}
@@ -318,6 +319,7 @@ const MessagesPane = memo(function MessagesPane({
   renderItem: (info: { item: Message }) => ReactElement;
 }) {
   const chat = useWatch(ChatProvider);
+  const theme = useTheme();
   return (
     <View style={styles.body}>
       {!chat.isInitialized ? (
@@ -342,14 +344,20 @@ const MessagesPane = memo(function MessagesPane({
           ) : null}
           {chat.error !== null ? (
             <View style={styles.overlay} pointerEvents="box-none">
-              <Text style={[poppins(400), styles.error]}>{chat.error}</Text>
-              <Button
-                mode="contained"
-                buttonColor={BRAND_RED}
-                onPress={() => void chat.loadMessages(conversationId)}
+              {/* On a surface of its own: it lies over bubbles of any colour. */}
+              <View
+                testID="chat-error"
+                style={[styles.errorCard, { backgroundColor: theme.colors.elevation.level3 }]}
               >
-                Retry
-              </Button>
+                <Text style={[poppins(400), styles.error]}>{chat.error}</Text>
+                <Button
+                  mode="contained"
+                  buttonColor={BRAND_RED}
+                  onPress={() => void chat.loadMessages(conversationId)}
+                >
+                  Retry
+                </Button>
+              </View>
             </View>
           ) : null}
         </>
@@ -378,6 +386,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     gap: 12,
+  },
+  errorCard: {
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    maxWidth: 320,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
   },
   error: { color: palette.red, fontSize: 16, textAlign: 'center' },
   inputBar: {

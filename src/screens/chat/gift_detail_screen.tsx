@@ -26,6 +26,7 @@ import {
 } from '../../widgets/chat/chat_alerts';
 import { GiftItem, giftSendLink } from '../../widgets/chat/gift_selector';
 import { showSecurityPinModal, type PinSheetHandle } from '../../widgets/security_pin_modal';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'GiftDetailScreen'>;
 
@@ -164,7 +165,7 @@ export default function GiftDetailScreen({ route }: Props) {
   return (
     <View style={[styles.page, { backgroundColor: isDark ? '#000000' : '#FFFFFF' }]}>
       <Appbar.Header style={{ backgroundColor: isDark ? '#000000' : '#FFFFFF', elevation: 0 }}>
-        <Appbar.BackAction
+        <BackAction
           testID="gift-detail-back"
           color={fg}
           onPress={() => nav.closeRoute(routeKey)}

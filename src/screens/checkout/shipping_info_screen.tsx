@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Appbar, HelperText, TextInput, useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -14,6 +14,7 @@ import { showErrorBar } from '../../widgets/common/bars';
 import { BusyButton } from '../../widgets/common/busy_button';
 import { poppins } from '../../widgets/common/custom_text';
 import { showDialog } from '../../widgets/common/dialog_host';
+import { KeyboardAwareScrollView } from '../../widgets/common/keyboard_aware_scroll_view';
 import { Dropdown } from '../../widgets/common/location_dropdown';
 import { palette } from '../../widgets/common/palette';
 import {
@@ -27,6 +28,7 @@ import {
   type ShippingForm,
 } from './checkout_order';
 import { ConfirmOrderDialog } from './confirm_order_dialog';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShippingInfoScreen'>;
 type TextKey = 'street' | 'phone' | 'city' | 'postalCode';
@@ -110,6 +112,8 @@ export default function ShippingInfoScreen({ route }: Props) {
         testID={testID}
         mode="outlined"
         label={label}
+        // Paper draws the label beside the input, so the input is named too.
+        accessibilityLabel={label}
         placeholder={hint}
         value={form[key]}
         onChangeText={set(key)}
@@ -130,42 +134,40 @@ export default function ShippingInfoScreen({ route }: Props) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={nav.back} />
+        <BackAction onPress={nav.back} />
         <Appbar.Content title="Shipping Information" titleStyle={poppins(600)} />
       </Appbar.Header>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Text style={[poppins(600), styles.heading, { color: onSurface }]}>Enter your shipping details</Text>
-          {field('street', 'Street Address', 'shipping-street', 'default')}
-          {field('phone', 'Phone Number', 'shipping-phone', 'phone-pad', '+234...')}
-          {field('city', 'City', 'shipping-city', 'default')}
-          {field('postalCode', 'Postal Code (Optional)', 'shipping-postal', 'numeric')}
-          <View>
-            <Dropdown
-              testID="shipping-state"
-              hint="State"
-              items={CHECKOUT_STATES}
-              value={form.state}
-              onPick={set('state')}
-              dark={theme.dark}
-            />
-            {errors.state !== undefined ? (
-              <HelperText type="error" testID="shipping-state-error">
-                {errors.state}
-              </HelperText>
-            ) : null}
-          </View>
-          <BusyButton
-            testID="shipping-create-order"
-            text="Create Order"
-            onPressed={() => void _createOrder()}
-            isLoading={busy}
-            style={styles.button}
-            innerStyle={styles.buttonInner}
-            labelStyle={[poppins(600), styles.buttonLabel]}
+      <KeyboardAwareScrollView contentContainerStyle={styles.body}>
+        <Text style={[poppins(600), styles.heading, { color: onSurface }]}>Enter your shipping details</Text>
+        {field('street', 'Street Address', 'shipping-street', 'default')}
+        {field('phone', 'Phone Number', 'shipping-phone', 'phone-pad', '+234...')}
+        {field('city', 'City', 'shipping-city', 'default')}
+        {field('postalCode', 'Postal Code (Optional)', 'shipping-postal', 'numeric')}
+        <View>
+          <Dropdown
+            testID="shipping-state"
+            hint="State"
+            items={CHECKOUT_STATES}
+            value={form.state}
+            onPick={set('state')}
+            dark={theme.dark}
           />
-        </ScrollView>
-      </KeyboardAvoidingView>
+          {errors.state !== undefined ? (
+            <HelperText type="error" testID="shipping-state-error">
+              {errors.state}
+            </HelperText>
+          ) : null}
+        </View>
+        <BusyButton
+          testID="shipping-create-order"
+          text="Create Order"
+          onPressed={() => void _createOrder()}
+          isLoading={busy}
+          style={styles.button}
+          innerStyle={styles.buttonInner}
+          labelStyle={[poppins(600), styles.buttonLabel]}
+        />
+      </KeyboardAwareScrollView>
     </View>
   );
 }

@@ -24,6 +24,7 @@ import { PHONE_LENGTH, PhoneField } from '../airtime/airtime_screen';
 import { Heading, NetworkTiles, ProcessingOverlay } from '../airtime/network_tiles';
 import { askForPin } from '../airtime/pin_step';
 import { findPlan, planAmount, planCode, planName, planPriceText } from './data_plans';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 /** A refused PIN is known only by its text: "invalid" and "pin", in any case. */
 export function isPinRefusal(text: string): boolean {
@@ -183,7 +184,7 @@ export default function DataScreen() {
       testID="data-screen"
     >
       <Appbar.Header style={{ backgroundColor: dark ? palette.black : palette.white }}>
-        <Appbar.BackAction color={text} onPress={() => nav.back()} />
+        <BackAction color={text} onPress={() => nav.back()} />
         <Appbar.Content title="Buy Data" titleStyle={[poppins(600), { color: text }]} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.pad} keyboardShouldPersistTaps="handled">

@@ -16,6 +16,7 @@ import { FavoritesShimmer } from '../../widgets/favorites/favorites_shimmer';
 import { ProductCard } from '../../widgets/shopping/product_card';
 import { ServiceCard } from '../../widgets/shopping/service_card';
 import { CartButton } from '../../widgets/shopping/cart_button';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 type Tab = 'products' | 'services';
 
@@ -31,7 +32,7 @@ export default function FavoritesScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={nav.back} />
+        <BackAction onPress={nav.back} />
         <Appbar.Content title="Favorites" titleStyle={poppins(600)} />
         <CartButton color={theme.colors.onSurface} idPrefix="favorites-" style={styles.cart} />
       </Appbar.Header>

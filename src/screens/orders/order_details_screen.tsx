@@ -28,6 +28,7 @@ import {
 } from './order_details_rules';
 import { _buildQuickActionButtons, _buildTrackingSteps, type OrderActionHandlers } from './order_tracking';
 import { useOrderDetails } from './use_order_details';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailsScreen'>;
 
@@ -70,7 +71,7 @@ export default function OrderDetailsScreen({ route }: Props) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={nav.back} />
+        <BackAction onPress={nav.back} />
         <Appbar.Content title="Order Details" titleStyle={poppins(600)} />
       </Appbar.Header>
       <View style={styles.page}>

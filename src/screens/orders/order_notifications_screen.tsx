@@ -26,6 +26,7 @@ import { EmptyState } from '../../widgets/common/empty_state';
 import { palette } from '../../widgets/common/palette';
 import { deriveNotifications, type OrderNotification } from './order_notification';
 import { isSellerViewFor } from './order_pages';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 const keyOf = (n: OrderNotification) => n.id;
 
@@ -72,7 +73,7 @@ export default function OrderNotificationsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.surface }}>
-        <Appbar.BackAction testID="notifications-back" onPress={() => close()} />
+        <BackAction testID="notifications-back" onPress={() => close()} />
         <Appbar.Content title="Order Notifications" titleStyle={[poppins(600), styles.title]} />
         {notifications.length > 0 ? (
           <Appbar.Action

@@ -13,6 +13,7 @@ import { showBar } from '../../widgets/common/bars';
 import { BusyButton } from '../../widgets/common/busy_button';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderReceiptScreen'>;
 
@@ -92,7 +93,7 @@ export default function OrderReceiptScreen({ route }: Props) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction testID="receipt-back" onPress={nav.back} />
+        <BackAction testID="receipt-back" onPress={nav.back} />
         <Appbar.Content title="Order Receipt" titleStyle={poppins(600)} />
         <Appbar.Action testID="receipt-share" icon="share-variant" onPress={() => showBar('Share coming soon!')} />
         <Appbar.Action testID="receipt-download" icon="download" onPress={() => showBar('Download coming soon!')} />

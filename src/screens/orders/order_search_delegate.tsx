@@ -14,6 +14,7 @@ import { EmptyState } from '../../widgets/common/empty_state';
 import { palette } from '../../widgets/common/palette';
 import { OrderCard } from '../../widgets/order_card';
 import { isSellerViewFor } from './order_pages';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 type SearchBody = 'prompt' | 'results';
 
@@ -65,7 +66,7 @@ export default function OrderSearchDelegate({
       testID="order-search-page"
     >
       <Appbar.Header style={{ backgroundColor: theme.colors.surface }}>
-        <Appbar.BackAction testID="order-search-back" onPress={() => close()} />
+        <BackAction testID="order-search-back" onPress={() => close()} />
         <View style={styles.fieldBox}>
           <TextInput
             testID="order-search-field"

@@ -10,6 +10,7 @@ import { describeError, log } from '../../utils/logger';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { supportContacts } from './support_contacts';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -41,7 +42,7 @@ export default function HelpSupportScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: c.page }]} testID="help-support-screen">
       <Appbar.Header style={{ backgroundColor: c.page }} elevated={false}>
-        <Appbar.BackAction color={c.text} onPress={() => navigation.goBack()} />
+        <BackAction color={c.text} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Help & Support" titleStyle={[poppins(600), { color: c.text }]} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>

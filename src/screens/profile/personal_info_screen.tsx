@@ -14,6 +14,7 @@ import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { showSessionFailure, showSessionSuccess } from '../../widgets/common/session_bar';
 import { ProfileSection, shownText } from './profile_details';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 const TABS = ['Profile Details', 'Transaction PIN'] as const;
 
@@ -195,7 +196,7 @@ export default function PersonalInfoScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: page }]} testID="personal-info-screen">
       <Appbar.Header style={{ backgroundColor: dark ? palette.black : palette.white }}>
-        <Appbar.BackAction color={text} onPress={() => navigation.goBack()} />
+        <BackAction color={text} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Personal Information" titleStyle={[poppins(600), { color: text }]} />
       </Appbar.Header>
       <View style={[styles.tabBar, { backgroundColor: dark ? palette.black : palette.white }]} accessibilityRole="tablist">

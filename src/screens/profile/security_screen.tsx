@@ -10,6 +10,7 @@ import { useScreenContext } from '../../utils/screen_context';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { showSessionFailure, showSessionSuccess } from '../../widgets/common/session_bar';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 type Field = 'current' | 'next' | 'confirm';
 type Errors = Partial<Record<Field, string>>;
@@ -73,6 +74,7 @@ export default function SecurityScreen() {
         testID={testID}
         mode="outlined"
         label={label}
+        accessibilityLabel={label}
         value={values[name]}
         onChangeText={(t) => setValues((v) => ({ ...v, [name]: t }))}
         secureTextEntry={!shown[name]}
@@ -85,6 +87,7 @@ export default function SecurityScreen() {
         right={
           <TextInput.Icon
             testID={`${testID}-eye`}
+            accessibilityLabel={shown[name] ? 'Hide password' : 'Show password'}
             icon={shown[name] ? 'eye-off' : 'eye'}
             onPress={() => setShown((s) => ({ ...s, [name]: !s[name] }))}
           />
@@ -101,7 +104,7 @@ export default function SecurityScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: dark ? palette.black : '#F7F7F7' }]} testID="security-screen">
       <Appbar.Header style={{ backgroundColor: dark ? palette.black : palette.white }}>
-        <Appbar.BackAction color={text} onPress={() => navigation.goBack()} />
+        <BackAction color={text} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Security" titleStyle={[poppins(600), { color: text }]} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.pad} keyboardShouldPersistTaps="handled">

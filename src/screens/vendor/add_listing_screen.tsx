@@ -19,6 +19,7 @@ import { palette } from '../../widgets/common/palette';
 import { failureText } from '../../widgets/vendor/failure_text';
 import { FormDropdown, type DropdownEntry } from '../../widgets/vendor/form_dropdown';
 import { VendorTextField } from '../../widgets/vendor/vendor_text_field';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddListingScreen'>;
 
@@ -119,7 +120,7 @@ export default function AddListingScreen({ route }: Props) {
         elevated={false}
         style={{ backgroundColor: dark ? palette.black : palette.white }}
       >
-        <Appbar.BackAction onPress={nav.back} />
+        <BackAction onPress={nav.back} />
         <Appbar.Content
           title={editing ? 'Edit Listing' : 'Add Listing'}
           titleStyle={poppins(600)}

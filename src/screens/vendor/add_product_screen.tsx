@@ -31,6 +31,7 @@ import {
 } from '../../widgets/vendor/form_elements';
 import { ProductFormFields } from '../../widgets/vendor/product_form_fields';
 import { StockManagementModal } from '../../widgets/vendor/stock_management_modal';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddProductScreen'>;
 
@@ -174,7 +175,7 @@ export default function AddProductScreen({ route }: Props) {
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
       <Appbar.Header>
-        <Appbar.BackAction onPress={nav.back} />
+        <BackAction onPress={nav.back} />
         <Appbar.Content
           title={editing ? 'Edit Product' : 'Add Product'}
           titleStyle={poppins(600)}

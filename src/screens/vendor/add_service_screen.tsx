@@ -31,6 +31,7 @@ import {
 import { ServiceFormFields } from '../../widgets/vendor/service_form_fields';
 import { ServiceImagePicker } from '../../widgets/vendor/service_image_picker';
 import { ServiceRequirements } from '../../widgets/vendor/service_requirements';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddServiceScreen'>;
 
@@ -244,7 +245,7 @@ export default function AddServiceScreen({ route }: Props) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="add-service-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={nav.back} />
+        <BackAction onPress={nav.back} />
         <Appbar.Content title={editing ? 'Edit Service' : 'Add Service'} titleStyle={poppins(600)} />
       </Appbar.Header>
       {busy ? (
@@ -277,7 +278,13 @@ export default function AddServiceScreen({ route }: Props) {
             />
             <View style={styles.switchRow}>
               <Text style={[poppins(500), styles.switchText, { color: theme.colors.onSurface }]}>Recurring Service</Text>
-              <Switch testID="service-recurring" value={recurring} onValueChange={setRecurring} color={BRAND_RED} />
+              <Switch
+                testID="service-recurring"
+                accessibilityLabel="Recurring Service"
+                value={recurring}
+                onValueChange={setRecurring}
+                color={BRAND_RED}
+              />
             </View>
             <FormDropdown
               testID="service-payment-type"
@@ -286,7 +293,6 @@ export default function AddServiceScreen({ route }: Props) {
               entries={PAYMENT_TYPES}
               value={paymentType}
               onChange={setPaymentType}
-              filled
             />
             <ServiceAvailabilityWidget
               slots={slots}

@@ -12,6 +12,7 @@ import { capitalize } from '../../utils/string_extension';
 import { AppCachedNetworkImage } from '../../widgets/common/app_cached_network_image';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ListingDetailsScreen'>;
 
@@ -43,6 +44,8 @@ export default function ListingDetailsScreen({ route }: Props) {
   const theme = useTheme();
   const ink = theme.colors.onSurface;
   const hours = hoursRows(listing.businessHours);
+  // The section stands for any hours object with a key, even one naming no weekday.
+  const hasHours = listing.businessHours !== null && Object.keys(listing.businessHours).length > 0;
   const links: [string, string | null][] = [
     ['Facebook', listing.facebookProfileLink],
     ['WhatsApp', listing.whatsappProfileLink],
@@ -64,7 +67,7 @@ export default function ListingDetailsScreen({ route }: Props) {
       style={[styles.page, { backgroundColor: theme.colors.background }]}
     >
       <Appbar.Header>
-        <Appbar.BackAction onPress={nav.back} />
+        <BackAction onPress={nav.back} />
         <Appbar.Content title={listing.businessName} titleStyle={poppins(600)} />
       </Appbar.Header>
       {/* The page shows the record it was opened with: a pull ends at once. */}
@@ -103,7 +106,7 @@ export default function ListingDetailsScreen({ route }: Props) {
         <Section title="Gallery Images">
           <GalleryStrip listing={listing} />
         </Section>
-        {hours.length > 0 ? (
+        {hasHours ? (
           <Section title="Business Hours">
             {hours.map((h) => (
               <View key={h.day} style={styles.row} testID={`hours-${h.day}`}>

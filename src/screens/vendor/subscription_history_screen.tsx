@@ -21,12 +21,14 @@ import { nav } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { BRAND_RED } from '../../theme';
 import { useScreenContext } from '../../utils/screen_context';
+import { ActionTooltip } from '../../widgets/common/action_tooltip';
 import { showErrorBar } from '../../widgets/common/bars';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { failureText } from '../../widgets/vendor/failure_text';
 import { withAlpha } from '../../widgets/vendor/subscription_countdown';
 import { DetailRow } from '../../widgets/vendor/subscription_parts';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 const TONES: Record<StatusTone, string> = {
   green: palette.green,
@@ -64,9 +66,11 @@ export default function SubscriptionHistoryScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="subscription-history-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={nav.back} />
+        <BackAction onPress={nav.back} />
         <Appbar.Content title="Subscription History" titleStyle={poppins(600)} />
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
+        <ActionTooltip title="Refresh">
+          <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
+        </ActionTooltip>
       </Appbar.Header>
       {loading ? (
         <View style={styles.centre}>

@@ -1,14 +1,9 @@
 // Where the vendor accepts an order with its estimated delivery time and shipping details.
 // The acceptance is sent once, and a failure keeps the form as typed.
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, HelperText, TextInput, useTheme } from 'react-native-paper';
-import {
-  DatePickerModal,
-  TimePickerModal,
-  en,
-  registerTranslation,
-} from 'react-native-paper-dates';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { IsoDateTime } from '../../models/iso_date';
 import { usePageClose, type RootStackParamList } from '../../navigation/routes';
@@ -20,8 +15,11 @@ import { useScreenContext } from '../../utils/screen_context';
 import { showBar, showErrorBar, showSuccessBar } from '../../widgets/common/bars';
 import { BusyButton } from '../../widgets/common/busy_button';
 import { poppins } from '../../widgets/common/custom_text';
+import { KeyboardAwareScrollView } from '../../widgets/common/keyboard_aware_scroll_view';
 import { palette } from '../../widgets/common/palette';
+import { TimePickerDialog } from '../../widgets/time_picker_dialog';
 import { useDeliveryTimeChoice } from './use_delivery_time_choice';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 registerTranslation('en', en);
 
@@ -101,13 +99,13 @@ export default function VendorConfirmOrderScreen({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.surface }}>
-        <Appbar.BackAction onPress={() => close()} />
+        <BackAction onPress={() => close()} />
         <Appbar.Content
           title={`Order #${order.orderNumber}`}
           titleStyle={[poppins(600), styles.barTitle]}
         />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView contentContainerStyle={styles.form}>
         <View style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}>
           <Text style={[poppins(600), styles.heading, { color: text }]}>Shipping Details</Text>
           <View>
@@ -167,7 +165,7 @@ export default function VendorConfirmOrderScreen({
           innerStyle={styles.buttonInner}
           labelStyle={[poppins(600), styles.buttonLabel]}
         />
-      </ScrollView>
+      </KeyboardAwareScrollView>
       <DatePickerModal
         locale="en"
         mode="single"
@@ -177,8 +175,7 @@ export default function VendorConfirmOrderScreen({
         onDismiss={time.cancel}
         onConfirm={({ date }) => time.pickDay(date)}
       />
-      <TimePickerModal
-        locale="en"
+      <TimePickerDialog
         visible={time.step === 'time'}
         hours={time.initialTime.hours}
         minutes={time.initialTime.minutes}

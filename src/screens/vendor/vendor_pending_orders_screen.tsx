@@ -21,6 +21,7 @@ import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { VendorOrderCard } from '../../widgets/vendor_order_card';
 import { reachedEnd, usePendingOrders } from './use_pending_orders';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 const keyOf = (order: Order) => String(order.id);
 
@@ -77,7 +78,7 @@ export default function VendorPendingOrdersScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color={palette.black} onPress={() => close()} />
+        <BackAction color={palette.black} onPress={() => close()} />
         <Appbar.Content title="Pending Orders" titleStyle={[poppins(600), styles.title]} />
       </Appbar.Header>
       {isLoading ? (

@@ -29,6 +29,7 @@ import { palette } from '../../widgets/common/palette';
 import { ListingCard } from '../../widgets/listing_card';
 import { failureText } from '../../widgets/vendor/failure_text';
 import { useMyListings } from './use_my_listings';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 /** Offsets are fractional: the end counts within a pixel of the maximum extent. */
 export function reachedEnd({
@@ -158,7 +159,7 @@ export default function VendorScreen() {
       testID="vendor-screen"
     >
       <Appbar.Header>
-        <Appbar.BackAction onPress={nav.back} />
+        <BackAction onPress={nav.back} />
         <Appbar.Content title="Vendor Dashboard" titleStyle={poppins(600)} />
       </Appbar.Header>
       <View
@@ -210,7 +211,6 @@ function Tile({ testID, title, subtitle, icon, color, onPress }: TileProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={[styles.tileShadow, { shadowColor: color }]}
     >
@@ -220,7 +220,8 @@ function Tile({ testID, title, subtitle, icon, color, onPress }: TileProps) {
         end={{ x: 1, y: 1 }}
         style={styles.tile}
       >
-        <MaterialIcons name={icon} size={32} color={palette.white} />
+        <MaterialIcons name={icon} size={32} color={palette.white} aria-hidden />
+        {/* Named by these texts, so what is read is what is seen. */}
         <Text style={[poppins(600), styles.tileTitle]}>{title}</Text>
         <Text numberOfLines={2} style={[poppins(400), styles.tileSubtitle]}>
           {subtitle}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiFailure } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
 import { deferred } from '../../testing/deferred';
+import { mockWalletRecords } from '../../testing/wallet_records';
 import { renderPage, resetOverlays } from '../auth/auth_screen_testing';
 import BankTransferPage, {
   bankSuccessMessage,
@@ -23,6 +24,9 @@ const BANKS = {
     { id: 3, name: 'Kuda Microfinance Bank', code: '50211', type: 'nuban' },
   ],
 };
+/** A transfer of the same amount made before the attempt: never proof of it. */
+const EARLIER = { reference: 'TXN-OLD', amount: 5010 };
+const lost = () => Promise.reject(new ApiFailure('connectionError', 'POST', 'bani/bank-transfer', undefined, undefined, undefined, 'unconfirmed'));
 const verified = (name: string) => ({ status: true, data: { account_name: name } });
 
 let verify: jest.SpyInstance;
@@ -32,6 +36,7 @@ beforeEach(() => {
   jest.spyOn(ApiService, 'getBanks').mockResolvedValue(BANKS);
   verify = jest.spyOn(ApiService, 'verifyBankAccount');
   transfer = jest.spyOn(ApiService, 'bankTransfer');
+  mockWalletRecords([EARLIER]);
   mockClose.mockReset();
 });
 afterEach(() => {
@@ -101,7 +106,7 @@ describe('failure and success texts', () => {
     expect(bankTransferFailureText(error)).toBe(want);
   });
 
-  it('shows the typed amount and the answer as received, numbers as held, a missing value left out', () => {
+  it('shows the typed amount and the answer as received, numbers as they came, a missing value left out', () => {
     expect(
       bankSuccessMessage('5000', {
         transfer_charge: 10,
@@ -110,10 +115,13 @@ describe('failure and success texts', () => {
         payout_ref: 'PAY1',
       }),
     ).toBe(
-      'Amount: ₦5000\nService Charge: ₦10.0\nTotal Deduction: ₦5010.00\n\nReference: TXN1\nPayout Reference: PAY1',
+      'Amount: ₦5000\nService Charge: ₦10\nTotal Deduction: ₦5010.00\n\nReference: TXN1\nPayout Reference: PAY1',
     );
     expect(bankSuccessMessage('700', { transfer_charge: { x: 1 }, transfer_ext_ref: 'TXN2' })).toBe(
       'Amount: ₦700\n\nReference: TXN2',
+    );
+    expect(bankSuccessMessage('700', { transfer_charge: 2.5, total_deduction: 702.5 })).toBe(
+      'Amount: ₦700\nService Charge: ₦2.5\nTotal Deduction: ₦702.5\n',
     );
     expect(bankSuccessMessage('700', undefined)).toBe('Amount: ₦700\n');
   });
@@ -228,8 +236,9 @@ describe('BankTransferPage', () => {
     send();
     expect(screen.getByText('Please enter amount')).toBeTruthy();
     act(() => resetOverlays());
-    type('transfer-amount', '5.000');
+    type('transfer-amount', '5,000.50');
     expect(value('transfer-amount')).toBe('5000');
+    expect(screen.getByText('Amounts are in whole naira.')).toBeTruthy();
     send();
     send();
     expect(screen.getAllByTestId('pin-sheet')).toHaveLength(1);
@@ -253,7 +262,7 @@ describe('BankTransferPage', () => {
     });
     expect(screen.queryByTestId('pin-sheet')).toBeNull();
     expect(screen.getByText('Transfer Successful')).toBeTruthy();
-    expect(screen.getByText(/Amount: ₦5000 Service Charge: ₦10\.0/)).toBeTruthy();
+    expect(screen.getByText(/Amount: ₦5000 Service Charge: ₦10$/)).toBeTruthy();
     expect(mockClose).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByText('OK')));
     expect(mockClose).toHaveBeenCalledTimes(1);
@@ -296,5 +305,52 @@ describe('BankTransferPage', () => {
     expect(screen.getByTestId('send-money-spinner')).toBeTruthy();
     await act(async () => answer.resolve({ status: 'success', data: {} }));
     expect(screen.queryByTestId('send-money-spinner')).toBeNull();
+  });
+
+  describe('when the answer is lost', () => {
+    const settle = () => act(async () => jest.advanceTimersByTimeAsync(6000));
+
+    it('carries on as on success when the records show the debit made since', async () => {
+      await readyToConfirm();
+      mockWalletRecords([EARLIER], [{ reference: 'TXN-NEW', amount: 5010 }, EARLIER]);
+      transfer.mockImplementationOnce(lost);
+      await confirm();
+      await settle();
+      expect(transfer).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('pin-sheet')).toBeNull();
+      expect(screen.getByText('Transfer Successful')).toBeTruthy();
+      expect(screen.getByText(/Total Deduction: ₦5010 Reference: TXN-NEW/)).toBeTruthy();
+    });
+
+    it('says it did not go through when only a look-alike from before stands, and Confirm is an ordinary attempt', async () => {
+      await readyToConfirm();
+      transfer.mockImplementationOnce(lost);
+      await confirm();
+      await settle();
+      expect(screen.getByTestId('pin-error').props.children).toBe("The transfer didn't go through. You can try again.");
+      transfer.mockResolvedValueOnce({ status: 'success', data: {} });
+      await confirm();
+      expect(transfer).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Transfer Successful')).toBeTruthy();
+    });
+
+    it('keeps Send Money off while the records can\'t be read, until a check answers', async () => {
+      await readyToConfirm();
+      mockWalletRecords([EARLIER], new Error('down'));
+      transfer.mockImplementationOnce(lost);
+      await confirm();
+      await settle();
+      expect(screen.queryByTestId('pin-sheet')).toBeNull();
+      expect(
+        screen.getByText("We couldn't confirm this transfer. Check your transaction history before you try again."),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByTestId('send-money'));
+      expect(screen.queryByTestId('pin-sheet')).toBeNull();
+
+      mockWalletRecords([{ reference: 'TXN-NEW', amount: 5010 }, EARLIER]);
+      await act(async () => fireEvent.press(screen.getByTestId('outcome-check')));
+      expect(screen.getByText('Transfer Successful')).toBeTruthy();
+      expect(transfer).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -24,6 +24,7 @@ import { AlertType, CustomAlert } from '../../widgets/common/custom_alert';
 import { showDialog } from '../../widgets/common/dialog_host';
 import { palette } from '../../widgets/common/palette';
 import { countText, field, heldText } from './dialog_values';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -154,7 +155,7 @@ export default function CreateWalletScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <Appbar.Header mode="small" statusBarHeight={0} style={styles.bar}>
-        <Appbar.BackAction testID="app-bar-back" color={palette.black} onPress={() => nav.back()} />
+        <BackAction testID="app-bar-back" color={palette.black} onPress={() => nav.back()} />
         <Appbar.Content
           title="Create Wallet"
           titleStyle={[poppins(600), { color: palette.black }]}

@@ -19,6 +19,7 @@ import { CommonButton } from '../../widgets/common/common_button';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { signedAmount, statusLook, typeLabel } from '../../widgets/transaction_item';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -171,7 +172,7 @@ export default function TransactionDetailsPage({ route }: Props) {
         statusBarHeight={0}
         style={{ backgroundColor: dark ? palette.grey900 : palette.white }}
       >
-        <Appbar.BackAction testID="app-bar-back" onPress={() => nav.back()} />
+        <BackAction testID="app-bar-back" onPress={() => nav.back()} />
         <Appbar.Content title="Transaction Receipt" titleStyle={poppins(600)} />
       </Appbar.Header>
       {body}
@@ -195,7 +196,8 @@ function Receipt({
   const dashes = Math.floor(width / 10);
   const text = dark ? palette.white : palette.black87;
   return (
-    <ScrollView contentContainerStyle={styles.receipt} testID="receipt">
+    // A keyboard stop of its own, as nothing in the receipt is.
+    <ScrollView contentContainerStyle={styles.receipt} testID="receipt" tabIndex={0}>
       <View style={styles.header}>
         <View style={styles.disc}>
           <MaterialIcons testID="receipt-icon" name={icon.name} size={32} color={icon.color} />

@@ -23,6 +23,7 @@ import { palette } from '../../widgets/common/palette';
 import { TRANSACTION_ITEM_HEIGHT, TransactionItem } from '../../widgets/transaction_item';
 import { TransactionFilterSheet } from '../../widgets/transaction_filter_sheet';
 import { useTransactionsList } from './use_transactions_list';
+import { BackAction } from '../../widgets/common/paper_icons';
 
 const NEAR_END_PX = 200;
 
@@ -129,7 +130,7 @@ export default function TransactionsPage() {
         statusBarHeight={0}
         style={{ backgroundColor: dark ? palette.grey900 : palette.white }}
       >
-        <Appbar.BackAction testID="app-bar-back" onPress={() => nav.back()} />
+        <BackAction testID="app-bar-back" onPress={() => nav.back()} />
         <Appbar.Content title="Transactions" titleStyle={poppins(600)} />
         <Appbar.Action
           testID="transactions-filter"

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiFailure } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
 import { deferred } from '../../testing/deferred';
+import { mockWalletRecords } from '../../testing/wallet_records';
 import { renderPage, resetOverlays } from '../auth/auth_screen_testing';
 import VelmoPayTransferPage, {
   moneyText,
@@ -36,6 +37,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   search = jest.spyOn(ApiService, 'searchRecipients');
   transfer = jest.spyOn(ApiService, 'walletTransfer');
+  mockWalletRecords([]);
   mockClose.mockReset();
 });
 afterEach(() => {
@@ -249,5 +251,16 @@ describe('VelmoPayTransferPage', () => {
     expect(screen.getByTestId('pin-error').props.children).toBe(text);
     expect(screen.getByTestId('transfer-amount').props.value).toBe('2000');
     expect(mockClose).not.toHaveBeenCalled();
+  });
+
+  it('a lost answer whose debit the records show ends in the success dialog from the record', async () => {
+    await readyToConfirm();
+    mockWalletRecords([], [{ reference: 'TXN-NEW', amount: 2000 }]);
+    transfer.mockRejectedValueOnce(new ApiFailure('connectionError', 'POST', 'p', undefined, undefined, undefined, 'unconfirmed'));
+    await confirm();
+    await act(async () => jest.advanceTimersByTimeAsync(6000));
+    expect(transfer).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('detail-Amount')).toHaveTextContent('Amount₦2,000.00');
+    expect(screen.getByText('Reference: TXN-NEW')).toBeTruthy();
   });
 });

@@ -86,6 +86,34 @@ describe('over loopback', () => {
     expect((await dev('counts'))['POST health/echo']).toBe(1);
   });
 
+  it.each([
+    ['a 500 answer', 'POST', { status: 500, body: { message: 'Down' } }, 'answered'],
+    ['a lost answer after the work', 'POST', { dropAfterHandler: true }, 'unconfirmed'],
+    ['a dropped connection', 'PUT', { drop: true }, 'unconfirmed'],
+    ['a stall past the time-out', 'DELETE', { delayMs: 1500 }, 'unconfirmed'],
+    ['a 200 that is not JSON', 'POST', { notJson: true }, 'unconfirmed'],
+    ['a read whose answer was lost', 'GET', { drop: true }, 'failed'],
+  ] as const)('tells what %s says of a %s: %s', async (_name, method, rule, delivery) => {
+    configureSharedClient({ timeoutMs: 300 });
+    // Every read retry is answered the same, so the read ends failed too.
+    await dev('fail', { path: 'health/echo', method, ...rule, ...(method === 'GET' ? {} : { times: 1 }) });
+    const f = await failureOf(send({ method, path: 'health/echo', json: method === 'GET' ? undefined : {} }));
+    expect(f.delivery).toBe(delivery);
+    await dev('unfail');
+  });
+
+  it('sends no write while offline, and says it was not sent', async () => {
+    const fakes = (globalThis as unknown as { platformFakes: PlatformFakes }).platformFakes;
+    fakes.network.state = 'none';
+    try {
+      const f = await failureOf(send({ method: 'POST', path: 'health/echo', json: {} }));
+      expect({ kind: f.kind, delivery: f.delivery }).toEqual({ kind: 'connectionError', delivery: 'notSent' });
+      expect((await dev('counts'))['POST health/echo']).toBeUndefined();
+    } finally {
+      fakes.network.state = 'wifi';
+    }
+  });
+
   it('sends the query, bearer and form as the server reads them', async () => {
     await store().write('auth_token', 'tok-1');
     const read = await send<{ data: any }>({

@@ -1,7 +1,7 @@
 // The shared REST client: one axios instance, the interceptor chain, the failure model and
 // the three failure mappers. Every ApiService operation goes through `send`.
 import { parseJsonOrdered } from '../../models/json_rules';
-import { create, type AxiosInstance } from 'axios';
+import { create, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { deployment } from '../../config/deployment';
 import { connectivity } from '../../platform/connectivity';
@@ -11,10 +11,10 @@ import { BearerInterceptor } from '../interceptors/bearer_interceptor';
 import { installChain } from '../interceptors/interceptor';
 import { LoggingInterceptor } from '../interceptors/logging_interceptor';
 import { RetryInterceptor } from '../interceptors/retry_interceptor';
-import { ApiFailure, isAxiosError, isPlainObject, toApiFailure } from './failure';
+import { ApiFailure, isAxiosError, isPlainObject, isReadMethod, relativePath, toApiFailure } from './failure';
 import { appendFilePart } from './form_file';
 
-export { ApiFailure, type ApiFailureKind } from './failure';
+export { ApiFailure, failWith, isUnconfirmed, type ApiDelivery, type ApiFailureKind } from './failure';
 
 export type QueryValue = string | number | boolean | null;
 
@@ -42,7 +42,8 @@ export interface RequestOptions {
   validateStatus?: (status: number) => boolean;
   /**
    * Whether the client may re-send this request on a transient failure. Only reads may:
-   * GET and DELETE default to true, everything else to false. Multipart is never re-sent.
+   * GET defaults to true, everything else to false (a repeated DELETE meets "not found",
+   * which would turn a made deletion into a reported failure). Multipart is never re-sent.
    */
   retryable?: boolean;
 }
@@ -185,10 +186,16 @@ export async function send<T = unknown>(options: RequestOptions): Promise<ApiRes
     data = await buildForm(options.form);
   }
   // Uploads are never re-sent, whatever the operation says.
-  const retryable = !options.form && (options.retryable ?? (options.method === 'GET' || options.method === 'DELETE'));
+  const read = isReadMethod(options.method);
+  const retryable = !options.form && (options.retryable ?? read);
+  // A write is not sent while the device is offline, so its failure is known not to be done.
+  if (!read && (await isOffline())) {
+    throw new ApiFailure('connectionError', options.method, relativePath(url, base), undefined, undefined, undefined, 'notSent');
+  }
 
+  let res: AxiosResponse;
   try {
-    const res = await c.request({
+    res = await c.request({
       method: options.method,
       url,
       headers,
@@ -196,9 +203,29 @@ export async function send<T = unknown>(options: RequestOptions): Promise<ApiRes
       ...(options.validateStatus ? { validateStatus: options.validateStatus } : {}),
       extra: retryable ? {} : { noRetry: true },
     });
-    return { status: res.status, data: res.data as T };
   } catch (e) {
     throw isAxiosError(e) ? toApiFailure(e, base) : e;
+  }
+  if (!read && res.status >= 200 && res.status < 300 && unreadable(res.data)) {
+    // The server took the request and its answer can't be read: the work may be done.
+    throw new ApiFailure('badResponse', options.method, relativePath(url, base), res.status, undefined, UNREADABLE_TEXT, 'unconfirmed');
+  }
+  return { status: res.status, data: res.data as T };
+}
+
+const UNREADABLE_TEXT = 'Invalid response format from server';
+
+/** A body left as text by `decodeBody` that isn't empty: it was meant as JSON and isn't. */
+function unreadable(data: unknown): boolean {
+  return typeof data === 'string' && data.trim() !== '';
+}
+
+async function isOffline(): Promise<boolean> {
+  try {
+    return (await connectivity.check()) === 'none';
+  } catch {
+    // Unknown connectivity: try the request.
+    return false;
   }
 }
 

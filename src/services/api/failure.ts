@@ -1,7 +1,7 @@
 // The REST client's failure model: one typed failure with eight kinds, made from an axios
 // error in one place. Its text form carries only kind, method, path, status and the server's
 // own "message" — never headers, bodies or the query, which may hold a PIN or a token.
-import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { describeError } from '../../utils/logger';
 
@@ -39,6 +39,14 @@ export function serverMessage(body: unknown): string | undefined {
   return typeof body.message === 'string' ? body.message : undefined;
 }
 
+/**
+ * What a failure says of the request's effect: `answered`, the server answered (its status
+ * says the rest); `notSent`, the client never sent it (offline before sending);
+ * `unconfirmed`, a request that is not a read went out and no readable answer came back, so
+ * the work may be done; `failed`, anything else (a read, a refused certificate, a cancel).
+ */
+export type ApiDelivery = 'answered' | 'notSent' | 'unconfirmed' | 'failed';
+
 /** A failure of the HTTP client. */
 export class ApiFailure extends Error {
   constructor(
@@ -52,6 +60,7 @@ export class ApiFailure extends Error {
     readonly body?: unknown,
     /** A text of the client's own (the abandoned wait for a connection). */
     readonly reason?: string,
+    readonly delivery: ApiDelivery = status !== undefined ? 'answered' : 'failed',
   ) {
     const detail = serverMessage(body) ?? reason;
     super(`${kind} ${method} ${path}${status !== undefined ? ` ${status}` : ''}${detail ? `: ${detail}` : ''}`);
@@ -62,6 +71,29 @@ export class ApiFailure extends Error {
   get answered(): boolean {
     return this.status !== undefined;
   }
+
+  /** Sent, and no readable answer: the work may have been done. */
+  get unconfirmed(): boolean {
+    return this.delivery === 'unconfirmed';
+  }
+}
+
+/**
+ * Whether an operation's failure left its outcome unknown: the failure itself, or the Error an
+ * operation made from it with `failWith`.
+ */
+export function isUnconfirmed(error: unknown): boolean {
+  for (let e = error, depth = 0; e && depth < 4; e = (e as { cause?: unknown }).cause, depth++) {
+    if (e instanceof ApiFailure) return e.unconfirmed;
+  }
+  return false;
+}
+
+/** An Error with the user's text that keeps the failure it came from (see `isUnconfirmed`). */
+export function failWith(text: string, cause: unknown): Error {
+  const error = new Error(text);
+  (error as { cause?: unknown }).cause = cause;
+  return error;
 }
 
 export function isAxiosError(e: unknown): e is AxiosError {
@@ -134,18 +166,33 @@ export function failureKind(e: AxiosError): ApiFailureKind {
 }
 
 /** The path below the API base, without the query, for the failure's text form. */
-export function relativePath(config: InternalAxiosRequestConfig | undefined, base: string): string {
-  const url = config?.url ?? '';
+export function relativePath(url: string, base: string): string {
   const noQuery = url.split('?')[0];
   return noQuery.startsWith(base) ? noQuery.slice(base.length) : noQuery;
 }
 
+/** Reads only: repeating one changes nothing at the back end. */
+export function isReadMethod(method: string): boolean {
+  const m = method.toUpperCase();
+  return m === 'GET' || m === 'HEAD';
+}
+
+/** Kinds under which a sent request's answer never arrived readable. */
+const UNANSWERED_KINDS: ReadonlySet<ApiFailureKind> = new Set(['connectionError', 'sendTimeout', 'receiveTimeout', 'other']);
+
 export function toApiFailure(e: AxiosError, base: string): ApiFailure {
   const kind = failureKind(e);
   const method = (e.config?.method ?? 'get').toUpperCase();
-  const path = relativePath(e.config, base);
+  const path = relativePath(e.config?.url ?? '', base);
   const reason = e.code === NO_CONNECTION_CODE ? NO_CONNECTION_TEXT : undefined;
-  return new ApiFailure(kind, method, path, e.response?.status, e.response?.data, reason);
+  const status = e.response?.status;
+  let delivery: ApiDelivery = status !== undefined ? 'answered' : 'failed';
+  if (!isReadMethod(method)) {
+    // A 2xx that still failed is an answer cut short: the work was taken on.
+    const cutShort = status !== undefined && status >= 200 && status < 300;
+    if (cutShort || (status === undefined && UNANSWERED_KINDS.has(kind) && !reason)) delivery = 'unconfirmed';
+  }
+  return new ApiFailure(kind, method, path, status, e.response?.data, reason, delivery);
 }
 
 /** A safe one-line text of anything the client may fail with. */

@@ -170,12 +170,12 @@ describe('airtime', () => {
     ['401 with a message', { status: 401, body: { message: 'Unauthenticated.' } }, 'Unauthenticated.'],
     ['422 without "status" or message', { status: 422, body: { errors: { phone: ['bad'] } } }, 'Failed to purchase airtime'],
     ['503 from a gateway', { status: 503, body: { message: 'Upstream down' } }, 'Upstream down'],
-    ['a body that is no JSON object', { status: 200, notJson: true }, 'Invalid response format from server'],
+    ['a body that is no JSON object', { status: 200, notJson: true }, 'Failed to process airtime purchase. Please try again.'],
     ['a dropped connection', { drop: true }, 'Failed to process airtime purchase. Please try again.'],
   ])('%s fails, and is sent once', async (_name, rule, text) => {
     await h.signIn(1);
     await h.dev('fail', { path: 'vtpass/purchase/airtime', ...rule });
-    await expect(buy()).rejects.toThrow(new Error(text));
+    await expect(buy()).rejects.toMatchObject({ message: text });
     expect((await h.counts()).purchaseAirtime).toBe(1);
     expect(balanceOf(1)).toBe(50000);
   });

@@ -14,7 +14,7 @@ import {
   bodyOf,
   type JsonMap,
 } from './answer';
-import { ApiFailure, send, segment, userFailureText, type RequestOptions } from './core';
+import { ApiFailure, failWith, send, segment, userFailureText, type RequestOptions } from './core';
 
 /**
  * A refusal with a JSON object body comes back as the result, for the screen to read its
@@ -240,7 +240,7 @@ export const walletApi = {
         const body = failureBody(e);
         if (isJsonMap(body) && body.message !== null && body.message !== undefined)
           throw new Error(textOf(body.message));
-        throw new Error('Failed to process airtime purchase. Please try again.');
+        throw failWith('Failed to process airtime purchase. Please try again.', e);
       }
       log('❌ Unexpected Error:');
       log(describeError(e));
@@ -313,7 +313,7 @@ export const walletApi = {
     } catch (e) {
       log('Error purchasing data plan: ' + describeError(e));
       // A failure's own text is its log form (method, path); the user gets the client's text.
-      throw new Error(e instanceof ApiFailure ? userFailureText(e) : describeError(e));
+      throw e instanceof ApiFailure ? failWith(userFailureText(e), e) : new Error(describeError(e));
     }
   },
 };

@@ -132,18 +132,20 @@ describe('RetryInterceptor', () => {
     expect(retry._shouldRetry(answer(new FormData()))).toBe(false);
   });
 
-  it('re-sends a request its operation declares a read, and a DELETE', async () => {
-    for (const options of [
-      { method: 'POST', path: 'app/version', json: {}, retryable: true },
-      { method: 'DELETE', path: 'cart/1' },
-    ] as RequestOptions[]) {
-      mock.reset();
-      const attempts = script(networkError, () => [200, {}]);
-      const { outcome } = start(options);
-      await jest.advanceTimersByTimeAsync(1000);
-      expect(outcome.value).toEqual({ status: 200, data: {} });
-      expect(attempts).toHaveLength(2);
-    }
+  it('re-sends a request its operation declares a read, never a DELETE', async () => {
+    const attempts = script(networkError, () => [200, {}]);
+    const { outcome } = start({ method: 'POST', path: 'app/version', json: {}, retryable: true });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(outcome.value).toEqual({ status: 200, data: {} });
+    expect(attempts).toHaveLength(2);
+
+    mock.reset();
+    // A repeated delete meets "not found", which would hide the one that was made.
+    const deletes = script(networkError, () => [200, {}]);
+    const removal = start({ method: 'DELETE', path: 'cart/1' });
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(removal.outcome.error).toMatchObject({ delivery: 'unconfirmed' });
+    expect(deletes).toHaveLength(1);
   });
 
   it('retries a 500 whose message is not a text', async () => {

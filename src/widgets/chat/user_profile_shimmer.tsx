@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { nav } from '../../navigation/routes';
-import { Bone, usePulse } from './pulse';
+import { BackAction } from '../common/paper_icons';
+import { Bone, usePulse } from '../common/pulse';
 
 /** The profile page while it loads: its header, name lines, chip and two sections. */
 export function UserProfileShimmer({ isDark }: { isDark: boolean }) {
@@ -11,7 +11,7 @@ export function UserProfileShimmer({ isDark }: { isDark: boolean }) {
     <View testID="user-profile-shimmer" style={styles.page}>
       <View style={styles.header}>
         <Bone pulse={pulse} style={StyleSheet.absoluteFill} />
-        <Appbar.BackAction onPress={nav.back} style={styles.back} color="#FFFFFF" />
+        <BackAction onPress={nav.back} style={styles.back} color="#FFFFFF" />
       </View>
       <View style={styles.body}>
         <Bone pulse={pulse} style={styles.name} />

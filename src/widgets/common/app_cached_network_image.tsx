@@ -34,7 +34,7 @@ export function AppCachedNetworkImage({ imageUrl, width, height, fit = 'cover' }
       style={{ width, height }}
       placeholder={
         <View testID="image-box" style={[box, styles.fill]}>
-          <ActivityIndicator size={24} testID="image-spinner" color={iconColor} />
+          <ActivityIndicator size={24} testID="image-spinner" accessibilityLabel="Loading picture" color={iconColor} />
         </View>
       }
       onError={(error) => {

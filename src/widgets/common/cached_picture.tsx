@@ -26,6 +26,11 @@ export interface CachedPictureProps {
   diskLimit?: DiskLimit;
   /** Called once for each failure of an address. */
   onError?: (error: unknown) => void;
+  /**
+   * What a screen reader says of the picture; empty (the default) where the text beside it
+   * already names it, so the picture is passed over.
+   */
+  label?: string;
 }
 
 /**
@@ -41,6 +46,7 @@ export function CachedPicture({
   errorView,
   diskLimit,
   onError,
+  label = '',
 }: CachedPictureProps) {
   const state = useCachedImage(url, diskLimit);
   const [drawError, setDrawError] = useState<{ uri: string; error: unknown } | null>(null);
@@ -88,6 +94,9 @@ export function CachedPicture({
           contentFit={fit}
           transition={FADE_IN_MS}
           cachePolicy="memory"
+          accessibilityLabel={label}
+          // On Android a described picture is a screen-reader stop of its own.
+          accessible={label !== ''}
           style={StyleSheet.absoluteFill}
           onLoad={onLoad}
           onError={(e) => setDrawError({ uri: ready, error: new Error(e.error) })}

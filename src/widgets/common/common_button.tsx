@@ -9,23 +9,26 @@ export interface CommonButtonProps {
   text: string;
   onPressed: () => void;
   isLoading: boolean;
+  /** Off without a spinner: shown grey, takes no taps. */
+  disabled?: boolean;
   /** Absent: the parent's full width. */
   width?: number;
   testID?: string;
 }
 
 /** The rounded brand-red button of the sign-in screens; grey, a spinner and no taps while busy. */
-export function CommonButton({ text, onPressed, isLoading, width, testID }: CommonButtonProps) {
+export function CommonButton({ text, onPressed, isLoading, disabled, width, testID }: CommonButtonProps) {
   return (
     <BusyButton
       text={text}
       onPressed={onPressed}
       isLoading={isLoading}
+      disabled={disabled}
       testID={testID}
       style={[
         styles.button,
         width === undefined ? styles.fill : { width },
-        { backgroundColor: isLoading ? palette.grey : BRAND_RED },
+        { backgroundColor: isLoading || disabled ? palette.grey : BRAND_RED },
       ]}
       innerStyle={styles.inner}
       labelStyle={[poppins(600), styles.label]}

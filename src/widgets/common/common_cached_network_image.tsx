@@ -27,7 +27,7 @@ export function CommonCachedNetworkImage({ imageUrl, fit = 'cover' }: CommonCach
       style={styles.fill}
       placeholder={
         <View testID="image-box" style={styles.box}>
-          <ActivityIndicator color={BRAND_RED} size={24} testID="image-spinner" />
+          <ActivityIndicator color={BRAND_RED} size={24} testID="image-spinner" accessibilityLabel="Loading picture" />
         </View>
       }
       errorView={() => (

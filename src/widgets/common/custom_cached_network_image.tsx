@@ -23,7 +23,7 @@ export function _sanitizeUrl(u: string, origin: string = deployment.backendOrigi
 export function _buildPlaceholder() {
   return (
     <View testID="image-box" style={styles.box}>
-      <ActivityIndicator color={BRAND_RED} size={24} testID="image-spinner" />
+      <ActivityIndicator color={BRAND_RED} size={24} testID="image-spinner" accessibilityLabel="Loading picture" />
     </View>
   );
 }

@@ -104,6 +104,8 @@ export interface CustomTextFieldProps {
   maxLength?: number;
   readOnly: boolean;
   onTap?: () => void;
+  /** The keyboard's Enter (or Done): the form's own button, without reaching for it. */
+  onSubmitEditing?: () => void;
   testID?: string;
 }
 
@@ -119,6 +121,7 @@ export function CustomTextField({
   maxLength,
   readOnly,
   onTap,
+  onSubmitEditing,
   testID,
 }: CustomTextFieldProps) {
   const text = useSyncExternalStore(
@@ -164,6 +167,8 @@ export function CustomTextField({
       editable={!readOnly}
       showSoftInputOnFocus={!readOnly}
       onPressIn={readOnly ? undefined : onTap}
+      onSubmitEditing={onSubmitEditing}
+      returnKeyType={onSubmitEditing ? 'go' : undefined}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       selectionColor={BRAND_RED}

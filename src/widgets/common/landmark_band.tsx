@@ -3,18 +3,28 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadAppPages } from '../../navigation/app_pages_chunk';
-
 export const LANDMARK_BAND_HEIGHT = 300;
 
 const NoCarousel = () => null;
+
+type CarouselCode = () => Promise<ComponentType>;
+
+let carouselCode: CarouselCode = () => Promise.reject(new Error('No carousel code'));
+
+/**
+ * Where the carousel's code comes from: the pages' chunk, which the root names here, so that
+ * the band (drawn by pages inside that chunk too) imports no page.
+ */
+export function provideLandmarkCarousel(code: CarouselCode): void {
+  carouselCode = code;
+}
 
 // The band is only a picture: code that can't be fetched leaves it empty, and the next band
 // shown tries again.
 function loadCarousel(): ComponentType {
   return lazy<ComponentType>(() =>
-    loadAppPages().then(
-      (m) => ({ default: m.LandmarkCarouselWidget }),
+    carouselCode().then(
+      (carousel) => ({ default: carousel }),
       () => {
         Carousel = loadCarousel();
         return { default: NoCarousel };

@@ -61,10 +61,11 @@ export const ADVANCE_MS = 5000;
 // The standard fast-out, slow-in curve.
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 
-function LandmarkPhoto({ url }: { url: string }) {
+function LandmarkPhoto({ url, label }: { url: string; label: string }) {
   return (
     <CachedPicture
       url={url}
+      label={label}
       fit="cover"
       fadeOutMs={300}
       diskLimit={DISK_LIMIT}
@@ -86,7 +87,7 @@ function LandmarkPhoto({ url }: { url: string }) {
 function Slide({ landmark }: { landmark: NigerianLandmark }) {
   return (
     <View style={styles.slide}>
-      <LandmarkPhoto url={landmark.imageUrl} />
+      <LandmarkPhoto url={landmark.imageUrl} label={`Photo: ${landmark.title}`} />
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={2}>

@@ -20,6 +20,8 @@ export interface ModalSheetProps {
   topMargin?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader calls the panel: its heading. */
+  label: string;
   children: ReactNode;
 }
 
@@ -29,6 +31,7 @@ export function ModalSheet({
   topMargin = 0,
   style,
   testID,
+  label,
   children,
 }: ModalSheetProps) {
   // Read at the press, so a change of state between renders can't slip through.
@@ -49,6 +52,7 @@ export function ModalSheet({
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable
         testID={testID ? `${testID}-shade` : undefined}
+        accessibilityRole="button"
         accessibilityLabel="Close"
         style={styles.shade}
         onPress={() => {
@@ -60,7 +64,8 @@ export function ModalSheet({
         style={[styles.bottom, { paddingTop: topMargin }]}
         pointerEvents="box-none"
       >
-        <View testID={testID} style={[styles.panel, style]}>
+        {/* Drawn over the pages, outside their landmark: a modal dialog of its own. */}
+        <View testID={testID} role="dialog" aria-modal accessibilityLabel={label} style={[styles.panel, style]}>
           {children}
         </View>
       </KeyboardAvoidingView>

@@ -3,6 +3,7 @@ import { Appbar } from 'react-native-paper';
 
 import { nav, navigatorKey } from '../../navigation/routes';
 import { poppins } from './custom_text';
+import { BackAction } from './paper_icons';
 
 export interface VelmoAppBarProps {
   title: string;
@@ -20,7 +21,7 @@ export function VelmoAppBar({ title, backgroundColor = 'transparent', leading }:
       mode="small"
       style={{ height: 56, backgroundColor, elevation: 0 }}
     >
-      {leading ?? (canGoBack ? <Appbar.BackAction testID="app-bar-back" onPress={() => nav.back()} /> : null)}
+      {leading ?? (canGoBack ? <BackAction testID="app-bar-back" onPress={() => nav.back()} /> : null)}
       <Appbar.Content title={title} titleStyle={poppins(500)} />
     </Appbar.Header>
   );

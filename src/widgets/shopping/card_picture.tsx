@@ -39,6 +39,8 @@ export function CardPicture({ url, style }: { url: string; style?: StyleProp<Vie
       cachePolicy="memory-disk"
       recyclingKey={url}
       transition={0}
+      // The card around it names what it shows.
+      accessibilityLabel=""
       style={(style ?? StyleSheet.absoluteFill) as StyleProp<ImageStyle>}
       onError={() => setFailed(url)}
     />
@@ -53,6 +55,7 @@ export function SheetPicture({ url, style }: { url: string; style: StyleProp<Vie
       contentFit="cover"
       cachePolicy="memory-disk"
       transition={0}
+      accessibilityLabel=""
       style={style as StyleProp<ImageStyle>}
     />
   );

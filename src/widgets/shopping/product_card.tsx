@@ -22,7 +22,11 @@ export interface ProductCardProps {
   compact?: boolean;
 }
 
-/** The buyer's tile of one product; a tap outside its two toggles opens the details sheet. */
+/**
+ * The buyer's tile of one product; a tap outside its two toggles opens the details sheet. The
+ * opener and the toggles lie side by side, not nested, so a screen reader reaches each on its
+ * own; the opener is named by the texts it shows, so what is read is what is seen.
+ */
 export const ProductCard = memo(function ProductCard({
   product,
   compact = false,
@@ -34,22 +38,14 @@ export const ProductCard = memo(function ProductCard({
   const shown = product.discountPrice ?? product.price;
 
   return (
-    <>
+    <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       <Pressable
         testID={`product-card-${product.id}`}
         accessibilityRole="button"
-        accessibilityLabel={product.name}
         onPress={_showProductDetails}
-        style={[styles.card, { backgroundColor: theme.colors.surface }]}
       >
         <View style={[styles.picture, { aspectRatio: size.aspect }]}>
           <CardPicture url={product.fullImageUrl} />
-          <View style={styles.favorite}>
-            <FavoriteButton itemId={product.id} isService={false} isCompact={compact} />
-          </View>
-          <View style={styles.cartToggle}>
-            <CartToggle product={product} iconSize={size.cartIcon} />
-          </View>
         </View>
         <View style={styles.texts}>
           <Text
@@ -62,7 +58,7 @@ export const ProductCard = memo(function ProductCard({
             {product.name}
           </Text>
           <View style={styles.ratingRow}>
-            <MaterialIcons name="star" size={size.star} color="#FFC107" />
+            <MaterialIcons name="star" size={size.star} color="#FFC107" aria-hidden />
             <Text
               style={[
                 poppins(400),
@@ -89,10 +85,16 @@ export const ProductCard = memo(function ProductCard({
           </Text>
         </View>
       </Pressable>
+      <View style={styles.favorite}>
+        <FavoriteButton itemId={product.id} isService={false} isCompact={compact} />
+      </View>
+      <View style={styles.cartToggle}>
+        <CartToggle product={product} iconSize={size.cartIcon} />
+      </View>
       {detailsOpen ? (
         <ProductDetailsSheet product={product} onClose={() => setDetailsOpen(false)} />
       ) : null}
-    </>
+    </View>
   );
 });
 

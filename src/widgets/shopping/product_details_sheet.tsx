@@ -26,7 +26,7 @@ export function ProductDetailsSheet({
   // The record holds one picture entry: the sheet shows it at its full address.
   const images = product.images.map(() => product.fullImageUrl);
   return (
-    <DetailsSheet onClose={onClose} testID="product-details">
+    <DetailsSheet onClose={onClose} testID="product-details" label={product.name}>
       <SheetGallery images={images} />
       <Text style={[poppins(600), styles.name, { color: text }]}>{product.name}</Text>
       <View style={styles.priceRow}>
@@ -34,7 +34,10 @@ export function ProductDetailsSheet({
           <Text style={[poppins(600), styles.price]}>{priceText(product.price)}</Text>
         ) : (
           <>
-            <Text testID="struck-price" style={[poppins(400), styles.struck]}>
+            <Text
+              testID="struck-price"
+              style={[poppins(400), styles.struck, { color: theme.dark ? palette.grey400 : palette.grey600 }]}
+            >
               {priceText(product.price)}
             </Text>
             <Text style={[poppins(600), styles.price]}>{priceText(product.discountPrice)}</Text>
@@ -85,7 +88,8 @@ const styles = StyleSheet.create({
   name: { fontSize: 24, marginTop: 16 },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8, gap: 8 },
   price: { fontSize: 24, color: BRAND_RED },
-  struck: { fontSize: 16, color: palette.grey, textDecorationLine: 'line-through' },
+  // Greys of at least 4.5:1 on the sheet, light or dark.
+  struck: { fontSize: 16, textDecorationLine: 'line-through' },
   push: { flexGrow: 1 },
   heading: { fontSize: 18, marginTop: 20, marginBottom: 6 },
   body: { lineHeight: 21, color: palette.grey600 },

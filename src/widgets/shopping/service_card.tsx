@@ -16,6 +16,7 @@ import { ServiceDetailsSheet } from './service_details_sheet';
 /**
  * The buyer's tile of one service. It fills the height its cell gives it (200 on its own):
  * three fifths picture, two fifths text. The price has a line of its own, so it is never cut.
+ * As on the product card, the opener and the favourite toggle lie side by side.
  */
 export const ServiceCard = memo(function ServiceCard({ service }: { service: Service }) {
   const theme = useTheme();
@@ -23,31 +24,22 @@ export const ServiceCard = memo(function ServiceCard({ service }: { service: Ser
   const _showServiceDetails = () => setDetailsOpen(true);
   const text = theme.colors.onSurface;
   return (
-    <>
+    <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       <Pressable
         testID={`service-card-${service.id}`}
         accessibilityRole="button"
-        accessibilityLabel={service.name}
         onPress={_showServiceDetails}
-        style={[styles.card, { backgroundColor: theme.colors.surface }]}
+        style={styles.opener}
       >
         <View style={styles.picture}>
           <CardPicture url={service.formattedImageUrl} />
-          <View style={styles.chip}>
-            <Text numberOfLines={1} style={[poppins(500), styles.chipText]}>
-              {service.categoryName}
-            </Text>
-          </View>
-          <View style={styles.favorite}>
-            <FavoriteButton itemId={service.id} isService isCompact />
-          </View>
         </View>
         <View style={styles.texts}>
           <Text numberOfLines={1} style={[poppins(500), styles.name, { color: text }]}>
             {service.name}
           </Text>
           <View style={styles.row}>
-            <MaterialIcons name="location-on" size={11} color={palette.grey600} />
+            <MaterialIcons name="location-on" size={11} color={palette.grey600} aria-hidden />
             <Text
               numberOfLines={1}
               style={[poppins(400), styles.small, { color: palette.grey600 }]}
@@ -59,7 +51,7 @@ export const ServiceCard = memo(function ServiceCard({ service }: { service: Ser
             {priceText(service.price)}
           </Text>
           <View style={styles.row}>
-            <MaterialIcons name="access-time" size={11} color={palette.grey600} />
+            <MaterialIcons name="access-time" size={11} color={palette.grey600} aria-hidden />
             <Text
               numberOfLines={1}
               style={[poppins(400), styles.small, { color: palette.grey600 }]}
@@ -68,11 +60,20 @@ export const ServiceCard = memo(function ServiceCard({ service }: { service: Ser
             </Text>
           </View>
         </View>
+        {/* Drawn over the picture, but read after the texts: the card is named by them, the name first. */}
+        <View style={styles.chip}>
+          <Text numberOfLines={1} style={[poppins(500), styles.chipText]}>
+            {service.categoryName}
+          </Text>
+        </View>
       </Pressable>
+      <View style={styles.favorite}>
+        <FavoriteButton itemId={service.id} isService isCompact />
+      </View>
       {detailsOpen ? (
         <ServiceDetailsSheet service={service} onClose={() => setDetailsOpen(false)} />
       ) : null}
-    </>
+    </View>
   );
 });
 
@@ -88,6 +89,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
+  opener: { flex: 1 },
   picture: { flex: 3 },
   chip: {
     position: 'absolute',

@@ -38,7 +38,7 @@ export function ServiceDetailsSheet({
   }
 
   return (
-    <DetailsSheet onClose={onClose} testID="service-details">
+    <DetailsSheet onClose={onClose} testID="service-details" label={service.name}>
       <SheetGallery images={service.images} />
       <View style={styles.nameRow}>
         <Text style={[poppins(600), styles.name, { color: text }]}>{service.name}</Text>

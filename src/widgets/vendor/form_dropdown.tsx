@@ -74,13 +74,24 @@ export function FormDropdown<V>({
           <Pressable
             testID={testID}
             accessibilityRole="button"
-            accessibilityLabel={`${label}: ${chosen?.label ?? hint}`}
             // Nothing to choose yet (the entries are still loading): the menu stays shut. A
             // press on an open menu shuts it, so one placed during a page's slide-in is redone.
             onPress={() => setOpen((was) => !was && entries.length > 0)}
             onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
             style={[styles.box, { borderColor: border, backgroundColor: box }]}
           >
+            {/* Named by its texts, the label first: what is read is what is seen. */}
+            <Text
+              style={[
+                styles.label,
+                {
+                  color: error ? BRAND_RED : palette.grey600,
+                  backgroundColor: filled ? palette.white : (surface ?? theme.colors.background),
+                },
+              ]}
+            >
+              {label}
+            </Text>
             {icon ? (
               <MaterialIcons name={icon} size={22} color={palette.grey600} style={styles.icon} />
             ) : null}
@@ -99,17 +110,6 @@ export function FormDropdown<V>({
               size={24}
               color={filled ? palette.black87 : text}
             />
-            <Text
-              style={[
-                styles.label,
-                {
-                  color: error ? BRAND_RED : palette.grey600,
-                  backgroundColor: filled ? palette.white : (surface ?? theme.colors.background),
-                },
-              ]}
-            >
-              {label}
-            </Text>
           </Pressable>
         }
       >

@@ -68,6 +68,7 @@ function RequirementField({
       testID={testID}
       mode="outlined"
       label={label}
+      accessibilityLabel={label}
       value={text}
       onChangeText={(t) => {
         controller.setText(t);

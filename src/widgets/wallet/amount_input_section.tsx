@@ -4,19 +4,23 @@ import {
   TransferCard,
   TransferField,
   TransferHeading,
-  digitsOnly,
+  WholeNairaHint,
 } from './transfer_fields';
 
 export interface AmountInputSectionProps {
   isDark: boolean;
   amount: string;
+  /** A decimal part was cut from what was typed. */
+  amountCut: boolean;
   note: string;
-  onAmountChange: (amount: string) => void;
+  /** Given the text as typed; the page keeps it as whole naira. */
+  onAmountChange: (text: string) => void;
   onNoteChange: (note: string) => void;
 }
 
 export function AmountInputSection({
   amount,
+  amountCut,
   note,
   onAmountChange,
   onNoteChange,
@@ -29,9 +33,10 @@ export function AmountInputSection({
         keyboardType="number-pad"
         inputMode="numeric"
         value={amount}
-        onChangeText={(t) => onAmountChange(digitsOnly(t))}
+        onChangeText={onAmountChange}
         prefix={<NairaPrefix />}
       />
+      <WholeNairaHint shown={amountCut} />
       <TransferHeading title="Note (Optional)" />
       <TransferField
         testID="transfer-note"

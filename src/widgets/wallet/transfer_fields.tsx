@@ -1,5 +1,5 @@
 // The cards and fields the transfer pages share, drawn in the theme's brightness.
-import type { ComponentProps, ReactNode } from 'react';
+import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -23,6 +23,36 @@ export function TransferHeading({ title }: { title: string }) {
   return (
     <Text style={[poppins(600), styles.title, { color: dark ? palette.white : palette.black87 }]}>
       {title}
+    </Text>
+  );
+}
+
+/**
+ * A money field's text as whole naira: grouping commas and blanks dropped, the part after a
+ * decimal point cut (never joined on: "1,000.50" is 1000, not 100050), then digits only.
+ * `cut` says a decimal part was dropped, for the hint under the field.
+ */
+export function wholeNaira(text: string): { amount: string; cut: boolean } {
+  const point = text.indexOf('.');
+  const whole = point < 0 ? text : text.slice(0, point);
+  return { amount: whole.replace(/\D/g, ''), cut: point >= 0 && /\d/.test(text.slice(point + 1)) };
+}
+
+/** A money field's state under `wholeNaira`; `setAmount` is for amounts the page picks (chips). */
+export function useWholeNairaAmount() {
+  const [state, setState] = useState({ amount: '', cut: false });
+  const onChangeText = useCallback((text: string) => setState(wholeNaira(text)), []);
+  const setAmount = useCallback((amount: string) => setState({ amount, cut: false }), []);
+  return { ...state, onChangeText, setAmount };
+}
+
+/** The hint under a money field whose decimal part was cut. */
+export function WholeNairaHint({ shown }: { shown: boolean }) {
+  const dark = useTheme().dark;
+  if (!shown) return null;
+  return (
+    <Text testID="whole-naira-hint" style={[poppins(400), styles.hint, { color: dark ? palette.grey400 : palette.grey600 }]}>
+      Amounts are in whole naira.
     </Text>
   );
 }
@@ -84,6 +114,7 @@ export function TransferField({
 export const NairaPrefix = () => <Text style={[poppins(600), styles.naira]}>₦</Text>;
 
 const styles = StyleSheet.create({
+  hint: { fontSize: 12, marginTop: 4 },
   card: { borderRadius: 16, padding: 16, gap: 12 },
   title: { fontSize: 16 },
   box: {

@@ -15,7 +15,7 @@ export function ExplorePicture({ source, testID }: { source: number | string; te
   if (typeof source !== 'string') {
     return (
       <View style={styles.box} testID={testID}>
-        <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
       </View>
     );
   }

@@ -216,7 +216,9 @@ describe('ExploreTab quick services', () => {
   it('shows the eleven tiles in order', async () => {
     renderTab();
     await settle();
-    const labels = screen.getAllByTestId(/^service-/).map((t) => t.props.accessibilityLabel);
+    const labels = screen
+      .getAllByTestId(/^service-/)
+      .map((t) => t.props.accessibilityLabel.replace(/\u200B/g, ''));
     expect(labels).toEqual([
       'Airtime',
       'Data',

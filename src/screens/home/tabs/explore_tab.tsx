@@ -331,6 +331,7 @@ export default function ExploreTab() {
         <View
           style={styles.carousel}
           testID="explore-banners"
+          role="region"
           accessibilityLabel={`Banner ${currentBannerIndex + 1} of ${bannerImagesList.length}`}
         >
           {bannerPages}
@@ -407,7 +408,8 @@ function ServiceBox({ tile, onPress }: { tile: ServiceTile; onPress: () => void 
         borderless
         style={[styles.tile, { backgroundColor: main ? tile.color : `${tile.color}1A` }]}
         accessibilityRole="button"
-        accessibilityLabel={tile.label}
+        // The same text as shown, so that what is read matches what is seen.
+        accessibilityLabel={softBreaks(tile.label)}
         testID={`service-${tile.label}`}
       >
         <View style={styles.tileInner}>

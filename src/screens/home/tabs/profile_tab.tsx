@@ -111,6 +111,7 @@ export default function ProfileTab() {
             <Text style={[poppins(400), styles.menuTitle, { color: text }]}>Dark Mode</Text>
             <Switch
               testID="profile-dark-mode"
+              accessibilityLabel="Dark Mode"
               value={dark}
               color={BRAND_RED}
               // Flips the stored choice; the switch follows once the theme state notifies.
