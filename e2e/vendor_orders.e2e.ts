@@ -76,8 +76,13 @@ describe('vendor pending orders', () => {
     await page.getByText('Please fill in all required fields').waitFor();
     expect((await dev.counts()).acceptOrderAndUpdateShipping).toBeUndefined();
 
-    await pickTomorrowAt(page, '2', '30', 'PM');
     const tomorrow = tomorrowInLagos();
+    // The 12 o'clock hour reads as the picker shows it: 12:30 PM is noon, 12:30 AM past midnight.
+    await pickTomorrowAt(page, '12', '30', 'PM');
+    await page.getByText(`${tomorrow} 12:30:00`).waitFor();
+    await pickTomorrowAt(page, '12', '30', 'AM');
+    await page.getByText(`${tomorrow} 00:30:00`).waitFor();
+    await pickTomorrowAt(page, '2', '30', 'PM');
     await page.getByText(`${tomorrow} 14:30:00`).waitFor();
     await page.getByTestId('courier-field').fill('GIG Logistics');
     await page.getByTestId('method-field').fill('Express');

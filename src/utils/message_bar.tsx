@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export interface MessageBar {
   content: ReactNode;
@@ -39,9 +40,30 @@ export function currentMessageBar(): MessageBar | undefined {
   return queue[0];
 }
 
+// How far the bar on screen reaches up from the bottom of the screen; 0 while none shows.
+let room = 0;
+const roomWatchers = new Set<() => void>();
+function setRoom(next: number): void {
+  if (next === room) return;
+  room = next;
+  roomWatchers.forEach((w) => w());
+}
+
+/** The height the message bar on screen takes at the bottom, so floating buttons can clear it. */
+export function useMessageBarRoom(): number {
+  return useSyncExternalStore(
+    (w) => {
+      roomWatchers.add(w);
+      return () => roomWatchers.delete(w);
+    },
+    () => room,
+  );
+}
+
 /** Clears the queue (tests). */
 export function clearMessageBars(): void {
   queue.length = 0;
+  setRoom(0);
   notify();
 }
 
@@ -56,6 +78,10 @@ export function MessageBarHost() {
     };
   }, []);
   const bar = queue[0];
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    if (bar === undefined) setRoom(0);
+  }, [bar]);
   const dismiss = () => {
     if (bar) dismissById(bar.id);
   };
@@ -65,6 +91,10 @@ export function MessageBarHost() {
       visible={bar !== undefined}
       onDismiss={dismiss}
       duration={bar?.durationMs ?? 4000}
+      // The bar, its margin below it and the safe area under that.
+      onLayout={(e) => {
+        if (bar !== undefined) setRoom(e.nativeEvent.layout.height + BAR_MARGIN + insets.bottom);
+      }}
       style={[
         styles.bar,
         bar?.bare ? styles.bare : { backgroundColor: bar?.backgroundColor ?? '#323232' },
@@ -75,7 +105,9 @@ export function MessageBarHost() {
   );
 }
 
+const BAR_MARGIN = 16;
+
 const styles = StyleSheet.create({
-  bar: { marginBottom: 16 },
+  bar: { marginBottom: BAR_MARGIN },
   bare: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
 });

@@ -36,15 +36,21 @@ describe('TimePickerDialog', () => {
 });
 
 describe('shownHour', () => {
-  // The dial reports its hour the way the typed field does, through the library's own step.
+  // The dial reports a 24-hour value by the half on screen, then the library's own step.
+  const dialled = (dial: number, half: 'AM' | 'PM', shown: number) => {
+    const picked = half === 'PM' ? (dial % 12) + 12 : dial % 12;
+    return toHourOutputFormat(picked, shown, false);
+  };
+
   it.each(DAY)('dialled $dial under $half is hour $h', ({ h, dial, half }) => {
     for (const shown of half === 'AM' ? [0, 5, 11] : [12, 17, 23]) {
-      expect(shownHour(shown, toHourOutputFormat(dial, shown, false))).toBe(h);
+      expect(shownHour(shown, dialled(dial, half, shown), false)).toBe(h);
     }
   });
 
-  it('takes the half switch, and keeps the hour when only the minutes move', () => {
-    expect([shownHour(0, 12), shownHour(12, 0), shownHour(9, 21), shownHour(21, 9)]).toEqual([12, 0, 21, 9]);
-    expect([shownHour(0, 0), shownHour(12, 12), shownHour(23, 23)]).toEqual([0, 12, 23]);
+  it('takes the half switch as reported; an hour typed past 12 keeps the half on screen', () => {
+    expect([shownHour(0, 12, true), shownHour(12, 0, true), shownHour(9, 21, true)]).toEqual([12, 0, 21]);
+    // 17 typed under AM shows as 5 AM.
+    expect([shownHour(5, toHourOutputFormat(17, 5, false), false), shownHour(23, 23, false)]).toEqual([5, 23]);
   });
 });

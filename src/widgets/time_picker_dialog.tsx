@@ -11,15 +11,13 @@ type Change = Time & { focused?: 'hours' | 'minutes' };
 
 /**
  * The hour of the day (0–23) that the picker shows after it reported `reported`, the shown
- * hour having been `shown`. The half switch moves the hour by exactly 12; any other report
- * (a typed or dialled hour, a minute) keeps the half on screen and takes the hour on the
- * dial, 1–12, where 12 is the half's first hour: 12 AM is 0, 12 PM is 12.
+ * hour having been `shown`. The half switch moves the hour by 12 and is taken as reported; any
+ * other report (a typed or dialled hour, a minute) keeps the half on screen and takes the hour
+ * on the dial, where 12 is the half's first hour: 12 AM is 0, 12 PM is 12.
  */
-export function shownHour(shown: number, reported: number): number {
-  const switched = shown < 12 ? reported === shown + 12 : reported === shown - 12;
-  if (switched) return reported;
-  const dial = reported % 12;
-  return dial + (shown >= 12 ? 12 : 0);
+export function shownHour(shown: number, reported: number, halfSwitched: boolean): number {
+  if (halfSwitched) return reported;
+  return (reported % 12) + (shown >= 12 ? 12 : 0);
 }
 
 export function TimePickerDialog({
@@ -52,7 +50,12 @@ function TimeDialogBody({
   const [typing, setTyping] = useState(false);
   const onChange = (change: Change) => {
     if (change.focused) setFocused(change.focused);
-    setTime((t) => ({ hours: shownHour(t.hours, change.hours), minutes: change.minutes }));
+    // Only the AM/PM switch reports with the hour field named; typing and the dial don't.
+    const halfSwitched = change.focused === 'hours';
+    setTime((t) => ({
+      hours: shownHour(t.hours, change.hours, halfSwitched),
+      minutes: change.minutes,
+    }));
   };
   return (
     <>

@@ -23,6 +23,7 @@ import { showErrorBar, showSuccessBar } from '../../widgets/common/bars';
 import { poppins } from '../../widgets/common/custom_text';
 import { CustomCachedNetworkImage } from '../../widgets/common/custom_cached_network_image';
 import { showDialog, useDialogHandle } from '../../widgets/common/dialog_host';
+import { FloatingButtonSlot } from '../../widgets/common/floating_button_slot';
 import { palette } from '../../widgets/common/palette';
 import { priceText } from '../../widgets/shopping/price_text';
 import { failureText } from '../../widgets/vendor/failure_text';
@@ -166,15 +167,17 @@ export default function VendorProductsScreen() {
       </Appbar.Header>
       {body}
       {products.length > 0 ? (
-        <FAB
-          testID="vendor-products-add"
-          icon={({ size }) => <MaterialIcons name="add" size={size} color={palette.white} />}
-          color={palette.white}
-          style={styles.fab}
-          customSize={56}
-          accessibilityLabel="Add Product"
-          onPress={() => void openEditor()}
-        />
+        <FloatingButtonSlot bottom={24}>
+          <FAB
+            testID="vendor-products-add"
+            icon={({ size }) => <MaterialIcons name="add" size={size} color={palette.white} />}
+            color={palette.white}
+            style={styles.fab}
+            customSize={56}
+            accessibilityLabel="Add Product"
+            onPress={() => void openEditor()}
+          />
+        </FloatingButtonSlot>
       ) : null}
     </View>
   );
@@ -325,13 +328,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 16 },
   price: { color: BRAND_RED, fontSize: 15, marginTop: 4 },
   stock: { fontSize: 12, color: palette.grey600, marginTop: 2 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 24,
-    backgroundColor: BRAND_RED,
-    borderRadius: 28,
-  },
+  fab: { backgroundColor: BRAND_RED, borderRadius: 28 },
   dialogContent: { alignItems: 'center' },
   dialogText: { textAlign: 'center', marginTop: 12, fontSize: 14 },
 });

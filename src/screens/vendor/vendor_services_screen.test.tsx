@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { nav } from '../../navigation/routes';
 import { ApiFailure } from '../../services/api/failure';
@@ -57,5 +58,22 @@ describe('VendorServicesScreen', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Delete Service')));
     expect(screen.getByText('Are you sure you want to delete "Braids"?')).toBeTruthy();
     expect(tooltipsOf('Delete Service')).toHaveLength(0);
+  });
+
+  it('raises the add button above a message bar while it shows, and lowers it after', async () => {
+    load.mockResolvedValue([service({ id: 4, name: 'Braids' })]);
+    jest.spyOn(ApiService.prototype, 'deleteService').mockResolvedValue();
+    await open();
+    const lift = () =>
+      StyleSheet.flatten(screen.getByTestId('floating-button-slot').props.style).transform[0].translateY;
+    await act(async () => fireEvent.press(screen.getByLabelText('Delete Service')));
+    await act(async () => fireEvent.press(screen.getByText('Delete')));
+    fireEvent(screen.getByTestId('session-success-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 374, height: 48 } },
+    });
+    // The bar reaches 48 + 16 up; the button, 24 up, rises 8 clear of it.
+    await waitFor(() => expect(lift()).toBe(-48));
+    act(() => clearMessageBars());
+    await waitFor(() => expect(lift()).toBe(0));
   });
 });

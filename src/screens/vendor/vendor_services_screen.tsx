@@ -27,6 +27,7 @@ import { showErrorBar, showSuccessBar } from '../../widgets/common/bars';
 import { CommonEmptyState, NO_SERVICES } from '../../widgets/common/common_empty_state';
 import { poppins } from '../../widgets/common/custom_text';
 import { showDialog, useDialogHandle } from '../../widgets/common/dialog_host';
+import { FloatingButtonSlot } from '../../widgets/common/floating_button_slot';
 import { palette } from '../../widgets/common/palette';
 import { failureText } from '../../widgets/vendor/failure_text';
 import { SubscriptionCountdown } from '../../widgets/vendor/subscription_countdown';
@@ -185,14 +186,16 @@ export default function VendorServicesScreen() {
         </Pressable>
       ) : null}
       <View style={styles.body}>{body}</View>
-      <FAB
-        testID="add-service"
-        icon="plus"
-        color={palette.white}
-        style={styles.fab}
-        accessibilityLabel="Add Service"
-        onPress={() => void openEditor()}
-      />
+      <FloatingButtonSlot bottom={24}>
+        <FAB
+          testID="add-service"
+          icon="plus"
+          color={palette.white}
+          style={styles.fab}
+          accessibilityLabel="Add Service"
+          onPress={() => void openEditor()}
+        />
+      </FloatingButtonSlot>
     </View>
   );
 }
@@ -265,7 +268,7 @@ const styles = StyleSheet.create({
   retry: { marginTop: 16 },
   list: { paddingTop: 8, paddingBottom: 96 },
   spinnerRow: { paddingVertical: 16, alignItems: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: BRAND_RED, borderRadius: 28 },
+  fab: { backgroundColor: BRAND_RED, borderRadius: 28 },
   dialogContent: { alignItems: 'center' },
   dialogText: { fontSize: 15, textAlign: 'center', marginTop: 12 },
 });

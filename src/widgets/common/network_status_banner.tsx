@@ -38,8 +38,10 @@ export function NetworkStatusBanner() {
             },
           ]}
         >
-          <MaterialIcons name="wifi-off" size={20} color={RED} />
-          <Text style={styles.text}>No internet connection available</Text>
+          <View style={styles.notice} pointerEvents="none">
+            <MaterialIcons name="wifi-off" size={20} color={RED} />
+            <Text style={styles.text}>No internet connection available</Text>
+          </View>
           <Button compact onPress={() => setDialogOpen(true)} labelStyle={styles.fix}>
             Fix
           </Button>
@@ -86,6 +88,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: 'rgba(227,30,36,0.2)',
   },
+  notice: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { flex: 1, color: RED, fontSize: 14, fontWeight: '500' },
   fix: { color: RED, fontWeight: 'bold' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
