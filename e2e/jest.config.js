@@ -7,6 +7,7 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/harness/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/harness/global_teardown.ts',
   testTimeout: 120000,
-  // One devserver serves every journey and each journey resets it, so they run one at a time.
-  maxWorkers: 1,
+  // Each journey resets its lane's devserver, so a lane runs one journey at a time: one worker
+  // a lane, each with its own export, devserver and ports (harness/ports.ts).
+  maxWorkers: Math.max(1, Number(process.env.E2E_LANES ?? 1)),
 };

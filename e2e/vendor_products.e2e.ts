@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { solidPng } from '../devserver/png';
 import { dev, openApp, signIn, type AppSession } from './harness/app';
+import { e2ePorts } from './harness/ports';
 import { fillNewListing } from './harness/vendor';
 
 /** Signs in and opens the products page from the vendor dashboard. */
@@ -85,7 +86,7 @@ describe('vendor products', () => {
       (p) => p.name === 'Steel Kettle Deluxe',
     );
     const stored = await fetch(
-      `http://127.0.0.1:${process.env.E2E_PORT_BASE ?? 18000}/${created!.image}`,
+      `http://127.0.0.1:${e2ePorts().rest}/${created!.image}`,
     );
     const png = Buffer.from(await stored.arrayBuffer());
     // A JPEG 1000 wide: the picker scaled the 1600-wide picture down.

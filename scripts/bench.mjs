@@ -263,8 +263,11 @@ function webBuild(env = {}) {
     const name = env.BENCH_LONG_LIST ? `lists-${env.BENCH_LONG_LIST}` : 'app';
     const web = join(OUT, name, 'out-web');
     mkdirSync(join(OUT, name), { recursive: true });
-    console.log(`building ${name} for the web…`);
-    exportWeb(web, `http://127.0.0.1:${PORT_BASE}`, PORT_BASE + 80, { ...AS_SHIPPED, ...env });
+    // BENCH_REUSE_BUILD=1 keeps an earlier run's export (for changes to the bench alone).
+    if (!(process.env.BENCH_REUSE_BUILD === '1' && existsSync(join(web, 'index.html')))) {
+      console.log(`building ${name} for the web…`);
+      exportWeb(web, `http://127.0.0.1:${PORT_BASE}`, PORT_BASE + 80, { ...AS_SHIPPED, ...env });
+    }
     builds.set(key, web);
   }
   return builds.get(key);
@@ -308,6 +311,7 @@ async function onSignedInPage({ seed, beforeOpen, env, appPort = PORT_BASE + 90 
       hasTouch: true,
     });
     const page = await context.newPage();
+    if (TRACE) await page.addInitScript(hookReact);
     const before = beforeOpen ? await beforeOpen(page, context) : undefined;
     await page.goto(`http://127.0.0.1:${appPort}/`);
     await page.getByPlaceholder('Phone').first().fill('08030000001', { timeout: 60000 });
@@ -347,22 +351,38 @@ async function throttled(page, context, rate, fn) {
 }
 
 /**
- * In the page: scrolls the list found by `list` by `step` px a frame, counting the mounted
- * items (test ids starting with `prefix` and matching `pattern`) every 5 frames. A list's
- * scroll element on the web may be the element with the test id, one inside it or one around
- * it: the first that scrolls vertically is taken. With `frames` it runs that many frames,
- * else until 3 s without movement (the end, once paging stops), which are left out. With
- * `older` (a conversation) it scrolls away from where the list stands, towards older items.
+ * In the page: the list found by `list` and its scroll element. On the web that may be the
+ * element with the test id, one inside it or one around it: the first that scrolls vertically.
  */
-function scrollInPage({ list, prefix, pattern, step, frames: wanted, older }) {
-  const IDLE = 180;
+function scrollerOf(list) {
   const root = document.querySelector(list);
   const scrolls = (n) =>
     n.scrollHeight > n.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(n).overflowY);
   let scroller = scrolls(root) ? root : [...root.querySelectorAll('*')].find(scrolls);
   for (let n = root.parentElement; !scroller && n; n = n.parentElement)
     if (scrolls(n)) scroller = n;
-  scroller ??= root;
+  return { root, scroller: scroller ?? root };
+}
+
+/** Runs `fn` in the page with `scrollerOf` beside it. */
+const inPage = (page, fn, arg) =>
+  page.evaluate(
+    ([source, helper, a]) => {
+      window.scrollerOf ??= new Function(`return (${helper})`)();
+      return new Function(`return (${source})`)()(a);
+    },
+    [fn.toString(), scrollerOf.toString(), arg],
+  );
+
+/**
+ * In the page: scrolls the list found by `list` by `step` px a frame, counting the mounted
+ * items (test ids starting with `prefix` and matching `pattern`) every 5 frames. With `frames` it runs that many frames,
+ * else until 3 s without movement (the end, once paging stops), which are left out. With
+ * `older` (a conversation) it scrolls away from where the list stands, towards older items.
+ */
+function scrollInPage({ list, prefix, pattern, step, frames: wanted, older }) {
+  const IDLE = 180;
+  const { root, scroller } = scrollerOf(list);
   const scope = scroller.contains(root) ? scroller : root;
   const match = new RegExp(pattern);
   const count = () =>
@@ -426,8 +446,241 @@ function framesInPage({ ms, prefix, pattern }) {
   });
 }
 
+// BENCH_TRACE=1: each list's drives under a Chromium performance trace, with React's commits
+// counted through the developer-tools hook (production builds call it too). Tracing and counting
+// cost frames of their own, so the frame figures of a traced run are not the ones to quote.
+const TRACE = process.env.BENCH_TRACE === '1';
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+];
+
+/**
+ * In the page, before the app loads: a stand-in for the developer-tools hook that, once
+ * `window.__commits.on` is set, counts commits and the components each commit rendered, named
+ * with the nearest test id above them (the build's own names are minified).
+ */
+function hookReact() {
+  const commits = { on: false, count: 0, rendered: {}, roots: {} };
+  window.__commits = commits;
+  const COMPONENT = new Set([0, 1, 11, 14, 15]);
+  const nameOf = (f) => {
+    const t = f.tag === 14 ? f.type?.type : f.type;
+    return t?.displayName || t?.name || 'anonymous';
+  };
+  const idOf = (f) => f.memoizedProps?.testID ?? f.memoizedProps?.['data-testid'];
+  // The first test id inside a fiber, to name where an update began.
+  const idBelow = (fiber) => {
+    const queue = [fiber.child];
+    for (let seen = 0; queue.length && seen < 400; seen++) {
+      const f = queue.shift();
+      if (!f) continue;
+      if (idOf(f)) return idOf(f);
+      queue.push(f.child, f.sibling);
+    }
+    return '?';
+  };
+  const count = (table, key) => (table[key] = (table[key] ?? 0) + 1);
+  // A subtree whose child pointer is the previous tree's was not rendered in this commit. An
+  // update's root is a rendered component under none that rendered.
+  const visit = (fiber, where, mounting, under) => {
+    for (let f = fiber; f; f = f.sibling) {
+      const mounted = mounting || f.alternate === null;
+      const rendered = COMPONENT.has(f.tag) && (mounted || (f.flags & 1) === 1);
+      if (rendered) count(commits.rendered, `${nameOf(f)} in ${where}`);
+      if (rendered && !under) count(commits.roots, `${where} > ${idBelow(f)}`);
+      const here = idOf(f) ?? where;
+      if (f.child && (mounted || f.alternate.child !== f.child))
+        visit(f.child, here, mounted, under || rendered);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    isDisabled: false,
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => {},
+    onScheduleFiberRoot: () => {},
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    onCommitFiberRoot: (_id, root) => {
+      if (!commits.on) return;
+      commits.count += 1;
+      visit(root.current, 'root', false, false);
+    },
+  };
+}
+
+/** The main thread's time by kind, from a trace's events: each event's own time, its children's taken off. */
+function traceCosts(events) {
+  const threads = new Map();
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      threads.set(`${e.pid}:${e.tid}`, []);
+  }
+  for (const e of events) {
+    if (e.ph === 'X' && e.dur !== undefined) threads.get(`${e.pid}:${e.tid}`)?.push(e);
+  }
+  // The page's main thread is the busiest renderer.
+  const busy = (list) => list.reduce((s, e) => s + e.dur, 0);
+  const main = [...threads.values()].sort((a, b) => busy(b) - busy(a))[0] ?? [];
+  main.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const own = new Map();
+  const stack = [];
+  for (const e of main) {
+    while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur <= e.ts)
+      stack.pop();
+    const parent = stack[stack.length - 1];
+    if (parent) own.set(parent, (own.get(parent) ?? parent.dur) - e.dur);
+    own.set(e, own.get(e) ?? e.dur);
+    stack.push(e);
+  }
+  const kinds = {};
+  for (const [e, us] of own) {
+    const kind = kindOf(e.name);
+    kinds[kind] = (kinds[kind] ?? 0) + Math.max(0, us) / 1000;
+  }
+  return kinds;
+}
+
+function kindOf(name) {
+  if (/decode|LazyPixelRef/i.test(name)) return 'image decode';
+  if (/GC|Scavenge|MarkCompact|Sweep/.test(name)) return 'garbage collection';
+  if (/Layout|Style|HitTest|IntersectionObserver|ResizeObserver|UpdateLayer/.test(name))
+    return 'style and layout';
+  if (/Paint|Composite|Layerize|Raster|Commit$|Draw/.test(name)) return 'paint';
+  if (
+    /FunctionCall|EvaluateScript|Timer|Animation|EventDispatch|Microtask|V8|v8|Compile|Script|ParseHTML|XHR|Handler/.test(
+      name,
+    )
+  )
+    return 'scripting';
+  return 'other';
+}
+
+/**
+ * Runs `fn` (a drive of `frames` frames) under a trace when BENCH_TRACE=1, with React's commits
+ * counted; gives `fn`'s result with `trace`: ms by kind, commits a frame, the most rendered.
+ */
+async function traced(page, fn) {
+  if (!TRACE) return fn();
+  const browser = page.context().browser();
+  await page.evaluate(() => {
+    Object.assign(window.__commits, { on: true, count: 0, rendered: {}, roots: {} });
+  });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const result = await fn();
+  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+  const commits = await page.evaluate(() => {
+    window.__commits.on = false;
+    const { count, rendered, roots } = window.__commits;
+    return { count, rendered, roots };
+  });
+  const frames = result.frames?.length || 1;
+  const top = (table) =>
+    Object.entries(table)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 5)
+      .map(([name, n]) => `${name} ×${n}`);
+  return {
+    ...result,
+    trace: {
+      costs: traceCosts(events),
+      frames,
+      commits: commits.count,
+      top: top(commits.rendered),
+      roots: top(commits.roots),
+    },
+  };
+}
+
+/** A trace's line: the kinds by their share of the main thread, then React's commits. */
+function traceLine(t) {
+  const total = Object.values(t.costs).reduce((a, b) => a + b, 0) || 1;
+  const kinds = Object.entries(t.costs)
+    .sort((a, b) => b[1] - a[1])
+    .map(([k, v]) => `${k} ${(v / t.frames).toFixed(1)} ms (${Math.round((100 * v) / total)}%)`)
+    .join(', ');
+  return (
+    `per frame: ${kinds}; ${t.commits} React commits over ${t.frames} frames; ` +
+    `updates began at: ${t.roots.join(', ') || 'none'}; most rendered: ${t.top.join(', ') || 'none'}`
+  );
+}
+
+/**
+ * The driver's own wheel: `steps` mouse-wheel steps of `STEP_PX` over the list (up with
+ * `older`), with frame times taken in the page by requestAnimationFrame meanwhile. Stops
+ * early once the list has not moved for 60 steps (its end, once paging stops).
+ */
+async function wheelDrive(page, { list, prefix, pattern, steps = WHEEL_STEPS, older = false }) {
+  const box = await page.locator(list).first().boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await inPage(
+    page,
+    ({ list, prefix, pattern }) => {
+      const match = new RegExp(pattern);
+      const count = () =>
+        [...document.querySelectorAll(`[data-testid^="${prefix}"]`)].filter((el) =>
+          match.test(el.getAttribute('data-testid')),
+        ).length;
+      const run = { frames: [], most: count(), stop: false, scroller: scrollerOf(list).scroller };
+      window.__wheel = run;
+      let last = performance.now();
+      let n = 0;
+      const tick = (now) => {
+        run.frames.push(now - last);
+        last = now;
+        if (++n % 5 === 0) run.most = Math.max(run.most, count());
+        if (!run.stop) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    { list, prefix, pattern },
+  );
+  const position = () => page.evaluate(() => window.__wheel.scroller.scrollTop);
+  let still = 0;
+  let before = await position();
+  const start = before;
+  let done = 0;
+  for (; done < steps && still < 60; done++) {
+    await page.mouse.wheel(0, older ? -STEP_PX : STEP_PX);
+    if (done % 10 === 9) {
+      const now = await position();
+      still = now === before ? still + 10 : 0;
+      before = now;
+    }
+  }
+  const run = await page.evaluate(() => {
+    window.__wheel.stop = true;
+    return { frames: window.__wheel.frames.slice(1), most: window.__wheel.most };
+  });
+  const { screen, back } = await page.evaluate(
+    (up) => ({
+      screen: window.__wheel.scroller.clientHeight,
+      back: up ? window.__wheel.scroller.scrollHeight : 0,
+    }),
+    older,
+  );
+  return { ...run, steps: done, moved: Math.abs(before - start), screen, back };
+}
+
+/**
+ * A list scrolled by one drive: `frame` (the bench's own, `STEP_PX` a frame from the page) or
+ * `wheel` (mouse-wheel steps from the driver); with `frames`, that many frames or steps.
+ */
+function driveList(page, drive = 'frame', { frames, ...args }) {
+  return traced(page, () =>
+    drive === 'wheel'
+      ? wheelDrive(page, { ...args, steps: frames })
+      : inPage(page, scrollInPage, { ...args, frames, step: STEP_PX }),
+  );
+}
+
 const CPU = Number(process.env.BENCH_CPU ?? 4);
 const STEP_PX = 40;
+const WHEEL_STEPS = Number(process.env.BENCH_WHEEL_STEPS ?? 1500);
 const SHOP_PRODUCTS = 1000;
 const HISTORY_ROWS = 500;
 const ORDERS = 300;
@@ -448,12 +701,12 @@ const seedChat = (control) =>
   control('conversation', { conversation_id: 1, messages: CHAT_MESSAGES - 3 });
 
 /** The products page scrolled from top to bottom, paging on as it goes. */
-async function measureGrid({ page, context }) {
+async function measureGrid({ page, context }, drive) {
   await page.getByTestId('tab-Shop').click({ timeout: 60000 });
   await page.getByTestId('product-card-1').waitFor({ timeout: 60000 });
   await page.waitForTimeout(1000);
   const run = await throttled(page, context, CPU, () =>
-    page.evaluate(scrollInPage, { list: '[data-testid="item-grid"]', ...CARD, step: STEP_PX }),
+    driveList(page, drive, { list: '[data-testid="item-grid"]', ...CARD }),
   );
   const lastId = await page.evaluate(() =>
     Math.max(
@@ -467,18 +720,14 @@ async function measureGrid({ page, context }) {
 }
 
 /** The wallet history scrolled to its end while it pages on by 20. */
-async function measureHistory({ page, context, control }) {
+async function measureHistory({ page, context, control }, drive) {
   await page.getByTestId('tab-Wallet').click({ timeout: 60000 });
   await page.getByTestId('wallet-view-all').click({ timeout: 60000 });
   await page.getByTestId('transactions-list').waitFor({ timeout: 60000 });
   await page.waitForTimeout(1000);
   const asked = (await control('counts')).getWalletTransactions ?? 0;
   const run = await throttled(page, context, CPU, () =>
-    page.evaluate(scrollInPage, {
-      list: '[data-testid="transactions-list"]',
-      ...ROW,
-      step: STEP_PX,
-    }),
+    driveList(page, drive, { list: '[data-testid="transactions-list"]', ...ROW }),
   );
   const ended = (await page.getByTestId('transactions-more').count()) === 0;
   const pages = (await control('counts')).getWalletTransactions - asked + 1;
@@ -486,7 +735,7 @@ async function measureHistory({ page, context, control }) {
 }
 
 /** The orders tab's first page ("All") over the seeded orders, scrolled to its end. */
-async function measureOrders({ page, context }) {
+async function measureOrders({ page, context }, drive) {
   await page.getByTestId('tab-Orders').click({ timeout: 60000 });
   const list = '[data-testid="orders-page-All"]';
   await page.locator(`${list} [data-testid^="order-card-"]`).first().waitFor({ timeout: 60000 });
@@ -496,9 +745,7 @@ async function measureOrders({ page, context }) {
     const card = document.querySelector(`${sel} [data-testid^="order-card-"]`);
     return Math.ceil(box.height / card.getBoundingClientRect().height);
   }, list);
-  const run = await throttled(page, context, CPU, () =>
-    page.evaluate(scrollInPage, { list, ...ORDER, step: STEP_PX }),
-  );
+  const run = await throttled(page, context, CPU, () => driveList(page, drive, { list, ...ORDER }));
   return { ...run, perScreen };
 }
 
@@ -507,7 +754,7 @@ async function measureOrders({ page, context }) {
  * view, scrolling up towards older ones, then back at the newest while 100 live messages
  * arrive at 10 a second.
  */
-async function measureChat({ page, context, dev }) {
+async function measureChat({ page, context, dev }, drive) {
   await page.getByTestId('tab-Chat').click({ timeout: 60000 });
   await page.getByTestId('chat-row-1').waitFor({ timeout: 60000 });
   // The conversation's channel is subscribed on opening, so the socket must stand first.
@@ -544,38 +791,37 @@ async function measureChat({ page, context, dev }) {
         return r.bottom > box.top && r.top < box.bottom;
       }).length;
     });
-    const up = await page.evaluate(scrollInPage, {
+    const up = await driveList(page, drive, {
       list: '[data-testid="message-list"]',
       ...BUBBLE,
-      step: STEP_PX,
       frames: 600,
       older: true,
     });
     // Back to the newest, then live messages from the other member at 10 a second.
-    await page.evaluate(
+    await inPage(
+      page,
       ({ to }) => {
-        const root = document.querySelector('[data-testid="message-list"]');
-        const scrolls = (n) => n.scrollHeight > n.clientHeight + 1;
-        const s = scrolls(root) ? root : ([...root.querySelectorAll('*')].find(scrolls) ?? root);
-        s.scrollTop = to;
+        scrollerOf('[data-testid="message-list"]').scroller.scrollTop = to;
       },
       { to: up.back },
     );
     await page.waitForTimeout(1500);
-    const sampling = page.evaluate(framesInPage, { ms: CHAT_LIVE * 100 + 1000, ...BUBBLE });
-    for (let i = 1; i <= CHAT_LIVE; i++) {
-      dev.ctx.socket.broadcast('private-conversation.1', 'chat.message', {
-        id: 900000 + i,
-        conversation_id: 1,
-        sender_id: 2,
-        message: `Live ${i}`,
-        type: 'text',
-        created_at: new Date().toISOString(),
-        sender: { id: 2, first_name: 'Bola', last_name: 'Adeyemi' },
-      });
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    const live = await sampling;
+    const live = await traced(page, async () => {
+      const sampling = page.evaluate(framesInPage, { ms: CHAT_LIVE * 100 + 1000, ...BUBBLE });
+      for (let i = 1; i <= CHAT_LIVE; i++) {
+        dev.ctx.socket.broadcast('private-conversation.1', 'chat.message', {
+          id: 900000 + i,
+          conversation_id: 1,
+          sender_id: 2,
+          message: `Live ${i}`,
+          type: 'text',
+          created_at: new Date().toISOString(),
+          sender: { id: 2, first_name: 'Bola', last_name: 'Adeyemi' },
+        });
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      return sampling;
+    });
     await page.waitForTimeout(500);
     return {
       openMs,
@@ -667,33 +913,30 @@ async function pictureFigure() {
     };
     return { status, urls, settled };
   };
-  await onSignedInPage(
-    { beforeOpen: watch, appPort: PORT_BASE + 91 },
-    async ({ page, before }) => {
-      const { status, urls, settled } = before;
-      await page.getByTestId('tab-Shop').click({ timeout: 60000 });
-      await settled();
-      await page.getByTestId('tab-Explore').click();
-      await page.waitForTimeout(500);
-      await page.getByTestId('tab-Shop').click();
-      await settled();
-      await page.reload();
-      await page.getByTestId('tab-Shop').click({ timeout: 60000 });
-      await settled();
-      const bodies = new Map();
-      let revalidations = 0;
-      for (const [id, url] of urls) {
-        if (status.get(id) === 304) revalidations += 1;
-        else if (status.get(id) === 200) bodies.set(url, (bodies.get(url) ?? 0) + 1);
-      }
-      const total = [...bodies.values()].reduce((a, b) => a + b, 0);
-      console.log('\n| pictures (shop visit, revisit, reload) | value |');
-      console.log('|---|---|');
-      console.log(`| pictures shown | ${bodies.size} |`);
-      console.log(`| bodies downloaded | ${total} (${revalidations} revalidations answered 304) |`);
-      console.log(`| bodies per picture | ${(total / Math.max(1, bodies.size)).toFixed(2)} |`);
-    },
-  );
+  await onSignedInPage({ beforeOpen: watch, appPort: PORT_BASE + 91 }, async ({ page, before }) => {
+    const { status, urls, settled } = before;
+    await page.getByTestId('tab-Shop').click({ timeout: 60000 });
+    await settled();
+    await page.getByTestId('tab-Explore').click();
+    await page.waitForTimeout(500);
+    await page.getByTestId('tab-Shop').click();
+    await settled();
+    await page.reload();
+    await page.getByTestId('tab-Shop').click({ timeout: 60000 });
+    await settled();
+    const bodies = new Map();
+    let revalidations = 0;
+    for (const [id, url] of urls) {
+      if (status.get(id) === 304) revalidations += 1;
+      else if (status.get(id) === 200) bodies.set(url, (bodies.get(url) ?? 0) + 1);
+    }
+    const total = [...bodies.values()].reduce((a, b) => a + b, 0);
+    console.log('\n| pictures (shop visit, revisit, reload) | value |');
+    console.log('|---|---|');
+    console.log(`| pictures shown | ${bodies.size} |`);
+    console.log(`| bodies downloaded | ${total} (${revalidations} revalidations answered 304) |`);
+    console.log(`| bodies per picture | ${(total / Math.max(1, bodies.size)).toFixed(2)} |`);
+  });
 }
 
 // History figure: the wallet history over 505 rows (500 added to the seeded user's 5) at 4×
@@ -724,6 +967,20 @@ const LISTS = [
   ['flatlist', 'FlatList'],
   ['flashlist', 'FlashList 2'],
   ['legend', 'Legend List'],
+  ['floor', 'floor (no list library)'],
+];
+// BENCH_LIST_KINDS, BENCH_LIST_NAMES and BENCH_DRIVES (comma-separated) narrow the comparison:
+// which implementations, which lists, and which drives (`frame`: the bench's own, a step a
+// frame from the page; `wheel`: the driver's mouse-wheel steps).
+const pick = (variable, all) => {
+  const asked = process.env[variable]?.split(',');
+  return asked ? all.filter((x) => asked.includes(Array.isArray(x) ? x[0] : x)) : all;
+};
+const MEASURES = [
+  ['grid', measureGrid],
+  ['history', measureHistory],
+  ['orders', measureOrders],
+  ['chat', measureChat],
 ];
 // Strings only each library's build carries (prop names survive minifying).
 const LIST_MARKS = {
@@ -743,37 +1000,45 @@ async function listFigure() {
     await seedChat(control);
   };
   const results = [];
-  for (const [kind, label] of LISTS) {
+  const traces = [];
+  for (const [kind, label] of pick('BENCH_LIST_KINDS', LISTS)) {
     const alternate = existsSync(join(ROOT, 'scripts', 'bench', 'lists', `${kind}.tsx`));
     const env = alternate ? { BENCH_LONG_LIST: kind } : {};
     const r = { label: alternate ? label : `${label} (shipped)`, shipped: !alternate };
     // Each list on a fresh page, so that one list's leftovers (pictures still arriving) don't
     // weigh on the next.
-    for (const [list, measure] of [
-      ['grid', measureGrid],
-      ['history', measureHistory],
-      ['orders', measureOrders],
-      ['chat', measureChat],
-    ]) {
-      // A list that fails under one implementation is shown as failed, not the run lost.
-      try {
-        await onSignedInPage({ seed, env }, async (stage) => {
-          r[list] = await measure(stage);
-          if (!alternate) {
-            r.foreign = Object.entries(LIST_MARKS)
-              .filter(([k, mark]) => k !== kind && bundleHas(stage.web, mark))
-              .map(([k]) => k);
-          }
-        });
-      } catch (e) {
-        r[list] = { failed: String(e.message ?? e).split('\n')[0] };
-        console.log(`${label}, ${list}: ${r[list].failed}`);
+    for (const [list, measure] of pick('BENCH_LIST_NAMES', MEASURES)) {
+      for (const drive of pick('BENCH_DRIVES', ['frame', 'wheel'])) {
+        const name = drive === 'frame' ? list : `${list} by wheel`;
+        // A list that fails under one implementation is shown as failed, not the run lost.
+        try {
+          await onSignedInPage({ seed, env }, async (stage) => {
+            r[name] = await measure(stage, drive);
+            for (const [part, run] of [
+              [name, r[name]],
+              [`${name}, live`, r[name].live],
+              [`${name}, up`, r[name].up],
+            ]) {
+              if (run?.trace) traces.push([`${r.label}, ${part}`, run.trace]);
+            }
+            if (!alternate) {
+              r.foreign = Object.entries(LIST_MARKS)
+                .filter(([k, mark]) => k !== kind && bundleHas(stage.web, mark))
+                .map(([k]) => k);
+            }
+          });
+        } catch (e) {
+          r[name] = { failed: String(e.message ?? e).split('\n')[0] };
+          console.log(`${label}, ${name}: ${r[name].failed}`);
+        }
       }
     }
     results.push(r);
   }
   const row = (list, name, cell) => {
-    const shown = results.map((r) => (r[list]?.failed ? 'failed' : cell(r)));
+    const shown = results.map((r) =>
+      r[list] === undefined ? 'not run' : r[list].failed ? 'failed' : cell(r),
+    );
     console.log(`| ${name} | ${shown.join(' | ')} |`);
   };
   const frames = (f) => {
@@ -824,6 +1089,22 @@ async function listFigure() {
     frames(r.chat.live.frames),
   );
   row('chat', 'chat: last live message in view', (r) => yesNo(r.chat.lastLiveInView));
+  for (const list of ['grid', 'history', 'orders']) {
+    row(
+      `${list} by wheel`,
+      `${list} by wheel steps: frame median / 95th percentile (steps)`,
+      (r) => `${frames(r[`${list} by wheel`].frames)} (${r[`${list} by wheel`].steps})`,
+    );
+  }
+  row(
+    'chat by wheel',
+    'chat up by wheel steps: frame median / 95th percentile (steps)',
+    (r) => `${frames(r['chat by wheel'].up.frames)} (${r['chat by wheel'].up.steps})`,
+  );
+  if (traces.length) {
+    console.log(`\ntraces (main thread by kind, each event's own time; ${CPU}× CPU):`);
+    for (const [name, t] of traces) console.log(`- ${name}: ${traceLine(t)}`);
+  }
   const shipped = results.find((r) => r.shipped);
   if (shipped?.foreign) {
     console.log(

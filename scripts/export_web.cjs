@@ -1,12 +1,12 @@
 // Exports the web app for one back-end origin.
-const { execFileSync } = require('node:child_process');
+const { execFileSync, spawn } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const { mkdirSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
-/** `env` adds variables to the export's own (the bench's choice of list, for one). */
-function exportWeb(outDir, origin, socketPort, env = {}) {
+/** The export's command line and environment; `env` adds variables (the bench's choice of list). */
+function exportCommand(outDir, origin, socketPort, env) {
   // Metro's transform cache doesn't key on the inlined EXPO_PUBLIC_ values, so each origin
   // and set of added variables gets a cache of its own.
   const key = createHash('sha1')
@@ -15,7 +15,8 @@ function exportWeb(outDir, origin, socketPort, env = {}) {
     .slice(0, 12);
   const cacheRoot = join(tmpdir(), `kolvana-metro-${key}`);
   mkdirSync(cacheRoot, { recursive: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  const options = {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
@@ -28,7 +29,23 @@ function exportWeb(outDir, origin, socketPort, env = {}) {
       EXPO_PUBLIC_LOG: '1',
       ...env,
     },
+  };
+  return [args, options];
+}
+
+function exportWeb(outDir, origin, socketPort, env = {}) {
+  execFileSync('npx', ...exportCommand(outDir, origin, socketPort, env));
+}
+
+/** As exportWeb, without blocking: several exports can run side by side. */
+function exportWebAsync(outDir, origin, socketPort, env = {}) {
+  const child = spawn('npx', ...exportCommand(outDir, origin, socketPort, env));
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`web export to ${outDir} ended with ${code}`)),
+    );
   });
 }
 
-module.exports = { exportWeb };
+module.exports = { exportWeb, exportWebAsync };

@@ -1,8 +1,10 @@
 // Every test: type check, lint, jest (units and screens), browser journeys.
 // Installs what a fresh clone lacks first. Prints one closing line "N passed, N failed".
-import { spawn, spawnSync } from 'node:child_process';
-import { createWriteStream, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { availableParallelism } from 'node:os';
 
 const require = createRequire(import.meta.url);
 const { ensureModules, ensureChromium } = require('./setup.cjs');
@@ -15,14 +17,32 @@ const outDir = '.test-results';
 rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
 
-function run(label, cmd, args) {
-  console.log(`\n▶ ${label}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
-  return r.status === 0;
+const started = Date.now();
+const clock = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
+
+/** Runs a command to its end; with `quiet` its output is kept and printed when it ends. */
+function run(label, cmd, args, { env, quiet = false } = {}) {
+  if (!quiet) console.log(`\n▶ ${label} (at ${clock()})`);
+  const child = spawn(cmd, args, {
+    env: { ...process.env, ...env },
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+  });
+  const out = [];
+  child.stdout?.on('data', (b) => out.push(b));
+  child.stderr?.on('data', (b) => out.push(b));
+  return new Promise((resolve) =>
+    child.on('close', (code) => {
+      if (quiet) {
+        console.log(`\n▶ ${label} (ended at ${clock()})`);
+        process.stdout.write(Buffer.concat(out));
+      }
+      resolve(code === 0);
+    }),
+  );
 }
 
-function check(label, cmd, args) {
-  if (run(label, cmd, args)) passed += 1;
+async function check(label, cmd, args) {
+  if (await run(label, cmd, args, { quiet: true })) passed += 1;
   else failed += 1;
 }
 
@@ -41,53 +61,59 @@ function count(out, ok) {
   if (!ok && failed === before) failed += 1;
 }
 
-function jest(label, args, out) {
-  count(out, run(label, 'npx', ['jest', ...args, '--json', `--outputFile=${out}`]));
+async function jest(label, args, out, env) {
+  count(out, await run(label, 'npx', ['jest', ...args, '--json', `--outputFile=${out}`], { env }));
 }
 
-// Each journey resets its devserver, so journeys of one lane run one at a time; the lanes run
-// side by side, each with its own web export, devserver and ports.
-const LANES = Number(process.env.E2E_LANES ?? 3);
-const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 18000);
+// Journey lanes: each jest worker is one, with its own web export, devserver and ports, and runs
+// one journey at a time. A lane under way keeps about two cores busy (its browser and its
+// worker); more lanes than that and journeys wait on the CPU until their timeouts.
+const LANES = Number(process.env.E2E_LANES ?? Math.max(1, Math.floor(availableParallelism() / 2)));
+const laneEnv = { E2E_LANES: String(LANES), E2E_PORT_BASE: process.env.E2E_PORT_BASE ?? '18000' };
 
-async function journeys() {
-  console.log(`\n▶ browser journeys (${LANES} lanes)`);
-  const lanes = Array.from({ length: LANES }, (_, i) => {
-    const out = `${outDir}/e2e-${i + 1}.json`;
-    const logFile = `${outDir}/e2e-${i + 1}.log`;
-    const log = createWriteStream(logFile);
-    const child = spawn(
-      'npx',
-      ['jest', '-c', 'e2e/jest.config.js', `--shard=${i + 1}/${LANES}`, '--json', `--outputFile=${out}`],
-      { env: { ...process.env, E2E_PORT_BASE: String(PORT_BASE + 200 * i) }, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    child.stdout.pipe(log, { end: false });
-    child.stderr.pipe(log, { end: false });
-    return new Promise((resolve) =>
-      child.on('close', (code) => log.end(() => resolve({ code, out, logFile }))),
-    );
-  });
-  for (const [i, lane] of (await Promise.all(lanes)).entries()) {
-    console.log(`\n── lane ${i + 1} of ${LANES} ──`);
-    process.stdout.write(readFileSync(lane.logFile, 'utf8'));
-    count(lane.out, lane.code === 0);
-  }
-}
-
-const only = process.argv[2];
-if (!only || only === 'static') {
-  check('type check', 'npx', ['tsc', '--noEmit']);
-  check('lint', 'npx', ['eslint', '.']);
-}
-if (!only || only === 'unit') jest('unit and screen tests', [], `${outDir}/unit.json`);
-if (!only || only === 'e2e') {
+/** The lanes' web exports, begun now; false when one failed. */
+function exportLanes() {
   if (!ensureChromium()) {
     console.log('chromium is missing and could not be installed');
     failed += 1;
-  } else {
-    await journeys();
+    return Promise.resolve(false);
   }
+  console.log(`\n▶ web exports for ${LANES} journey lanes (at ${clock()})`);
+  Object.assign(process.env, laneEnv);
+  require('tsx/cjs');
+  const { exportLanes: exportAll } = require('../e2e/harness/global_setup.ts');
+  return exportAll().then(
+    () => {
+      console.log(`\n▶ web exports ready (at ${clock()})`);
+      return true;
+    },
+    (e) => {
+      console.log(`\n▶ web exports failed: ${e.message}`);
+      failed += 1;
+      return false;
+    },
+  );
 }
 
+const only = process.argv[2];
+const withJourneys = !only || only === 'e2e';
+// The exports take minutes of CPU but wait on no clock, so they run beside the static checks.
+// The unit tests and the journeys have timeouts: each has the machine to itself.
+const exported = withJourneys ? exportLanes() : Promise.resolve(false);
+if (!only || only === 'static') {
+  await Promise.all([check('type check', 'npx', ['tsc', '--noEmit']), check('lint', 'npx', ['eslint', '.'])]);
+}
+const ready = await exported;
+if (!only || only === 'unit') await jest('unit and screen tests', [], `${outDir}/unit.json`);
+if (ready) {
+  await jest(
+    `browser journeys (${LANES} lanes)`,
+    ['-c', 'e2e/jest.config.js'],
+    `${outDir}/e2e.json`,
+    { ...laneEnv, E2E_REUSE_BUILD: '1' },
+  );
+}
+
+console.log(`\n(all done at ${clock()})`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -1,5 +1,14 @@
+import type { Server } from 'node:http';
+
+import type { DevServer } from '../../devserver/server';
+
 export default async function globalTeardown() {
-  const { dev, app } = (globalThis as any).__E2E__ ?? {};
-  await dev?.close();
-  await new Promise<void>((resolve) => (app ? app.close(() => resolve()) : resolve()));
+  const lanes: { dev: DevServer; app: Server }[] = (globalThis as any).__E2E__ ?? [];
+  await Promise.all(
+    lanes.map(async ({ dev, app }) => {
+      await dev.close();
+      app.closeAllConnections();
+      await new Promise<void>((resolve) => app.close(() => resolve()));
+    }),
+  );
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { ChangeNotifier } from './change_notifier';
 
@@ -60,10 +60,19 @@ const noSubscribe = () => () => {};
 /** Reads a holder and rebuilds the caller whenever it notifies. */
 export function useWatch<T>(type: HolderType<T>): T {
   const holder = useRegistry().get(type);
-  const notifier = holder instanceof ChangeNotifier ? holder : null;
-  useSyncExternalStore(
-    notifier ? (l) => notifier.addListener(l) : noSubscribe,
-    () => (notifier ? notifier.snapshot : 0),
-  );
+  useWatchValue(type, () => (holder instanceof ChangeNotifier ? holder.snapshot : 0));
   return holder;
+}
+
+/**
+ * Reads one value of a holder and rebuilds the caller only when a notification changes that
+ * value (by identity): a page that shows part of a holder is not drawn again for the rest.
+ */
+export function useWatchValue<T, V>(type: HolderType<T>, select: (holder: T) => V): V {
+  const holder = useRegistry().get(type);
+  const subscribe = useCallback(
+    (l: () => void) => (holder instanceof ChangeNotifier ? holder.addListener(l) : noSubscribe()),
+    [holder],
+  );
+  return useSyncExternalStore(subscribe, () => select(holder));
 }

@@ -1,6 +1,6 @@
 // One conversation: its messages from the chat state, sending, live messages from the
 // channel, the gift selector, the other user's profile and unfriending.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -18,7 +18,7 @@ import { textForm, tryParseIntText } from '../../models/json_rules';
 import type { Message } from '../../models/message';
 import { nav, type RootStackParamList } from '../../navigation/routes';
 import { ChatProvider } from '../../providers/chat_provider';
-import { useRead, useWatch } from '../../providers/registry';
+import { useRead, useWatch, useWatchValue } from '../../providers/registry';
 import { ApiService } from '../../services/api_service';
 import { WebSocketService } from '../../services/web_socket_service';
 import { BRAND_RED } from '../../theme';
@@ -42,8 +42,11 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export default function ChatDetailScreen({ route }: Props) {
   const { conversationId, otherUserName, otherUserId } = route.params;
-  const chat = useWatch(ChatProvider);
-  const chatOnce = useRead(ChatProvider);
+  // The page around the messages is drawn again only for what it shows itself: each live
+  // message changes the chat state, and only the messages' pane needs drawing for it.
+  const chat = useRead(ChatProvider);
+  const loaded = useWatchValue(ChatProvider, (c) => !c.isLoading && c.messages.length > 0);
+  const currentUserId = useWatchValue(ChatProvider, (c) => c.currentUserId);
   const theme = useTheme();
   const dark = theme.dark;
   const insets = useSafeAreaInsets();
@@ -82,16 +85,16 @@ export default function ChatDetailScreen({ route }: Props) {
       if (textForm(data.conversation_id) !== conversationId) return;
       // Only the other member of this conversation speaks in it.
       if (textForm(data.sender_id) !== otherUserId) return;
-      chatOnce.handleIncomingMessage(data, event);
+      chat.handleIncomingMessage(data, event);
     };
     const channel = WebSocketService.instance;
     channel.onChatMessage = handler;
     void channel.subscribeToConversation(conversationId);
-    chatOnce.setCurrentChat(conversationId);
+    chat.setCurrentChat(conversationId);
     return () => {
       if (channel.onChatMessage === handler) channel.onChatMessage = noop;
     };
-  }, [chatOnce, conversationId, otherUserId]);
+  }, [chat, conversationId, otherUserId]);
 
   useEffect(() => {
     ApiService.isUserBlocked(otherUserId).then(
@@ -105,12 +108,12 @@ export default function ChatDetailScreen({ route }: Props) {
 
   // The one jump to the newest message, once the first non-empty list has loaded.
   useEffect(() => {
-    if (chat.isLoading || chat.messages.length === 0 || firstScrollDone.current) return;
+    if (!loaded || firstScrollDone.current) return;
     requestAnimationFrame(() => {
       firstScrollDone.current = true;
       void _scrollToBottom(false);
     });
-  }, [chat.isLoading, chat.messages.length, _scrollToBottom]);
+  }, [loaded, _scrollToBottom]);
 
   /** Stores the message, then, only once it is stored, sends the live frame. */
   const _sendMessage = useCallback(
@@ -119,7 +122,7 @@ export default function ChatDetailScreen({ route }: Props) {
       setInput('');
       requestAnimationFrame(() => void _scrollToBottom(true));
       try {
-        const outcome = await chatOnce.sendMessage(text);
+        const outcome = await chat.sendMessage(text);
         if (outcome.stored)
           WebSocketService.instance.sendChatMessage(conversationId, text, type, outcome.messageId);
       } catch (e) {
@@ -127,12 +130,12 @@ export default function ChatDetailScreen({ route }: Props) {
         if (context.mounted) showErrorBar('Failed to send message: ' + describeError(e));
       }
     },
-    [chatOnce, conversationId, context, _scrollToBottom],
+    [chat, conversationId, context, _scrollToBottom],
   );
 
   const retry = useCallback(
     async (m: Message) => {
-      const outcome = await chatOnce.retryMessage(m);
+      const outcome = await chat.retryMessage(m);
       if (outcome.stored)
         WebSocketService.instance.sendChatMessage(
           conversationId,
@@ -141,7 +144,7 @@ export default function ChatDetailScreen({ route }: Props) {
           outcome.messageId,
         );
     },
-    [chatOnce, conversationId],
+    [chat, conversationId],
   );
 
   const openProfile = useCallback(
@@ -161,11 +164,10 @@ export default function ChatDetailScreen({ route }: Props) {
   const unfriending = useUnfriend(otherUserId, otherUserName, closeSelf);
 
   const back = useCallback(() => {
-    chatOnce.clearCurrentChat();
+    chat.clearCurrentChat();
     closeSelf();
-  }, [chatOnce, closeSelf]);
+  }, [chat, closeSelf]);
 
-  const currentUserId = chat.currentUserId;
   const renderItem = useCallback(
     ({ item }: { item: Message }) => (
       <MessageBubble
@@ -216,48 +218,7 @@ export default function ChatDetailScreen({ route }: Props) {
         />
       </Appbar.Header>
 
-      <View style={styles.body}>
-        {!chat.isInitialized ? (
-          <View style={styles.center}>
-            <ActivityIndicator testID="chat-uninitialized" color={BRAND_RED} />
-          </View>
-        ) : (
-          <>
-            <LongList
-              testID="message-list"
-              ref={listRef}
-              data={chat.messages}
-              startAtEnd
-              keyExtractor={keyOf}
-              renderItem={renderItem}
-              contentContainerStyle={styles.listContent}
-            />
-            {chat.isLoading ? (
-              <View style={styles.overlay} pointerEvents="none">
-                <ActivityIndicator testID="chat-loading" color={BRAND_RED} />
-              </View>
-            ) : null}
-            {chat.error !== null ? (
-              <View style={styles.overlay} pointerEvents="box-none">
-                {/* On a surface of its own: it lies over bubbles of any colour. */}
-                <View
-                  testID="chat-error"
-                  style={[styles.errorCard, { backgroundColor: theme.colors.elevation.level3 }]}
-                >
-                  <Text style={[poppins(400), styles.error]}>{chat.error}</Text>
-                  <Button
-                    mode="contained"
-                    buttonColor={BRAND_RED}
-                    onPress={() => void chatOnce.loadMessages(conversationId)}
-                  >
-                    Retry
-                  </Button>
-                </View>
-              </View>
-            ) : null}
-          </>
-        )}
-      </View>
+      <MessagesPane listRef={listRef} conversationId={conversationId} renderItem={renderItem} />
 
       <View
         style={[
@@ -318,6 +279,64 @@ export default function ChatDetailScreen({ route }: Props) {
     </View>
   );
 }
+
+/** The messages and their overlays, drawn again for each change of the chat state. */
+const MessagesPane = memo(function MessagesPane({
+  listRef,
+  conversationId,
+  renderItem,
+}: {
+  listRef: RefObject<LongListHandle | null>;
+  conversationId: string;
+  renderItem: (info: { item: Message }) => ReactElement;
+}) {
+  const chat = useWatch(ChatProvider);
+  const theme = useTheme();
+  return (
+    <View style={styles.body}>
+      {!chat.isInitialized ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="chat-uninitialized" color={BRAND_RED} />
+        </View>
+      ) : (
+        <>
+          <LongList
+            testID="message-list"
+            ref={listRef}
+            data={chat.messages}
+            startAtEnd
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            contentContainerStyle={styles.listContent}
+          />
+          {chat.isLoading ? (
+            <View style={styles.overlay} pointerEvents="none">
+              <ActivityIndicator testID="chat-loading" color={BRAND_RED} />
+            </View>
+          ) : null}
+          {chat.error !== null ? (
+            <View style={styles.overlay} pointerEvents="box-none">
+              {/* On a surface of its own: it lies over bubbles of any colour. */}
+              <View
+                testID="chat-error"
+                style={[styles.errorCard, { backgroundColor: theme.colors.elevation.level3 }]}
+              >
+                <Text style={[poppins(400), styles.error]}>{chat.error}</Text>
+                <Button
+                  mode="contained"
+                  buttonColor={BRAND_RED}
+                  onPress={() => void chat.loadMessages(conversationId)}
+                >
+                  Retry
+                </Button>
+              </View>
+            </View>
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -5,7 +5,7 @@ import { Appbar, IconButton, useTheme } from 'react-native-paper';
 
 import { nav } from '../../navigation/routes';
 import { ChatProvider } from '../../providers/chat_provider';
-import { useWatch } from '../../providers/registry';
+import { useRead, useWatchValue } from '../../providers/registry';
 import { BRAND_RED } from '../../theme';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
@@ -15,7 +15,11 @@ import { PendingGiftsModal } from '../../widgets/chat/pending_gifts_modal';
 import { ShakeWidget } from '../../widgets/chat/shake_widget';
 
 export default function ChatScreen() {
-  const chat = useWatch(ChatProvider);
+  // Only what this tab draws: a conversation opened over it changes the messages many times.
+  const chat = useRead(ChatProvider);
+  const isLoading = useWatchValue(ChatProvider, (c) => c.isLoading);
+  const suggestions = useWatchValue(ChatProvider, (c) => c.friendSuggestions);
+  const conversations = useWatchValue(ChatProvider, (c) => c.conversations);
   const theme = useTheme();
   const dark = theme.dark;
   const [giftsOpen, setGiftsOpen] = useState(false);
@@ -62,7 +66,7 @@ export default function ChatScreen() {
         </ShakeWidget>
         <View style={styles.gap} />
       </Appbar.Header>
-      {chat.isLoading ? (
+      {isLoading ? (
         <ChatShimmer isDark={dark} />
       ) : (
         <ScrollView
@@ -78,10 +82,10 @@ export default function ChatScreen() {
             />
           }
         >
-          <FriendSuggestions suggestions={chat.friendSuggestions} />
+          <FriendSuggestions suggestions={suggestions} />
           <View style={[styles.divider, { backgroundColor: dark ? '#424242' : '#E0E0E0' }]} />
-          {chat.conversations.length > 0 ? (
-            <FriendsList conversations={chat.conversations} onOpen={openChat} />
+          {conversations.length > 0 ? (
+            <FriendsList conversations={conversations} onOpen={openChat} />
           ) : (
             <View style={styles.empty}>
               <Text style={[poppins(400), styles.emptyText]}>No conversations yet</Text>

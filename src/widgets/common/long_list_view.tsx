@@ -24,6 +24,8 @@ export function LongListView<T>({
     [],
   );
   const fixed = useMemo(() => (rowHeight === undefined ? undefined : () => rowHeight), [rowHeight]);
+  // Kept from render to render, so that a page drawn again hands the list no new style.
+  const contentStyle = useMemo(() => domStyle(contentContainerStyle), [contentContainerStyle]);
   return (
     <LegendList
       ref={list}
@@ -37,7 +39,7 @@ export function LongListView<T>({
       testID={testID}
       // A scroll view fills its place, as react-native's own does.
       style={styles.fill}
-      contentContainerStyle={domStyle(contentContainerStyle)}
+      contentContainerStyle={contentStyle}
       // Its web build draws DOM elements itself, without react-native-web's prop mapping.
       {...({ 'data-testid': testID } as object)}
       {...rest}

@@ -1,11 +1,16 @@
-import { useEffect, useRef, type ComponentProps } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { BRAND_RED } from '../../theme';
 import { poppins } from './custom_text';
 
 const CYCLE_MS = 1500;
+
+// In a browser a value not run by the native driver draws its component again through React on
+// every frame, under whatever page is in use; there the endless pulse is a CSS animation that
+// runs without script. The one run after a tap stays an animated value.
+const CSS_PULSE = Platform.OS === 'web';
 
 export interface PulsingButtonProps {
   onPressed: () => void;
@@ -23,8 +28,10 @@ export function PulsingButton({ onPressed, text, icon }: PulsingButtonProps) {
   const running = useRef<Animated.CompositeAnimation | null>(null);
   const onPressedRef = useRef(onPressed);
   onPressedRef.current = onPressed;
+  const [tapped, setTapped] = useState(false);
 
   useEffect(() => {
+    if (CSS_PULSE) return;
     const half = (toValue: number) =>
       Animated.timing(progress, {
         toValue,
@@ -44,6 +51,7 @@ export function PulsingButton({ onPressed, text, icon }: PulsingButtonProps) {
   }, [progress]);
 
   const onPress = () => {
+    setTapped(true);
     running.current?.stop();
     progress.setValue(0);
     const forward = Animated.timing(progress, {
@@ -62,11 +70,15 @@ export function PulsingButton({ onPressed, text, icon }: PulsingButtonProps) {
 
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] });
   const glowOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0.6 * 0.3, 1.0 * 0.3] });
+  const cssPulse = CSS_PULSE && !tapped;
 
   return (
-    <Animated.View style={{ transform: [{ scale }] }} testID="pulsing-button-scale">
+    <Animated.View style={cssPulse ? webPulse.scale : { transform: [{ scale }] }} testID="pulsing-button-scale">
       <View style={styles.wrap}>
-        <Animated.View pointerEvents="none" style={[styles.glow, { opacity: glowOpacity }]} />
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.glow, cssPulse ? webPulse.glow : { opacity: glowOpacity }]}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={text}
@@ -103,4 +115,21 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.5)',
   },
   label: { color: '#FFFFFF', fontSize: 14 },
+});
+
+type Frame = Record<string, string | number>;
+
+const pulse = (from: Frame, to: Frame) =>
+  ({
+    animationKeyframes: [{ '0%': from, '100%': to }],
+    animationDuration: `${CYCLE_MS}ms`,
+    animationDirection: 'alternate',
+    animationIterationCount: 'infinite',
+    animationTimingFunction: 'ease-in-out',
+  }) as unknown as ViewStyle;
+
+// The browser's style sheet takes keyframes, which react-native's style types don't know.
+const webPulse = StyleSheet.create({
+  scale: pulse({ transform: 'scale(1)' }, { transform: 'scale(1.05)' }),
+  glow: pulse({ opacity: 0.6 * 0.3 }, { opacity: 1.0 * 0.3 }),
 });

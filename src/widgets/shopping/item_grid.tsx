@@ -1,4 +1,4 @@
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Product } from '../../models/product';
@@ -50,6 +50,7 @@ export const ItemGrid = memo(function ItemGrid({
     },
     [columns, cellWidth, cellHeight, share, rowLength],
   );
+  const content = useMemo(() => [styles.content, contentContainerStyle], [contentContainerStyle]);
   return (
     <LongList
       testID="item-grid"
@@ -60,7 +61,7 @@ export const ItemGrid = memo(function ItemGrid({
       renderItem={renderItem}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
-      contentContainerStyle={[styles.content, contentContainerStyle]}
+      contentContainerStyle={content}
       {...list}
     />
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -181,91 +181,48 @@ export default function ExploreTab() {
     else setComingSoon({ name: tile.label, icon: tile.icon });
   };
 
-  const background = theme.dark ? '#000000' : 'rgba(228, 30, 49, 0.05)';
-  if (isLoading) {
-    return (
-      <View style={[styles.center, { backgroundColor: background }]} testID="explore-loading">
-        <ActivityIndicator color={theme.colors.primary} size="large" />
-      </View>
-    );
-  }
-
+  // What no timer changes keeps its elements from render to render: a turn of the header, the
+  // announcements, the weather or the banners draws only what it changes.
   const bannerWidth = Math.max(0, width - 32);
-  return (
-    <View style={[styles.page, { backgroundColor: background }]}>
-      <ScrollView testID="explore-scroll" {...scroll}>
-        <View style={{ height: height * 0.28 }}>
-          <FadingPicture
-            source={headerImages[currentHeaderImageIndex]}
-            opacity={headerImageOpacity}
-          />
-          <HeaderShade>
-            <View style={[styles.headerContent, { paddingTop: insets.top + 12 }]}>
-              <View style={styles.headerRow}>
-                <View style={styles.logoBox}>
-                  <ExplorePicture source={LOGO} />
-                </View>
-                <View style={styles.greeting}>
-                  <Text style={styles.welcome}>Welcome to Kolvana</Text>
-                  <Text style={styles.name} numberOfLines={1} testID="explore-greeting-name">
-                    {greetingName(auth)}
-                  </Text>
-                </View>
-                <View style={styles.weatherChip} testID="explore-weather">
-                  <MaterialIcons name="cloud" size={20} color="#FFFFFF" />
-                  <View>
-                    <Text style={styles.weatherTemp}>{temperature}</Text>
-                    <Text style={styles.weatherCondition} numberOfLines={1}>
-                      {weatherCondition}
-                    </Text>
-                  </View>
-                </View>
-              </View>
-              {ANNOUNCEMENTS.length > 0 ? (
-                <AnnouncementBanner text={ANNOUNCEMENTS[currentAnnouncementIndex]} />
-              ) : null}
+  const bannerPages = useMemo(
+    () =>
+      bannerWidth > 0 ? (
+        <Carousel
+          ref={bannerRef}
+          style={{ width: bannerWidth, height: 180 }}
+          data={bannerImagesList}
+          loop={false}
+          animation={{ type: 'timing', duration: FADE_MS, easing: Easing.inOut(Easing.ease) }}
+          onSnapToItem={onBannerChanged}
+          onConfigurePanGesture={(g) => {
+            g.activeOffsetX([-10, 10]);
+          }}
+          renderItem={({ item, index }) => (
+            <View style={styles.bannerPage}>
+              <ExplorePicture source={item} testID={`explore-banner-${index + 1}`} />
             </View>
-          </HeaderShade>
+          )}
+        />
+      ) : null,
+    [bannerWidth, bannerImagesList, onBannerChanged],
+  );
+  const serviceTiles = useMemo(
+    () => (
+      <View style={styles.services}>
+        <Text style={[styles.servicesTitle, { color: theme.colors.onBackground }]}>
+          Quick Services
+        </Text>
+        <View style={styles.grid}>
+          {SERVICE_TILES.map((tile) => (
+            <ServiceBox key={tile.label} tile={tile} onPress={() => openTile(tile)} />
+          ))}
         </View>
-
-        <View
-          style={styles.carousel}
-          testID="explore-banners"
-          role="region"
-          accessibilityLabel={`Banner ${currentBannerIndex + 1} of ${bannerImagesList.length}`}
-        >
-          {bannerWidth > 0 ? (
-            <Carousel
-              ref={bannerRef}
-              style={{ width: bannerWidth, height: 180 }}
-              data={bannerImagesList}
-              loop={false}
-              animation={{ type: 'timing', duration: FADE_MS, easing: Easing.inOut(Easing.ease) }}
-              onSnapToItem={onBannerChanged}
-              onConfigurePanGesture={(g) => {
-                g.activeOffsetX([-10, 10]);
-              }}
-              renderItem={({ item, index }) => (
-                <View style={styles.bannerPage}>
-                  <ExplorePicture source={item} testID={`explore-banner-${index + 1}`} />
-                </View>
-              )}
-            />
-          ) : null}
-        </View>
-
-        <View style={styles.services}>
-          <Text style={[styles.servicesTitle, { color: theme.colors.onBackground }]}>
-            Quick Services
-          </Text>
-          <View style={styles.grid}>
-            {SERVICE_TILES.map((tile) => (
-              <ServiceBox key={tile.label} tile={tile} onPress={() => openTile(tile)} />
-            ))}
-          </View>
-        </View>
-      </ScrollView>
-
+      </View>
+    ),
+    [theme.colors.onBackground],
+  );
+  const dialogs = useMemo(
+    () => (
       <Portal>
         <Dialog
           visible={walletPromptOpen}
@@ -321,6 +278,69 @@ export default function ExploreTab() {
           ) : null}
         </Dialog>
       </Portal>
+    ),
+    [walletPromptOpen, comingSoon, theme.colors.primary],
+  );
+
+  const background = theme.dark ? '#000000' : 'rgba(228, 30, 49, 0.05)';
+  if (isLoading) {
+    return (
+      <View style={[styles.center, { backgroundColor: background }]} testID="explore-loading">
+        <ActivityIndicator color={theme.colors.primary} size="large" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: background }]}>
+      <ScrollView testID="explore-scroll" {...scroll}>
+        <View style={{ height: height * 0.28 }}>
+          <FadingPicture
+            source={headerImages[currentHeaderImageIndex]}
+            opacity={headerImageOpacity}
+          />
+          <HeaderShade>
+            <View style={[styles.headerContent, { paddingTop: insets.top + 12 }]}>
+              <View style={styles.headerRow}>
+                <View style={styles.logoBox}>
+                  <ExplorePicture source={LOGO} />
+                </View>
+                <View style={styles.greeting}>
+                  <Text style={styles.welcome}>Welcome to Kolvana</Text>
+                  <Text style={styles.name} numberOfLines={1} testID="explore-greeting-name">
+                    {greetingName(auth)}
+                  </Text>
+                </View>
+                <View style={styles.weatherChip} testID="explore-weather">
+                  <MaterialIcons name="cloud" size={20} color="#FFFFFF" />
+                  <View>
+                    <Text style={styles.weatherTemp}>{temperature}</Text>
+                    <Text style={styles.weatherCondition} numberOfLines={1}>
+                      {weatherCondition}
+                    </Text>
+                  </View>
+                </View>
+              </View>
+              {ANNOUNCEMENTS.length > 0 ? (
+                <AnnouncementBanner text={ANNOUNCEMENTS[currentAnnouncementIndex]} />
+              ) : null}
+            </View>
+          </HeaderShade>
+        </View>
+
+        <View
+          style={styles.carousel}
+          testID="explore-banners"
+          role="region"
+          accessibilityLabel={`Banner ${currentBannerIndex + 1} of ${bannerImagesList.length}`}
+        >
+          {bannerPages}
+        </View>
+
+        {serviceTiles}
+      </ScrollView>
+
+      {dialogs}
     </View>
   );
 }
