@@ -6,7 +6,7 @@ import { clearMessageBars } from '../../utils/message_bar';
 import { deferred } from '../../testing/deferred';
 import { routeProps } from '../auth/auth_screen_testing';
 import AddListingScreen from './add_listing_screen';
-import { makeListing, renderWithBars } from './vendor_testing';
+import { makeListing, mockVendorRecords, renderWithBars } from './vendor_testing';
 
 const mockClose = jest.fn();
 jest.mock('../../navigation/routes', () => ({
@@ -23,6 +23,7 @@ let createListing: jest.SpyInstance;
 let updateListing: jest.SpyInstance;
 
 beforeEach(() => {
+  mockVendorRecords();
   clearMessageBars();
   mockClose.mockClear();
   jest.spyOn(ApiService, 'getCategories').mockResolvedValue(CATEGORIES);

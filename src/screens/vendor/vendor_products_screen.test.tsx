@@ -132,7 +132,8 @@ describe('VendorProductsScreen', () => {
       await press(screen.getByText('Delete'));
       expect(remove).toHaveBeenCalledWith(2);
       expect(screen.getByText('Product deleted successfully')).toBeTruthy();
-      expect(load).toHaveBeenCalledTimes(2);
+      // The list, the deletion's baseline and the reload.
+      expect(load).toHaveBeenCalledTimes(3);
     });
 
     it('keeps the card after a failed deletion', async () => {
@@ -140,7 +141,7 @@ describe('VendorProductsScreen', () => {
       await press(screen.getByText('Delete'));
       expect(screen.getByText('Failed to delete product: Failed to delete product')).toBeTruthy();
       expect(screen.getByTestId('vendor-product-2')).toBeTruthy();
-      expect(load).toHaveBeenCalledTimes(1);
+      expect(load).toHaveBeenCalledTimes(2);
     });
   });
 });

@@ -19,6 +19,7 @@ import {
   type JsonMap,
 } from './answer';
 import { _handleApiCall, _handleError, ApiFailure, send, segment, type FilePart } from './core';
+import { failWith, isUnconfirmed } from './failure';
 
 const MULTIPART = { Accept: 'application/json', 'Content-Type': 'multipart/form-data' };
 
@@ -111,6 +112,16 @@ function requirementsOf(data: Record<string, unknown>): string[] {
   );
 }
 
+/** `_handleApiCall`, whose Error keeps the failure when the answer was lost (see `isUnconfirmed`). */
+async function handledKeepingLost<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (e) {
+    const handled = await _handleApiCall(() => Promise.reject(e)).catch((h: unknown) => h as Error);
+    throw isUnconfirmed(e) ? failWith(handled.message, e) : handled;
+  }
+}
+
 /** Operations the vendor screens call on an instance they keep; it holds nothing. */
 export class VendorOperations {
   /**
@@ -196,8 +207,8 @@ export class VendorOperations {
         const message = messageOf(e.body) ?? '';
         // The back end's answer for a vendor without a business listing.
         if (message.includes('store() on null'))
-          throw new Error('Please create a business listing before adding products');
-        throw new Error(message || 'Failed to create product');
+          throw failWith('Please create a business listing before adding products', e);
+        throw failWith(message || 'Failed to create product', e);
       }
       throw e;
     }
@@ -238,9 +249,9 @@ export class VendorOperations {
       if (e instanceof ApiFailure && e.answered && e.body !== undefined && e.body !== null) {
         const message = messageOf(e.body);
         if (message === 'Product not found or you do not have permission to update it.') {
-          throw new Error('You do not have permission to update this product');
+          throw failWith('You do not have permission to update this product', e);
         }
-        throw new Error(message ?? 'Failed to update product');
+        throw failWith(message ?? 'Failed to update product', e);
       }
       throw e;
     }
@@ -490,14 +501,20 @@ export const vendorApi = {
    * read `status`. Passes `ApiFailure` on.
    */
   async createListing(data: Record<string, string | null>): Promise<JsonMap> {
-    return logsAndPassesOn('Error creating listing: ', () =>
-      bodyOf({ method: 'POST', path: 'listings', json: data, ownBearer: true, retryable: false }),
-    );
+    try {
+      return await logsAndPassesOn('Error creating listing: ', () =>
+        bodyOf({ method: 'POST', path: 'listings', json: data, ownBearer: true, retryable: false }),
+      );
+    } catch (e) {
+      // A refusal says why ("You already have a business listing."); the client's own text wouldn't.
+      const refusal = e instanceof ApiFailure && e.answered ? messageOf(e.body) : undefined;
+      throw refusal ? failWith(refusal, e) : e;
+    }
   },
 
   /** Throws an Error with the user's text. */
   async updateListing(code: string, data: Record<string, string | null>): Promise<JsonMap> {
-    return _handleApiCall(() =>
+    return handledKeepingLost(() =>
       logsAndPassesOn('Error updating listing: ', async () =>
         successTest(
           await bodyOf({
@@ -607,7 +624,7 @@ export const vendorApi = {
         retryable: false,
       });
     } catch (e) {
-      throw new Error(_handleError(e));
+      throw failWith(_handleError(e), e);
     }
   },
 };

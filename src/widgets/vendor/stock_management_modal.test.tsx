@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Product } from '../../models/product';
 import { deferred } from '../../testing/deferred';
-import { productJson, renderWithBars } from '../../screens/vendor/vendor_testing';
+import { mockVendorRecords, productJson, renderWithBars } from '../../screens/vendor/vendor_testing';
 import { ApiService } from '../../services/api_service';
 import { clearMessageBars } from '../../utils/message_bar';
 import { readQuantity, StockManagementModal } from './stock_management_modal';
@@ -25,6 +25,7 @@ describe('readQuantity', () => {
 describe('StockManagementModal', () => {
   let update: jest.SpyInstance;
   beforeEach(() => {
+    mockVendorRecords();
     clearMessageBars();
     update = jest.spyOn(ApiService.prototype, 'updateProductStock');
   });
