@@ -136,6 +136,18 @@ describe('VendorProductsScreen', () => {
       expect(load).toHaveBeenCalledTimes(3);
     });
 
+    it('counts a deletion whose answer was lost once the product has left the list', async () => {
+      remove.mockRejectedValueOnce(
+        new ApiFailure('connectionError', 'DELETE', 'shop/seller/products/2', undefined, undefined, undefined, 'unconfirmed'),
+      );
+      // The baseline still lists it; the read after the attempt doesn't.
+      load.mockResolvedValueOnce([makeProduct()]).mockResolvedValue([]);
+      await press(screen.getByText('Delete'));
+      expect(remove).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Product deleted successfully')).toBeTruthy();
+      expect(screen.queryByTestId('vendor-product-2')).toBeNull();
+    });
+
     it('keeps the card after a failed deletion', async () => {
       remove.mockRejectedValueOnce(new Error('Failed to delete product'));
       await press(screen.getByText('Delete'));
