@@ -117,6 +117,9 @@ const LANES: string[][] = [
   ['gift conversion', 'listing cover picture'],
   ['bank transfer', 'product save with picture'],
   ['in-app transfer', 'service save with picture', 'wallet creation'],
+  // The vendor without a listing, and a deletion: each on its own.
+  ['first listing'],
+  ['product delete'],
 ];
 
 const byName = (name: string) => {
