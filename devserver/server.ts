@@ -9,9 +9,11 @@ import { growPendingOrders, setListingCount, setRunningSubscription } from './ro
 import { growConversation } from './routes/chat';
 import { orderControl } from './routes/orders';
 import { addHistoryRows } from './routes/wallet';
-import { createSocketServer, type SocketServer } from './socket';
+import type { Ctx, DevSettings } from './context';
+import { createSocketServer } from './socket';
 import { sendStoredFile } from './storage';
-import { seed, type Db, type Row } from './store';
+import { seed } from './seeds';
+import type { Row } from './store';
 
 export interface FailureRule {
   method?: string;
@@ -30,23 +32,7 @@ export interface FailureRule {
   times?: number;
 }
 
-export interface DevSettings {
-  /** The version check's answer. */
-  latestVersion: string;
-  minimumVersion: string;
-  updateUrl: string;
-  [key: string]: unknown;
-}
-
-export interface Ctx {
-  db: Db;
-  settings: DevSettings;
-  socket: SocketServer;
-  userOf(req: Req): Row | null;
-  /** Runs the handler with the signed-in user, or answers 401. */
-  authed(handler: (req: Req, user: Row) => Res | Promise<Res>): (req: Req) => Res | Promise<Res>;
-  nextId(): number;
-}
+export type { Ctx, DevSettings } from './context';
 
 export interface DevServer {
   ctx: Ctx;

@@ -6,7 +6,7 @@ import Pusher from 'pusher';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { readBody, sendJson } from './http';
-import type { Ctx } from './server';
+import type { Frame, SocketServer } from './context';
 
 /** The socket application's key and secret: devserver settings. */
 export const SOCKET_APP_KEY = process.env.DEVSERVER_SOCKET_KEY ?? 'kolvana-key';
@@ -22,30 +22,7 @@ export function signChannel(socketId: string, channel: string): string {
   return signer.authorizeChannel(socketId, channel).auth;
 }
 
-export interface Frame {
-  event: string;
-  channel?: string;
-  data?: unknown;
-}
-
-export interface SocketServer {
-  port: number;
-  attach(ctx: Ctx): void;
-  /**
-   * A server event to every subscriber of `channel`, with its data as JSON text (what the
-   * chat endpoints call when a message is stored). Returns how many sockets got it.
-   */
-  broadcast(channel: string, event: string, data: unknown): number;
-  /** Test control: sends a frame as it is, to one socket or to all. */
-  push(frame: Frame, socketId?: string): number;
-  /** Test control: closes every open socket with the given close code. */
-  closeAll(code?: number): number;
-  /** Test control: answers the next `times` handshakes with 503. */
-  refuse(times: number): void;
-  connections(): { socketId: string; channels: string[] }[];
-  reset(): void;
-  close(): Promise<void>;
-}
+export type { Frame, SocketServer } from './context';
 
 interface Conn {
   ws: WebSocket;

@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { solidPng } from './png';
-import { familySeeds } from './seeds';
 
 // The stand-in back end's data, in memory. Records keep the back end's wire shape (snake
 // case) so that handlers answer them as they are.
@@ -78,7 +77,8 @@ const PRODUCT_NAMES = [
 ];
 const SERVICE_NAMES = ['Home Cleaning', 'Phone Repair', 'Hair Styling', 'Event Catering', 'Plumbing'];
 
-export function seed(): Db {
+/** The users, their secrets and the shared catalogue; each family of routes adds its own rows (seeds.ts). */
+export function baseSeed(): Db {
   const db: Db = {
     users: [
       user(1, 'Ada', 'Okafor', '08030000001', 'user'),
@@ -178,6 +178,5 @@ export function seed(): Db {
       updated_at: iso('2026-03-06'),
     });
   });
-  for (const seedFamily of familySeeds) seedFamily(db);
   return db;
 }

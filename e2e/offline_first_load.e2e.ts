@@ -25,15 +25,9 @@ interface OfflineCase {
   sheet?: boolean;
 }
 
-/** The offline banner lies over the top of the page; a control under it is pressed from the keyboard. */
+/** The offline banner lies over the top of the page and lets taps through to it. */
 async function tap(page: Page, target: ReturnType<Page['getByTestId']>) {
-  await target.waitFor({ timeout: 30000 });
-  try {
-    await target.click({ timeout: 3000 });
-  } catch {
-    await target.focus();
-    await page.keyboard.press('Enter');
-  }
+  await target.click({ timeout: 30000 });
 }
 
 const click = (testId: string) => (page: Page) => tap(page, page.getByTestId(testId).first());
@@ -249,5 +243,22 @@ describe('first loads offline', () => {
     await pressButton('Retry')(app.page);
     await app.page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
     expect(pageErrors(app)).toEqual([]);
+  }, 120000);
+
+  it('lets taps beside its "Fix" through to the page: a conversation closes by its back arrow', async () => {
+    await dev.reset();
+    const app = await openApp({ reset: false });
+    sessions.push(app);
+    const { page, context } = app;
+    await signIn(app, BUYER.phone);
+    await openConversation(page);
+    await context.setOffline(true);
+    await page.getByTestId('network-banner').waitFor({ timeout: 10000 });
+    // A plain click: it fails when another element, the banner, would take the tap.
+    await back(page);
+    await page.getByTestId('chat-row-1').waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: 'Fix' }).click();
+    await page.getByText('No Internet Connection').waitFor({ timeout: 10000 });
+    await context.setOffline(false);
   }, 120000);
 });

@@ -2,21 +2,26 @@ import type { Page } from 'playwright-core';
 
 import { dev, openApp, signIn, signInWithoutWallet, type AppSession } from './harness/app';
 
-async function openWalletTab(page: Page) {
+/** The buyer signed in, on the wallet tab's transfer page of this kind. */
+async function openTransfer(option: 'BankTransferPage' | 'VelmoPayTransferPage'): Promise<AppSession> {
+  const app = await openApp();
+  const { page } = app;
+  await signIn(app, '08030000001');
   await page.getByTestId('tab-Wallet').click();
   await page.getByTestId('wallet-balance').waitFor({ timeout: 30000 });
-}
-
-async function openTransfer(page: Page, option: 'BankTransferPage' | 'VelmoPayTransferPage') {
   await page.getByTestId('quick-send').click();
   await page.getByTestId(`transfer-option-${option}`).click();
   await page.getByTestId('send-money').waitFor({ timeout: 30000 });
+  return app;
 }
 
-/** Chooses Zenith Bank and types an account number, waiting for the holder's name. */
-async function bankAndAccount(page: Page, number: string, holder: string) {
+async function chooseZenith(page: Page) {
   await page.getByTestId('bank-search').fill('zen');
   await page.getByTestId('bank-057').click();
+}
+
+/** Types an account number and waits for the holder's name the back end gives. */
+async function accountOf(page: Page, number: string, holder: string) {
   await page.getByTestId('account-number').fill(number);
   await page.waitForFunction(
     (want) =>
@@ -82,21 +87,13 @@ describe('wallet creation and transfers', () => {
   });
 
   it('sends to a bank account named by the back end; a wrong PIN is refused under the boxes', async () => {
-    app = await openApp();
+    app = await openTransfer('BankTransferPage');
     const { page } = app;
-    await signIn(app, '08030000001');
-    await openWalletTab(page);
-    await openTransfer(page, 'BankTransferPage');
     await page.getByTestId('bank-search').fill('zen');
     await page.getByText('Zenith Bank').waitFor();
     expect(await page.getByTestId('bank-matches').getByText('Bank').count()).toBe(1);
     await page.getByTestId('bank-057').click();
-    await page.getByTestId('account-number').fill('0123456789');
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="account-name"]') as HTMLInputElement).value ===
-        'TUNDE BAKARE',
-    );
+    await accountOf(page, '0123456789', 'TUNDE BAKARE');
     await page.getByTestId('transfer-amount').fill('5000');
     await page.getByTestId('send-money').click();
     await confirmPin(page, '0000');
@@ -122,19 +119,20 @@ describe('wallet creation and transfers', () => {
     expect(await first.innerText()).toContain('-₦5,010.00');
   });
 
-  it('a dropped bank transfer shows the connection text, moves nothing, and the next Confirm sends once', async () => {
-    app = await openApp();
+  it("a dropped bank transfer is found not made in the records, moves nothing, and the next Confirm sends once", async () => {
+    app = await openTransfer('BankTransferPage');
     const { page } = app;
-    await signIn(app, '08030000001');
-    await openWalletTab(page);
-    await openTransfer(page, 'BankTransferPage');
-    await bankAndAccount(page, '0123456789', 'TUNDE BAKARE');
-    await page.getByTestId('transfer-amount').fill('1000');
+    await chooseZenith(page);
+    await accountOf(page, '0123456789', 'TUNDE BAKARE');
+    await page.getByTestId('transfer-amount').fill('1,000.50');
+    await page.getByText('Amounts are in whole naira.').waitFor();
+    expect(await page.getByTestId('transfer-amount').inputValue()).toBe('1000');
     await page.getByTestId('send-money').click();
     await dev.fail({ method: 'POST', path: 'bani/bank-transfer', drop: true });
     await confirmPin(page, '1234');
     await page
-      .getByText('No internet connection. Please check your network settings.')
+      .getByTestId('pin-error')
+      .getByText("The transfer didn't go through. You can try again.")
       .waitFor({ timeout: 30000 });
     expect(await balanceOf(1)).toBe(50000);
     await dev.unfail();
@@ -146,13 +144,9 @@ describe('wallet creation and transfers', () => {
   });
 
   it("a late check for an old number leaves the new holder's name", async () => {
-    app = await openApp();
+    app = await openTransfer('BankTransferPage');
     const { page } = app;
-    await signIn(app, '08030000001');
-    await openWalletTab(page);
-    await openTransfer(page, 'BankTransferPage');
-    await page.getByTestId('bank-search').fill('zen');
-    await page.getByTestId('bank-057').click();
+    await chooseZenith(page);
     await dev.fail({ path: 'bani/verify-bank-account', delayMs: 2500, times: 1 });
     await page.getByTestId('account-number').fill('0123456789');
     await page.getByTestId('account-number').fill('2233445566');
@@ -167,11 +161,8 @@ describe('wallet creation and transfers', () => {
   });
 
   it('sends to another user found by one search; a double tap on Confirm sends once; Done closes', async () => {
-    app = await openApp();
+    app = await openTransfer('VelmoPayTransferPage');
     const { page } = app;
-    await signIn(app, '08030000001');
-    await openWalletTab(page);
-    await openTransfer(page, 'VelmoPayTransferPage');
     await page.getByTestId('user-search').pressSequentially('Bola', { delay: 60 });
     await page.getByTestId('user-2').waitFor();
     expect(await count('searchRecipients')).toBe(1);
@@ -191,11 +182,8 @@ describe('wallet creation and transfers', () => {
   });
 
   it('a receiver without a wallet is refused under the boxes, nothing moved', async () => {
-    app = await openApp();
+    app = await openTransfer('VelmoPayTransferPage');
     const { page } = app;
-    await signIn(app, '08030000001');
-    await openWalletTab(page);
-    await openTransfer(page, 'VelmoPayTransferPage');
     await page.getByTestId('user-search').fill('Chidi');
     await page.getByTestId('user-3').click();
     await page.getByTestId('transfer-amount').fill('500');

@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope';
 import type { Req, Router } from '../http';
-import type { Ctx } from '../server';
+import type { Ctx } from '../context';
 import { hashSecret, newToken, OTP_CODE, type Db, type Row } from '../store';
 
 // Sign-in, registration, one-time codes, the password reset, the profile, the PIN and the

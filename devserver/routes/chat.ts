@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope';
 import type { Req, Res, Router } from '../http';
-import type { Ctx } from '../server';
+import type { Ctx } from '../context';
 import { hashSecret, SEED_PASSWORD, type Db, type Row } from '../store';
 import { pinProblem, recordMove, walletOf } from './wallet';
 

@@ -1,6 +1,6 @@
 import { ok } from '../envelope';
 import type { Req, Router } from '../http';
-import type { Ctx } from '../server';
+import type { Ctx } from '../context';
 
 /** What the client sent, as the server read it: for the REST client's own tests. */
 function echo(req: Req) {

@@ -1,5 +1,5 @@
 import type { Router } from '../http';
-import type { Ctx } from '../server';
+import type { Ctx } from '../context';
 import { registerAccounts } from './accounts';
 import { registerChat } from './chat';
 import { registerHealth } from './health';

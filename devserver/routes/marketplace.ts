@@ -1,6 +1,6 @@
 import { fail, ok, page } from '../envelope';
 import type { Req, Router } from '../http';
-import type { Ctx } from '../server';
+import type { Ctx } from '../context';
 import type { Db, Row } from '../store';
 import { userWire } from './accounts';
 

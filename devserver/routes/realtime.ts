@@ -1,6 +1,6 @@
 import { ok } from '../envelope';
 import type { Router } from '../http';
-import type { Ctx } from '../server';
+import type { Ctx } from '../context';
 import { signChannel } from '../socket';
 import type { Row } from '../store';
 

@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope';
 import type { Router } from '../http';
 import { solidPng } from '../png';
-import type { Ctx } from '../server';
+import type { Ctx } from '../context';
 import type { Db } from '../store';
 
 // The push-token registration of a signed-in device, and the landmark photographs of the

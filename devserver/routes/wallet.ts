@@ -1,6 +1,6 @@
 import { fail, ok, page } from '../envelope';
 import type { Req, Res, Router } from '../http';
-import type { Ctx } from '../server';
+import type { Ctx } from '../context';
 import { solidPng } from '../png';
 import { hashSecret, type Db, type Row } from '../store';
 

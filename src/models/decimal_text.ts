@@ -10,3 +10,13 @@ export function decimalText(value: number): string {
   const text = String(signed);
   return Number.isInteger(signed) && !/e/i.test(text) ? `${text}.0` : text;
 }
+
+/**
+ * A value shown "as it arrives" that no record reads as an amount: a text as written, a
+ * number as it came (30 → "30", 2.5 → "2.5"); null for anything else.
+ */
+export function arrivedText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}

@@ -88,6 +88,13 @@ export class IsoDateTime {
     );
   }
 
+  /** The same instant written in UTC; a time without a zone stays as written. */
+  inUtc(): IsoDateTime {
+    if (this.offsetMinutes === null || this.offsetMinutes === 0) return this;
+    const d = this.addSeconds(-this.offsetMinutes * 60);
+    return new IsoDateTime(d.year, d.month, d.day, d.hour, d.minute, d.second, d.microsecond, 0);
+  }
+
   /** Milliseconds since the epoch; a time without a zone is taken as device-local. */
   get epochMillis(): number {
     const ms = Math.floor(this.microsecond / 1000);

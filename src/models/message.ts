@@ -139,3 +139,11 @@ export class Message {
     return new Message({ ...this, status: MessageStatus.error, errorMessage: error });
   }
 }
+
+/** The fields of a gift, as a page's params carry it. */
+export interface GiftFields {
+  id: number;
+  name: string;
+  symbol: string;
+  points: number;
+}

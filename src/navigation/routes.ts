@@ -10,7 +10,7 @@ import type { Listing } from '../models/listing';
 import type { Order } from '../models/order';
 import type { Product, Service } from '../models/product';
 import type { JsonMap } from '../services/api/answer';
-import type { GiftFields } from '../widgets/chat/gift_selector';
+import type { GiftFields } from '../models/message';
 
 /** Argument map of "/verify-device" and "/reset-password-otp". */
 export interface OtpRouteArgs {

@@ -4,6 +4,7 @@ import { AuthService } from '../services/auth_service';
 import { WebSocketService } from '../services/web_socket_service';
 import { nav } from '../navigation/routes';
 import type { PlatformFakes } from '../platform/testing';
+import { deferred } from '../testing/deferred';
 import { captureLogs } from '../utils/logger';
 import { clearMessageBars, currentMessageBar } from '../utils/message_bar';
 import { AuthProvider } from './auth_provider';
@@ -83,10 +84,22 @@ describe('AuthProvider.login', () => {
     expect(logs.lines.join('\n')).not.toMatch(/Passw0rd|tok-1/);
   });
 
-  it('never waits for the channel, and fails with the record\'s own text when the user does not decode', async () => {
-    connect.mockReturnValue(new Promise(() => {}));
+  it('waits for the channel and only logs its failure; fails with the record\'s own text when the user does not decode', async () => {
+    const channel = deferred<void>();
+    connect.mockReturnValue(channel.promise);
     const auth = new AuthProvider();
-    await expect(auth.login(mounted, '08030000001', 'Passw0rd!')).resolves.toBe(true);
+    const logs = captureLogs();
+    let answered = false;
+    const signingIn = auth.login(mounted, '08030000001', 'Passw0rd!').then((ok) => {
+      answered = true;
+      return ok;
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(answered).toBe(false);
+    channel.reject(new Error('socket refused'));
+    await expect(signingIn).resolves.toBe(true);
+    logs.restore();
+    expect(logs.lines).toContain('WebSocket connection failed: socket refused');
 
     login.mockResolvedValue({ ...signedIn, data: { token: 'tok-2', user: { ...wireUser, first_name: null } } });
     const other = new AuthProvider();
@@ -288,19 +301,28 @@ describe('AuthProvider.logout', () => {
     expect(login.mock.calls[0][0].fields[0]).toEqual(['phone', '08030000001']);
   });
 
-  it('signs out here even when the store fails, then reports the failure', async () => {
+  it('keeps the session as it was when the store fails, and signs out offline', async () => {
     const auth = new AuthProvider();
     await auth.login(mounted, '08030000001', 'Passw0rd!');
-    jest.spyOn(AuthService.instance.client, 'post').mockResolvedValue({});
+    const post = jest.spyOn(AuthService.instance.client, 'post');
+    post.mockResolvedValue({});
     fakes().secure.failOn = (op) => op === 'delete';
     const notes = countNotes(auth);
     const ended = jest.fn();
     auth.onSessionEnd(ended);
     await expect(auth.logout()).rejects.toThrow('store delete failed');
+    expect([auth.isAuthenticated, auth.token]).toEqual([true, 'tok-1']);
+    expect(auth.user).not.toBeNull();
+    expect(disconnect).not.toHaveBeenCalled();
+    expect(ended).not.toHaveBeenCalled();
+    expect(notes.n).toBe(0);
+
+    // A dropped network only loses the push token's removal; the sign-out goes on.
+    fakes().secure.failOn = () => false;
+    post.mockRejectedValue(new Error('Network Error'));
+    await auth.logout();
     expect([auth.isAuthenticated, auth.token, auth.user]).toEqual([false, null, null]);
-    expect(disconnect).toHaveBeenCalled();
     expect(ended).toHaveBeenCalledTimes(1);
-    expect(notes.n).toBe(1);
   });
 });
 

@@ -210,18 +210,22 @@ export class AuthProvider extends ChangeNotifier {
     this._token = token;
     this._tokenExpiresAt = end;
     this._lastUsedPhone = user.phone;
-    this._initializeWebSocket(token);
+    await this._initializeWebSocket(token, 'WebSocket connection failed: ');
     this.notifyListeners();
   }
 
-  /** Starts the real-time channel without waiting for it: navigation never waits on the socket. */
-  private _initializeWebSocket(token: string): void {
+  /**
+   * Starts the real-time channel; a failure is only logged, under `failure`. A sign-in waits
+   * for it, a restored session doesn't: start-up never waits on the socket.
+   */
+  private async _initializeWebSocket(
+    token: string,
+    failure = 'Error initializing WebSocket: ',
+  ): Promise<void> {
     try {
-      WebSocketService.instance.connect(token).catch((e: unknown) => {
-        log(`Error initializing WebSocket: ${describeError(e)}`);
-      });
+      await WebSocketService.instance.connect(token);
     } catch (e) {
-      log(`Error initializing WebSocket: ${describeError(e)}`);
+      log(`${failure}${describeError(e)}`);
     }
   }
 
@@ -235,7 +239,7 @@ export class AuthProvider extends ChangeNotifier {
           await this.clearSession();
           return false;
         }
-        if (!WebSocketService.instance.isConnected) this._initializeWebSocket(this._token);
+        if (!WebSocketService.instance.isConnected) void this._initializeWebSocket(this._token);
         return true;
       }
       // Read together: on the web each is an unsealing of its own.
@@ -254,7 +258,7 @@ export class AuthProvider extends ChangeNotifier {
       this._token = token;
       this._user = user;
       this._isAuthenticated = true;
-      this._initializeWebSocket(token);
+      void this._initializeWebSocket(token);
       return true;
     } catch (e) {
       log(`Error checking session validity: ${describeError(e)}`);
@@ -285,20 +289,15 @@ export class AuthProvider extends ChangeNotifier {
 
   /**
    * Signs out: the back end forgets the push token, the store keeps only the last phone
-   * number. The user is always signed out here; a store failure is reported afterwards.
+   * number. A store failure passes on before anything is forgotten: signing out here while
+   * the token stays stored would sign the user back in at the next start.
    */
   async logout(): Promise<void> {
-    let failure: unknown = null;
-    try {
-      await AuthService.instance.logout();
-    } catch (e) {
-      failure = e;
-    }
+    await AuthService.instance.logout();
     this._forget();
     WebSocketService.instance.disconnect();
     this._sessionEnded();
     this.notifyListeners();
-    if (failure) throw failure;
   }
 
   private _sessionEnded(): void {

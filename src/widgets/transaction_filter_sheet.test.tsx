@@ -147,4 +147,14 @@ describe('TransactionFilterSheet', () => {
     expect(onClose).toHaveBeenCalled();
     expect(onApply).not.toHaveBeenCalled();
   });
+
+  it('shows "Sort By" and "Order" as hints while no sorting is chosen, and again after "Default"', () => {
+    open(new TransactionFilter({ sortOrder: 'desc' }));
+    expect(within(screen.getByTestId('filter-sortBy')).getByText('Sort By')).toBeTruthy();
+    expect(within(screen.getByTestId('filter-sortOrder')).getByText('Descending')).toBeTruthy();
+    choose('filter-sortBy', 'Amount');
+    expect(within(screen.getByTestId('filter-sortBy')).getByText('Amount')).toBeTruthy();
+    choose('filter-sortOrder', 'Default');
+    expect(within(screen.getByTestId('filter-sortOrder')).getByText('Order')).toBeTruthy();
+  });
 });

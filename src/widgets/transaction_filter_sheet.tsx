@@ -213,22 +213,24 @@ function TransactionFilterSheetView({ filter, onApply, onClose }: TransactionFil
           </View>
           <Text style={[poppins(600), styles.section]}>Sort Options</Text>
           <View style={styles.pair}>
-            <Labelled label="Sort By">
+            <View style={styles.half}>
               <Dropdown
                 testID="filter-sortBy"
+                hint="Sort By"
                 choices={SORT_BY}
                 value={fields.sortBy ?? null}
                 onChange={(sortBy) => set({ sortBy })}
               />
-            </Labelled>
-            <Labelled label="Order">
+            </View>
+            <View style={styles.half}>
               <Dropdown
                 testID="filter-sortOrder"
+                hint="Order"
                 choices={SORT_ORDER}
                 value={fields.sortOrder ?? null}
                 onChange={(sortOrder) => set({ sortOrder })}
               />
-            </Labelled>
+            </View>
           </View>
         </ScrollView>
         <View style={styles.bar}>
@@ -295,18 +297,22 @@ function Field({ icon, children }: { icon: ReactNode; children: ReactNode }) {
 
 function Dropdown({
   testID,
+  hint,
   choices,
   value,
   onChange,
 }: {
   testID: string;
+  /** Shown in the box while no criterion is chosen; without one, the first choice is. */
+  hint?: string;
   choices: readonly Choice[];
   value: string | null;
   onChange: (value: string | null) => void;
 }) {
   const [open, setOpen] = useState(false);
   const current = choices.find(([, v]) => v === value);
-  const label = current ? current[0] : choices[0][0];
+  const showHint = hint !== undefined && value === null;
+  const label = showHint ? hint : current ? current[0] : choices[0][0];
   // The choices open in place under the box: a menu measured in another layer can lose its
   // anchor inside a modal sheet.
   return (
@@ -319,7 +325,7 @@ function Dropdown({
         style={styles.field}
       >
         <View style={styles.fieldRow}>
-          <Text numberOfLines={1} style={[poppins(), styles.dropText]}>
+          <Text numberOfLines={1} style={[poppins(), styles.dropText, showHint && styles.hint]}>
             {label}
           </Text>
           <MaterialIcons
@@ -423,6 +429,7 @@ const styles = StyleSheet.create({
   naira: { color: BRAND_RED, fontSize: 16 },
   dateText: { flex: 1, fontSize: 13 },
   dropText: { flex: 1, fontSize: 13, color: palette.black87 },
+  hint: { color: palette.grey600 },
   bar: { flexDirection: 'row', gap: 12, padding: 16, backgroundColor: palette.white },
   button: { flex: 1, height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   reset: { borderWidth: 1, borderColor: BRAND_RED },

@@ -1,10 +1,7 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 
 import { nav } from '../../navigation/routes';
-import { _handleApiCall } from '../../services/api/core';
 import { ApiService } from '../../services/api_service';
-import { describeError } from '../../utils/logger';
-import { useScreenContext } from '../../utils/screen_context';
 import {
   CustomTextField,
   Form,
@@ -20,6 +17,7 @@ import {
   messageOf,
   Subtitle,
 } from './code_screen_parts';
+import { useSessionStep } from './use_code_page';
 
 /** Only the first character and the length are tested; the text is sent as typed. */
 export function validateResetPhone(text: string): string | null {
@@ -30,26 +28,15 @@ export function validateResetPhone(text: string): string | null {
 
 /** The first step of the password reset: asks for a code and hands over to the code page. */
 export default function ForgotPasswordScreen() {
-  const context = useScreenContext();
+  const step = useSessionStep();
   const form = useRef<FormHandle>(null);
   const phone = useTextController();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
 
   const handleForgotPassword = async () => {
-    if (running.current) return;
     if (!form.current?.validate()) return;
-    running.current = true;
-    setBusy(true);
     const number = phone.text;
-    try {
-      // One request: each one sends a code, and only the pin id of this answer is kept.
-      const answer = await _handleApiCall(() => ApiService.forgotPassword(number));
-      if (!context.mounted) return;
-      if (answer.status !== 'success') {
-        showSessionFailure(messageOf(answer) ?? 'Failed to process forgot password request');
-        return;
-      }
+    // One request: each one sends a code, and only the pin id of this answer is kept.
+    await step.run(() => ApiService.forgotPassword(number), 'Failed to process forgot password request', (answer) => {
       const pinId = dataText(answer, 'pin_id');
       if (pinId === null) {
         showSessionFailure('Failed to send the reset code. Please try again.');
@@ -57,12 +44,7 @@ export default function ForgotPasswordScreen() {
       }
       showSessionSuccess(messageOf(answer) ?? 'Password reset instructions sent to your phone');
       nav.replaceTop('/reset-password-otp', { phone: number, pin_id: pinId });
-    } catch (e) {
-      if (context.mounted) showSessionFailure(describeError(e));
-    } finally {
-      running.current = false;
-      if (context.mounted) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -84,7 +66,7 @@ export default function ForgotPasswordScreen() {
       <FlatRedButton
         testID="forgot-submit"
         text="Send Reset Code"
-        busy={busy}
+        busy={step.busy}
         onPress={() => void handleForgotPassword()}
       />
     </DarkAuthPage>

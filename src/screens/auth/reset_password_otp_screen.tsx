@@ -1,12 +1,10 @@
-import { useRef, useState } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { nav, type RootStackParamList } from '../../navigation/routes';
 import { _handleApiCall } from '../../services/api/core';
 import { ApiService } from '../../services/api_service';
 import { describeError, log } from '../../utils/logger';
-import { useScreenContext } from '../../utils/screen_context';
-import { Form, type FormHandle, useTextController } from '../../widgets/common/custom_text_field';
+import { Form } from '../../widgets/common/custom_text_field';
 import { showSessionFailure, showSessionSuccess } from '../../widgets/common/session_bar';
 import {
   CodeField,
@@ -20,7 +18,7 @@ import {
   ResendLink,
   Subtitle,
 } from './code_screen_parts';
-import { useResendCountdown } from './use_resend_countdown';
+import { useCodePage } from './use_code_page';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/reset-password-otp'>;
 
@@ -29,46 +27,37 @@ const validateOtp = codeValidator('Please enter the OTP', 'Please enter a valid 
 /** The reset code: the back end trades it for a reset token, which the new-password page sends. */
 export default function ResetPasswordOtpScreen({ route }: Props) {
   const { phone, pin_id: pinId } = route.params;
-  const context = useScreenContext();
-  const form = useRef<FormHandle>(null);
-  const code = useTextController();
-  const currentPinId = useRef(pinId);
-  const [verifying, setVerifying] = useState(false);
-  const verifyRunning = useRef(false);
-  const [errorText, setErrorText] = useState('');
-  const countdown = useResendCountdown();
+  const page = useCodePage(phone, pinId);
+  const { context, code, countdown, currentPinId, setErrorText } = page;
 
-  const verifyOtp = async () => {
-    if (verifyRunning.current) return;
-    if (!form.current?.validate()) return;
-    verifyRunning.current = true;
-    setVerifying(true);
-    setErrorText('');
-    try {
-      const answer = await _handleApiCall(() =>
-        ApiService.verifyResetOtp({ otp: code.text, pinId: currentPinId.current }),
-      );
-      if (!context.mounted) return;
-      if (answer.status !== 'success') {
-        setErrorText(messageOf(answer) ?? 'Failed to verify OTP');
-        return;
+  const verifyOtp = () =>
+    page.submit(async () => {
+      page.setVerifying(true);
+      setErrorText('');
+      try {
+        const answer = await _handleApiCall(() =>
+          ApiService.verifyResetOtp({ otp: code.text, pinId: currentPinId.current }),
+        );
+        if (!context.mounted) return;
+        if (answer.status !== 'success') {
+          setErrorText(messageOf(answer) ?? 'Failed to verify OTP');
+          return;
+        }
+        const resetToken = dataText(answer, 'reset_token');
+        if (resetToken === null) {
+          // The new-password page can do nothing without the token.
+          log('Reset OTP verification error: no reset token in the answer');
+          setErrorText('Failed to verify OTP. Please request a new code.');
+          return;
+        }
+        showSessionSuccess(messageOf(answer) ?? 'OTP verified successfully');
+        nav.replaceTop('ResetPasswordScreen', { resetToken });
+      } catch (e) {
+        if (context.mounted) setErrorText(describeError(e));
+      } finally {
+        if (context.mounted) page.setVerifying(false);
       }
-      const resetToken = dataText(answer, 'reset_token');
-      if (resetToken === null) {
-        // The new-password page can do nothing without the token.
-        log('Reset OTP verification error: no reset token in the answer');
-        setErrorText('Failed to verify OTP. Please request a new code.');
-        return;
-      }
-      showSessionSuccess(messageOf(answer) ?? 'OTP verified successfully');
-      nav.replaceTop('ResetPasswordScreen', { resetToken });
-    } catch (e) {
-      if (context.mounted) setErrorText(describeError(e));
-    } finally {
-      verifyRunning.current = false;
-      if (context.mounted) setVerifying(false);
-    }
-  };
+    });
 
   const resendOtp = () =>
     countdown.resend(async () => {
@@ -95,8 +84,8 @@ export default function ResetPasswordOtpScreen({ route }: Props) {
     <DarkAuthPage testID="reset-password-otp-screen">
       <Heading text="Reset Password" />
       <Subtitle text={`Enter the verification code sent to ${phone}`} />
-      <ErrorLine text={errorText} />
-      <Form ref={form}>
+      <ErrorLine text={page.errorText} />
+      <Form ref={page.form}>
         <CodeField
           testID="reset-otp-code"
           controller={code}
@@ -108,7 +97,7 @@ export default function ResetPasswordOtpScreen({ route }: Props) {
       <FlatRedButton
         testID="reset-otp-verify"
         text="Verify Code"
-        busy={verifying || countdown.sending}
+        busy={page.verifying || countdown.sending}
         onPress={() => void verifyOtp()}
       />
       <ResendLink countdown={countdown} label="Resend Code" onPress={() => void resendOtp()} />

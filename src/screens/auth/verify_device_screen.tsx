@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -9,10 +9,9 @@ import { _handleApiCall } from '../../services/api/core';
 import { ApiService } from '../../services/api_service';
 import type { DeviceIdentity } from '../../services/device_identity';
 import { describeError, log } from '../../utils/logger';
-import { useScreenContext } from '../../utils/screen_context';
 import { CommonButton } from '../../widgets/common/common_button';
 import { poppins } from '../../widgets/common/custom_text';
-import { Form, type FormHandle, useTextController } from '../../widgets/common/custom_text_field';
+import { Form, useTextController } from '../../widgets/common/custom_text_field';
 import { palette } from '../../widgets/common/palette';
 import { showSessionSuccess } from '../../widgets/common/session_bar';
 import {
@@ -23,11 +22,10 @@ import {
   Heading,
   messageOf,
   PasswordField,
-  requestNewCode,
   ResendLink,
   Subtitle,
 } from './code_screen_parts';
-import { useResendCountdown } from './use_resend_countdown';
+import { useCodePage } from './use_code_page';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/verify-device'>;
 
@@ -50,16 +48,10 @@ function DeviceInfoRow({ label, value }: { label: string; value: string }) {
 export default function VerifyDeviceScreen({ route }: Props) {
   const { phone, pin_id: pinId } = route.params;
   const auth = useRead(AuthProvider);
-  const context = useScreenContext();
-  const form = useRef<FormHandle>(null);
-  const code = useTextController();
+  const page = useCodePage(phone, pinId);
+  const { context, code, countdown, currentPinId, setErrorText, setVerifying } = page;
   const password = useTextController();
   const [device, setDevice] = useState<DeviceIdentity | null>(null);
-  const currentPinId = useRef(pinId);
-  const [verifying, setVerifying] = useState(false);
-  const verifyRunning = useRef(false);
-  const [errorText, setErrorText] = useState('');
-  const countdown = useResendCountdown();
 
   /** Null when the identity can't be read; the next press tries again. */
   const loadDeviceInfo = useCallback(async (): Promise<DeviceIdentity | null> => {
@@ -77,11 +69,8 @@ export default function VerifyDeviceScreen({ route }: Props) {
     void loadDeviceInfo();
   }, [loadDeviceInfo]);
 
-  const verifyDevice = async () => {
-    if (verifyRunning.current) return;
-    if (!form.current?.validate()) return;
-    verifyRunning.current = true;
-    try {
+  const verifyDevice = () =>
+    page.submit(async () => {
       const info = device ?? (await loadDeviceInfo());
       if (!context.mounted) return;
       if (info === null) {
@@ -123,30 +112,18 @@ export default function VerifyDeviceScreen({ route }: Props) {
       } finally {
         if (context.mounted) setVerifying(false);
       }
-    } finally {
-      verifyRunning.current = false;
-    }
-  };
+    });
 
   const resendOtp = () =>
-    countdown.resend(() =>
-      requestNewCode({
-        phone,
-        type: 'device',
-        context,
-        countdown,
-        clearCode: () => code.clear(),
-        onPinId: (newPinId) => {
-          currentPinId.current = newPinId;
-          auth.updatePinId(newPinId);
-        },
-        texts: {
-          refused: 'Failed to resend verification code. Please try again.',
-          sent: 'A new verification code has been sent to your phone',
-          failed: 'Failed to resend verification code. Please check your connection and try again.',
-          logPrefix: 'Resend verification code error: ',
-        },
-      }),
+    page.resendCode(
+      'device',
+      {
+        refused: 'Failed to resend verification code. Please try again.',
+        sent: 'A new verification code has been sent to your phone',
+        failed: 'Failed to resend verification code. Please check your connection and try again.',
+        logPrefix: 'Resend verification code error: ',
+      },
+      { onPinId: (newPinId) => auth.updatePinId(newPinId) },
     );
 
   return (
@@ -160,7 +137,7 @@ export default function VerifyDeviceScreen({ route }: Props) {
           <DeviceInfoRow label="Device Type" value={device.type} />
         </View>
       ) : null}
-      <Form ref={form}>
+      <Form ref={page.form}>
         <PasswordField
           testID="verify-password"
           controller={password}
@@ -175,12 +152,12 @@ export default function VerifyDeviceScreen({ route }: Props) {
           validator={validatePin}
         />
       </Form>
-      <ErrorLine text={errorText} />
+      <ErrorLine text={page.errorText} />
       <CommonButton
         testID="verify-device"
         text="Verify Device"
         // A resend that ends during a check must not free the button.
-        isLoading={verifying || countdown.sending}
+        isLoading={page.verifying || countdown.sending}
         onPressed={() => void verifyDevice()}
       />
       <ResendLink countdown={countdown} label="Resend Code" onPress={() => void resendOtp()} />

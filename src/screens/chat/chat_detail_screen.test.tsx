@@ -108,7 +108,7 @@ describe('ChatDetailScreen', () => {
     expect(sendLive).toHaveBeenCalledWith('7', ' hello ', 'text', 9);
   });
 
-  it('after a gift is sent, stores "Sent a … gift" as text and sends it live as a gift', async () => {
+  it('after a gift is sent, stores "Sent a … gift" as text, sends it live as a gift and clears the field', async () => {
     const send = jest
       .spyOn(ApiService, 'sendMessage')
       .mockResolvedValue({ status: 'success', data: stored(10, 1, 'Sent a Rose gift') });
@@ -119,8 +119,8 @@ describe('ChatDetailScreen', () => {
     fireEvent.press(screen.getByTestId('fake-gift-sent'));
     await waitFor(() => expect(sendLive).toHaveBeenCalledWith('7', 'Sent a Rose gift', 'gift', 10));
     expect(send).toHaveBeenCalledWith({ message: 'Sent a Rose gift', conversationId: '7' });
-    // What the user was typing stays.
-    expect(screen.getByTestId('message-input').props.value).toBe('half typed');
+    // Every send clears the field, a gift's message too.
+    expect(screen.getByTestId('message-input').props.value).toBe('');
   });
 
   it("takes live frames only of this conversation's other member", async () => {

@@ -117,7 +117,7 @@ export default function ChatDetailScreen({ route }: Props) {
   const _sendMessage = useCallback(
     async (text: string, type = 'text') => {
       if (text.trim() === '') return;
-      if (type === 'text') setInput('');
+      setInput('');
       requestAnimationFrame(() => void _scrollToBottom(true));
       try {
         const outcome = await chatOnce.sendMessage(text);
@@ -266,14 +266,20 @@ export default function ChatDetailScreen({ route }: Props) {
             ) : null}
             {chat.error !== null ? (
               <View style={styles.overlay} pointerEvents="box-none">
-                <Text style={[poppins(400), styles.error]}>{chat.error}</Text>
-                <Button
-                  mode="contained"
-                  buttonColor={BRAND_RED}
-                  onPress={() => void chatOnce.loadMessages(conversationId)}
+                {/* On a surface of its own: it lies over bubbles of any colour. */}
+                <View
+                  testID="chat-error"
+                  style={[styles.errorCard, { backgroundColor: theme.colors.elevation.level3 }]}
                 >
-                  Retry
-                </Button>
+                  <Text style={[poppins(400), styles.error]}>{chat.error}</Text>
+                  <Button
+                    mode="contained"
+                    buttonColor={BRAND_RED}
+                    onPress={() => void chatOnce.loadMessages(conversationId)}
+                  >
+                    Retry
+                  </Button>
+                </View>
               </View>
             ) : null}
           </>
@@ -360,6 +366,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     gap: 12,
+  },
+  errorCard: {
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    maxWidth: 320,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
   },
   error: { color: palette.red, fontSize: 16, textAlign: 'center' },
   inputBar: {

@@ -147,7 +147,10 @@ export const MessageBubble = memo(function MessageBubble({
           {isOwn ? <StatusMark message={message} onRetry={onRetry} /> : null}
         </View>
         {message.status === MessageStatus.error ? (
-          <Text style={[poppins(400), styles.error]}>
+          <Text
+            testID="bubble-error"
+            style={[poppins(400), styles.error, isOwn && styles.ownError]}
+          >
             {message.errorMessage ?? 'Error sending message'}
           </Text>
         ) : null}
@@ -181,5 +184,15 @@ const styles = StyleSheet.create({
   time: { fontSize: 11 },
   mark: { width: 16, height: 16 },
   error: { color: '#EF9A9A', fontSize: 12, marginTop: 2 },
+  // Light red can't be read on the brand red: a paler red on a dark tint of the bubble.
+  ownError: {
+    color: '#FFCDD2',
+    backgroundColor: 'rgba(0,0,0,0.28)',
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginTop: 4,
+    overflow: 'hidden',
+  },
   endGap: { width: 8 },
 });

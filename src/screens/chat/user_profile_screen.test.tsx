@@ -1,4 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { nav } from '../../navigation/routes';
 
 import { ApiService } from '../../services/api_service';
 import { renderThemed } from '../../widgets/common/testing';
@@ -77,5 +79,17 @@ describe('UserProfileScreen', () => {
     expect(screen.getByText('Vendor')).toBeTruthy();
     expect(screen.getByText('Lagos, Ikeja')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the back arrow pinned above the page as the header scrolls away', async () => {
+    jest.spyOn(ApiService, 'getUserProfile').mockResolvedValue({ status: 'success', data: profile });
+    const back = jest.spyOn(nav, 'back').mockImplementation(() => {});
+    show();
+    const page = await screen.findByTestId('user-profile');
+    fireEvent.scroll(page, { nativeEvent: { contentOffset: { y: 900 } } });
+    expect(within(page).queryByTestId('profile-back')).toBeNull();
+    expect(within(screen.getByTestId('profile-toolbar')).getByTestId('profile-back')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile-back'));
+    expect(back).toHaveBeenCalledTimes(1);
   });
 });

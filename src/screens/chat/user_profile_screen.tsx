@@ -1,6 +1,7 @@
 // Another user's public profile, read only, loaded once.
-import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Appbar, Button, useTheme } from 'react-native-paper';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -62,6 +63,9 @@ export function _formatDate(value: unknown): string {
   return d ? `${d.day}/${d.month}/${d.year}` : 'Unknown';
 }
 
+const HEADER_HEIGHT = 300;
+const TOOLBAR_HEIGHT = 56;
+
 // The picture fades into the page from its middle down: bands of rising opacity.
 const SHADE_STEPS = [0.05, 0.1, 0.15, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1];
 
@@ -72,6 +76,8 @@ export default function UserProfileScreen({ route }: Props) {
   const theme = useTheme();
   const dark = theme.dark;
   const context = useScreenContext();
+  const insets = useSafeAreaInsets();
+  const scrollY = useRef(new Animated.Value(0)).current;
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [profile, setProfile] = useState<JsonObject | null>(null);
@@ -131,8 +137,15 @@ export default function UserProfileScreen({ route }: Props) {
   const onText = theme.colors.onSurface;
   return (
     <View style={[styles.page, { backgroundColor: pageColor }]}>
-      <ScrollView testID="user-profile" alwaysBounceVertical stickyHeaderIndices={[]}>
-        <View style={styles.header}>
+      <Animated.ScrollView
+        testID="user-profile"
+        alwaysBounceVertical
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: true,
+        })}
+      >
+        <View style={[styles.header, { height: HEADER_HEIGHT + insets.top }]}>
           {avatar !== '' ? (
             <CachedPicture
               url={avatar}
@@ -153,12 +166,6 @@ export default function UserProfileScreen({ route }: Props) {
               />
             ))}
           </View>
-          <Appbar.BackAction
-            testID="profile-back"
-            onPress={nav.back}
-            color="#FFFFFF"
-            style={styles.back}
-          />
         </View>
         <View style={styles.nameRow}>
           <View style={styles.nameTexts}>
@@ -197,7 +204,47 @@ export default function UserProfileScreen({ route }: Props) {
             color={onText}
           />
         </Section>
-      </ScrollView>
+      </Animated.ScrollView>
+      <CollapsedToolbar scrollY={scrollY} top={insets.top} color={pageColor} />
+    </View>
+  );
+}
+
+/**
+ * The header's toolbar row, pinned over the page: it stays while the picture scrolls away and
+ * takes the page colour once the picture has collapsed under it.
+ */
+function CollapsedToolbar({
+  scrollY,
+  top,
+  color,
+}: {
+  scrollY: Animated.Value;
+  top: number;
+  color: string;
+}) {
+  const collapsed = HEADER_HEIGHT - TOOLBAR_HEIGHT;
+  const opacity = scrollY.interpolate({
+    inputRange: [collapsed - TOOLBAR_HEIGHT, collapsed],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  return (
+    <View
+      testID="profile-toolbar"
+      pointerEvents="box-none"
+      style={[styles.toolbar, { paddingTop: top, height: TOOLBAR_HEIGHT + top }]}
+    >
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity }]}
+      />
+      <Appbar.BackAction
+        testID="profile-back"
+        onPress={nav.back}
+        color="#FFFFFF"
+        style={styles.back}
+      />
     </View>
   );
 }
@@ -236,12 +283,13 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   error: { color: palette.red, fontSize: 16, textAlign: 'center' },
-  header: { height: 300, backgroundColor: palette.grey400 },
+  header: { backgroundColor: palette.grey400 },
   placeholder: { backgroundColor: palette.grey400, alignItems: 'center', justifyContent: 'center' },
   initial: { fontSize: 96, color: '#FFFFFF' },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 150 },
   shadeStep: { flex: 1 },
-  back: { position: 'absolute', top: 8, left: 8, backgroundColor: 'rgba(0,0,0,0.4)' },
+  toolbar: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'center' },
+  back: { marginLeft: 8, backgroundColor: 'rgba(0,0,0,0.4)' },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 16, gap: 12 },
   nameTexts: { flex: 1 },
   name: { fontSize: 24 },

@@ -9,6 +9,7 @@ import { showErrorBar } from '../../widgets/common/bars';
 import { closeAllDialogs } from '../../widgets/common/dialog_host';
 import { product, renderShop } from '../../widgets/shopping/testing_fixtures';
 import { deferred } from '../../testing/deferred';
+import { lowerKeyboard, raiseKeyboard } from '../../testing/keyboard';
 import { createdOrderData, rewriteBalanceRefusal } from './checkout_order';
 import ShippingInfoScreen from './shipping_info_screen';
 
@@ -154,5 +155,15 @@ describe('rewriteBalanceRefusal', () => {
     ['another refusal', 'Out of stock', null],
   ])('rewrites %s', (_, text, want) => {
     expect(rewriteBalanceRefusal(text)).toBe(want ?? text);
+  });
+
+  it('keeps the focused field and the button reachable above the soft keyboard', async () => {
+    await open();
+    // The city field at 400–456 of a 640-high window, under a 300-high keyboard (top 340).
+    const scrollTo = raiseKeyboard(300, 400);
+    expect(screen.getByTestId('keyboard-aware-page')).toHaveStyle({ paddingBottom: 300 });
+    expect(scrollTo).toHaveBeenCalledWith({ y: 400 + 56 + 24 - 340, animated: true });
+    lowerKeyboard();
+    expect(screen.getByTestId('keyboard-aware-page')).toHaveStyle({ paddingBottom: 0 });
   });
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Appbar, HelperText, TextInput, useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -14,6 +14,7 @@ import { showErrorBar } from '../../widgets/common/bars';
 import { BusyButton } from '../../widgets/common/busy_button';
 import { poppins } from '../../widgets/common/custom_text';
 import { showDialog } from '../../widgets/common/dialog_host';
+import { KeyboardAwareScrollView } from '../../widgets/common/keyboard_aware_scroll_view';
 import { Dropdown } from '../../widgets/common/location_dropdown';
 import { palette } from '../../widgets/common/palette';
 import {
@@ -133,39 +134,37 @@ export default function ShippingInfoScreen({ route }: Props) {
         <Appbar.BackAction onPress={nav.back} />
         <Appbar.Content title="Shipping Information" titleStyle={poppins(600)} />
       </Appbar.Header>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Text style={[poppins(600), styles.heading, { color: onSurface }]}>Enter your shipping details</Text>
-          {field('street', 'Street Address', 'shipping-street', 'default')}
-          {field('phone', 'Phone Number', 'shipping-phone', 'phone-pad', '+234...')}
-          {field('city', 'City', 'shipping-city', 'default')}
-          {field('postalCode', 'Postal Code (Optional)', 'shipping-postal', 'numeric')}
-          <View>
-            <Dropdown
-              testID="shipping-state"
-              hint="State"
-              items={CHECKOUT_STATES}
-              value={form.state}
-              onPick={set('state')}
-              dark={theme.dark}
-            />
-            {errors.state !== undefined ? (
-              <HelperText type="error" testID="shipping-state-error">
-                {errors.state}
-              </HelperText>
-            ) : null}
-          </View>
-          <BusyButton
-            testID="shipping-create-order"
-            text="Create Order"
-            onPressed={() => void _createOrder()}
-            isLoading={busy}
-            style={styles.button}
-            innerStyle={styles.buttonInner}
-            labelStyle={[poppins(600), styles.buttonLabel]}
+      <KeyboardAwareScrollView contentContainerStyle={styles.body}>
+        <Text style={[poppins(600), styles.heading, { color: onSurface }]}>Enter your shipping details</Text>
+        {field('street', 'Street Address', 'shipping-street', 'default')}
+        {field('phone', 'Phone Number', 'shipping-phone', 'phone-pad', '+234...')}
+        {field('city', 'City', 'shipping-city', 'default')}
+        {field('postalCode', 'Postal Code (Optional)', 'shipping-postal', 'numeric')}
+        <View>
+          <Dropdown
+            testID="shipping-state"
+            hint="State"
+            items={CHECKOUT_STATES}
+            value={form.state}
+            onPick={set('state')}
+            dark={theme.dark}
           />
-        </ScrollView>
-      </KeyboardAvoidingView>
+          {errors.state !== undefined ? (
+            <HelperText type="error" testID="shipping-state-error">
+              {errors.state}
+            </HelperText>
+          ) : null}
+        </View>
+        <BusyButton
+          testID="shipping-create-order"
+          text="Create Order"
+          onPressed={() => void _createOrder()}
+          isLoading={busy}
+          style={styles.button}
+          innerStyle={styles.buttonInner}
+          labelStyle={[poppins(600), styles.buttonLabel]}
+        />
+      </KeyboardAwareScrollView>
     </View>
   );
 }

@@ -64,8 +64,10 @@ describe('_formatDate', () => {
     [undefined, 'Not available'],
     [null, 'Not available'],
     ['2024-03-05T09:30:00.000000Z', '5/3/2024'],
-    // As written: neither the zone nor the device's own offset moves the day.
-    ['2024-03-05T00:30:00+01:00', '5/3/2024'],
+    // A zoned time reads as its UTC date; the device's own offset plays no part.
+    ['2024-03-05T00:30:00+01:00', '4/3/2024'],
+    ['2024-03-05T23:30:00-05:00', '6/3/2024'],
+    ['2024-03-05T23:30:00', '5/3/2024'],
     ['2024-12-25', '25/12/2024'],
     ['last spring', 'last spring'],
   ])('%p reads %p', (input, expected) => {

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Service } from '../../models/product';
 import { nav, navigatorKey, type RootStackParamList } from '../../navigation/routes';
 import { installPlatformFakes } from '../../platform/testing';
 import { ApiFailure } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
-import { lightTheme } from '../../theme';
+import { darkTheme, lightTheme } from '../../theme';
 import { clearMessageBars, MessageBarHost } from '../../utils/message_bar';
 import { DialogHost } from '../../widgets/common/dialog_host';
 import AddServiceScreen, { needsSubscription, serviceMap } from './add_service_screen';
@@ -37,9 +37,9 @@ afterEach(() => {
   clearMessageBars();
 });
 
-async function openEditor(params?: RootStackParamList['AddServiceScreen']) {
+async function openEditor(params?: RootStackParamList['AddServiceScreen'], { dark = false } = {}) {
   render(
-    <PaperProvider theme={lightTheme}>
+    <PaperProvider theme={dark ? darkTheme : lightTheme}>
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator initialRouteName="VendorScreen">
           <Stack.Screen name="VendorScreen" component={First} />
@@ -133,5 +133,14 @@ describe('needsSubscription', () => {
     [new Error('subscription required'), false],
   ])('%p → %p', (error, expected) => {
     expect(needsSubscription(error)).toBe(expected);
+  });
+});
+
+describe('AddServiceScreen in the dark theme', () => {
+  it('fills only the State field white', async () => {
+    await openEditor(undefined, { dark: true });
+    const fill = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+    expect(fill('state-dropdown')).toBe('#FFFFFF');
+    expect([fill('service-payment-type'), fill('slot-0-day')]).toEqual(['transparent', 'transparent']);
   });
 });

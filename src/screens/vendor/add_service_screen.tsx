@@ -299,7 +299,6 @@ export default function AddServiceScreen({ route }: Props) {
               entries={PAYMENT_TYPES}
               value={paymentType}
               onChange={setPaymentType}
-              filled
             />
             <ServiceAvailabilityWidget
               slots={slots}

@@ -50,6 +50,15 @@ describe('ListingDetailsScreen', () => {
     }
   });
 
+  it.each([
+    [{}, false],
+    [{ holiday: { is_closed: true } }, true],
+    [{ monday: { is_closed: false, open: '09:00', close: '17:00' } }, true],
+  ])('hours %j: the "Business Hours" section shows: %s', (hours, shown) => {
+    show({ business_hours: hours });
+    expect(screen.queryByText('Business Hours') !== null).toBe(shown);
+  });
+
   it('shows present links in order, an empty one included, the tags and the gallery', () => {
     show({
       phone_number_2: '0805',

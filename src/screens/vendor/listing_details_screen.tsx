@@ -43,6 +43,8 @@ export default function ListingDetailsScreen({ route }: Props) {
   const theme = useTheme();
   const ink = theme.colors.onSurface;
   const hours = hoursRows(listing.businessHours);
+  // The section stands for any hours object with a key, even one naming no weekday.
+  const hasHours = listing.businessHours !== null && Object.keys(listing.businessHours).length > 0;
   const links: [string, string | null][] = [
     ['Facebook', listing.facebookProfileLink],
     ['WhatsApp', listing.whatsappProfileLink],
@@ -103,7 +105,7 @@ export default function ListingDetailsScreen({ route }: Props) {
         <Section title="Gallery Images">
           <GalleryStrip listing={listing} />
         </Section>
-        {hours.length > 0 ? (
+        {hasHours ? (
           <Section title="Business Hours">
             {hours.map((h) => (
               <View key={h.day} style={styles.row} testID={`hours-${h.day}`}>

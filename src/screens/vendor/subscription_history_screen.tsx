@@ -21,6 +21,7 @@ import { nav } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { BRAND_RED } from '../../theme';
 import { useScreenContext } from '../../utils/screen_context';
+import { ActionTooltip } from '../../widgets/common/action_tooltip';
 import { showErrorBar } from '../../widgets/common/bars';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
@@ -66,7 +67,9 @@ export default function SubscriptionHistoryScreen() {
       <Appbar.Header>
         <Appbar.BackAction onPress={nav.back} />
         <Appbar.Content title="Subscription History" titleStyle={poppins(600)} />
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
+        <ActionTooltip title="Refresh">
+          <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
+        </ActionTooltip>
       </Appbar.Header>
       {loading ? (
         <View style={styles.centre}>

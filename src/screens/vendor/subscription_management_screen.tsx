@@ -19,6 +19,7 @@ import { nav } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { BRAND_RED } from '../../theme';
 import { useScreenContext } from '../../utils/screen_context';
+import { ActionTooltip } from '../../widgets/common/action_tooltip';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { SubscriptionCountdown, withAlpha } from '../../widgets/vendor/subscription_countdown';
@@ -55,7 +56,13 @@ export default function SubscriptionManagementScreen() {
         <Appbar.BackAction onPress={nav.back} />
         {/* The long title fits a 360-wide phone beside both actions only at a smaller size. */}
         <Appbar.Content title="Subscription Management" titleStyle={[poppins(600), styles.title]} />
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void loadSubscription()} />
+        <ActionTooltip title="Refresh">
+          <Appbar.Action
+            icon="refresh"
+            accessibilityLabel="Refresh"
+            onPress={() => void loadSubscription()}
+          />
+        </ActionTooltip>
       </Appbar.Header>
       {loading ? (
         <View style={styles.centre}>

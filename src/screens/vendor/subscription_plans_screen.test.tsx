@@ -71,6 +71,8 @@ describe('SubscriptionPlansScreen', () => {
     subscribe.mockReturnValue(answer.promise);
     const result = await openPlans();
     expect(screen.getByText('₦6500.0')).toBeTruthy();
+    // A count of days prints as it came; only the amount takes the held ".0".
+    expect(screen.getByText('Duration: 90 days')).toBeTruthy();
 
     fireEvent.press(button(2));
     fireEvent.press(button(2));

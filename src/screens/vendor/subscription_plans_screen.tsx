@@ -6,6 +6,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View }
 import { Appbar, Button, Dialog, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
+import { arrivedText } from '../../models/decimal_text';
 import { isJsonObject, type JsonObject } from '../../models/json_rules';
 import {
   activeSubscriptionOf,
@@ -19,6 +20,7 @@ import { nav, usePageResult } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { BRAND_RED } from '../../theme';
 import { useScreenContext } from '../../utils/screen_context';
+import { ActionTooltip } from '../../widgets/common/action_tooltip';
 import { showBar, showErrorBar, showSuccessBar } from '../../widgets/common/bars';
 import { BusyButton } from '../../widgets/common/busy_button';
 import { poppins } from '../../widgets/common/custom_text';
@@ -94,7 +96,9 @@ export default function SubscriptionPlansScreen() {
       <Appbar.Header>
         <Appbar.BackAction onPress={nav.back} />
         <Appbar.Content title="Subscription Plans" titleStyle={poppins(600)} />
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
+        <ActionTooltip title="Refresh">
+          <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
+        </ActionTooltip>
       </Appbar.Header>
       {loading ? (
         <View style={styles.centre}>
@@ -185,7 +189,7 @@ function PlanCard({ plan, current, subscribingId, onSubscribe }: PlanCardProps) 
       </View>
       <Text style={[poppins(400), styles.description]}>{heldText(plan.description)}</Text>
       <Text style={[poppins(400), styles.duration, { color: theme.colors.onSurface }]}>
-        Duration: {heldText(plan.duration_in_days)} days
+        Duration: {arrivedText(plan.duration_in_days) ?? ''} days
       </Text>
       <BusyButton
         testID={`plan-button-${planId ?? 'unknown'}`}

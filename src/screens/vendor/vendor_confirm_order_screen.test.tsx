@@ -4,6 +4,7 @@ import { Order } from '../../models/order';
 import { ApiService } from '../../services/api_service';
 import { ApiFailure } from '../../services/api/failure';
 import { deferred } from '../../testing/deferred';
+import { lowerKeyboard, raiseKeyboard } from '../../testing/keyboard';
 import { renderPage, resetOverlays, routeProps, text } from '../auth/auth_screen_testing';
 import VendorConfirmOrderScreen from './vendor_confirm_order_screen';
 
@@ -28,7 +29,12 @@ jest.mock('react-native-paper-dates', () => {
           <Pressable testID="cancel-day" onPress={onDismiss} />
         </View>
       ) : null,
-    TimePickerModal: ({ visible, onConfirm, onDismiss }: any) =>
+  };
+});
+jest.mock('../../widgets/time_picker_dialog', () => {
+  const { Pressable, View } = require('react-native');
+  return {
+    TimePickerDialog: ({ visible, onConfirm, onDismiss }: any) =>
       visible ? (
         <View>
           <Pressable testID="pick-time" onPress={() => onConfirm({ hours: 14, minutes: 30 })} />
@@ -203,5 +209,18 @@ describe('VendorConfirmOrderScreen', () => {
       expect(screen.getByTestId('accept-order').props.accessibilityState?.disabled ?? false).toBe(off);
       expect(accept).toHaveBeenCalledTimes(1);
     });
+  });
+
+  it('gives up the keyboard\'s height and scrolls a field under it up into view', () => {
+    open();
+    // The notes field at 450–506 of a 640-high window, under a 280-high keyboard (top 360).
+    const scrollTo = raiseKeyboard(280, 450);
+    expect(screen.getByTestId('keyboard-aware-page')).toHaveStyle({ paddingBottom: 280 });
+    expect(scrollTo).toHaveBeenCalledWith({ y: 450 + 56 + 24 - 360, animated: true });
+    lowerKeyboard();
+    expect(screen.getByTestId('keyboard-aware-page')).toHaveStyle({ paddingBottom: 0 });
+    jest.restoreAllMocks();
+    // A field already above the keyboard stays where it is.
+    expect(raiseKeyboard(280, 100)).not.toHaveBeenCalled();
   });
 });

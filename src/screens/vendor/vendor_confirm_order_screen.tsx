@@ -1,14 +1,9 @@
 // Where the vendor accepts an order with its estimated delivery time and shipping details.
 // The acceptance is sent once, and a failure keeps the form as typed.
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, HelperText, TextInput, useTheme } from 'react-native-paper';
-import {
-  DatePickerModal,
-  TimePickerModal,
-  en,
-  registerTranslation,
-} from 'react-native-paper-dates';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { IsoDateTime } from '../../models/iso_date';
 import { usePageClose, type RootStackParamList } from '../../navigation/routes';
@@ -21,7 +16,9 @@ import { useScreenContext } from '../../utils/screen_context';
 import { showBar, showErrorBar, showSuccessBar } from '../../widgets/common/bars';
 import { BusyButton } from '../../widgets/common/busy_button';
 import { poppins } from '../../widgets/common/custom_text';
+import { KeyboardAwareScrollView } from '../../widgets/common/keyboard_aware_scroll_view';
 import { palette } from '../../widgets/common/palette';
+import { TimePickerDialog } from '../../widgets/time_picker_dialog';
 import { notDoneText, unknownText, useRecordedSave } from '../../widgets/vendor/use_recorded_save';
 import { useDeliveryTimeChoice } from './use_delivery_time_choice';
 
@@ -122,7 +119,7 @@ export default function VendorConfirmOrderScreen({
           titleStyle={[poppins(600), styles.barTitle]}
         />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView contentContainerStyle={styles.form}>
         <View style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}>
           <Text style={[poppins(600), styles.heading, { color: text }]}>Shipping Details</Text>
           <View>
@@ -183,7 +180,7 @@ export default function VendorConfirmOrderScreen({
           innerStyle={styles.buttonInner}
           labelStyle={[poppins(600), styles.buttonLabel]}
         />
-      </ScrollView>
+      </KeyboardAwareScrollView>
       <DatePickerModal
         locale="en"
         mode="single"
@@ -193,8 +190,7 @@ export default function VendorConfirmOrderScreen({
         onDismiss={time.cancel}
         onConfirm={({ date }) => time.pickDay(date)}
       />
-      <TimePickerModal
-        locale="en"
+      <TimePickerDialog
         visible={time.step === 'time'}
         hours={time.initialTime.hours}
         minutes={time.initialTime.minutes}

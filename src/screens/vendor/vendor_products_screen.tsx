@@ -11,7 +11,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Appbar, Button, Dialog, FAB, IconButton, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Button, Dialog, FAB, IconButton, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import type { Product } from '../../models/product';
@@ -19,6 +19,7 @@ import { nav } from '../../navigation/routes';
 import { gone, readProducts } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
+import { ActionTooltip } from '../../widgets/common/action_tooltip';
 import { showErrorBar, showSuccessBar } from '../../widgets/common/bars';
 import { poppins } from '../../widgets/common/custom_text';
 import { CustomCachedNetworkImage } from '../../widgets/common/custom_cached_network_image';
@@ -166,14 +167,14 @@ export default function VendorProductsScreen() {
       <Appbar.Header>
         <Appbar.BackAction onPress={nav.back} />
         <Appbar.Content title="My Products" titleStyle={poppins(600)} />
-        <Tooltip title="Refresh">
+        <ActionTooltip title="Refresh">
           <Appbar.Action
             testID="vendor-products-refresh"
             icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
             accessibilityLabel="Refresh"
             onPress={() => void _loadProducts()}
           />
-        </Tooltip>
+        </ActionTooltip>
       </Appbar.Header>
       {body}
       {products.length > 0 ? (
@@ -219,15 +220,15 @@ const ProductRow = memo(function ProductRow({ product, onEdit, onDelete }: Produ
         <Text style={[poppins(400), styles.stock]}>{`Stock: ${product.stock}`}</Text>
       </View>
       <View>
-        <Tooltip title="Edit Product">
+        <ActionTooltip title="Edit Product">
           <IconButton
             testID="edit-product-button"
             accessibilityLabel="Edit Product"
             icon={({ size }) => <MaterialIcons name="edit" size={size} color={palette.grey600} />}
             onPress={onEdit}
           />
-        </Tooltip>
-        <Tooltip title="Delete Product">
+        </ActionTooltip>
+        <ActionTooltip title="Delete Product">
           <IconButton
             testID="delete-product-button"
             accessibilityLabel="Delete Product"
@@ -236,7 +237,7 @@ const ProductRow = memo(function ProductRow({ product, onEdit, onDelete }: Produ
             )}
             onPress={onDelete}
           />
-        </Tooltip>
+        </ActionTooltip>
       </View>
     </Pressable>
   );

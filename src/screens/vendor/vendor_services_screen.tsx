@@ -1,7 +1,16 @@
 // The vendor's own services, page by page under the subscription countdown; from here the
 // vendor adds, edits and deletes services and reaches the subscription.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Appbar, Button, Dialog, FAB, useTheme } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
@@ -14,6 +23,7 @@ import { gone, readServices } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
+import { ActionTooltip } from '../../widgets/common/action_tooltip';
 import { showErrorBar, showSuccessBar } from '../../widgets/common/bars';
 import { CommonEmptyState, NO_SERVICES } from '../../widgets/common/common_empty_state';
 import { poppins } from '../../widgets/common/custom_text';
@@ -114,15 +124,21 @@ export default function VendorServicesScreen() {
   const countdown = countdownInputs(subscription);
   const busy = list.loading || list.deleting;
   const refresh = () => void loadServices(true);
+  // Every state of the body reloads from page 1 on a pull, the error and the empty page too.
+  const pull = <RefreshControl refreshing={false} onRefresh={refresh} />;
   let body;
   if (list.error !== null) {
     body = (
-      <View style={styles.centre}>
+      <ScrollView
+        testID="vendor-services-error"
+        contentContainerStyle={styles.centre}
+        refreshControl={pull}
+      >
         <Text style={[poppins(400), styles.error]}>{list.error}</Text>
         <Button mode="contained" buttonColor={BRAND_RED} onPress={refresh} style={styles.retry}>
           Retry
         </Button>
-      </View>
+      </ScrollView>
     );
   } else if (list.services.length > 0 || busy) {
     body = (
@@ -144,7 +160,7 @@ export default function VendorServicesScreen() {
         }}
         scrollEventThrottle={100}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={pull}
         ListFooterComponent={
           busy ? (
             <View style={styles.spinnerRow}>
@@ -156,9 +172,13 @@ export default function VendorServicesScreen() {
     );
   } else {
     body = (
-      <View style={styles.centre}>
+      <ScrollView
+        testID="vendor-services-empty"
+        contentContainerStyle={styles.centre}
+        refreshControl={pull}
+      >
         <CommonEmptyState {...NO_SERVICES} />
-      </View>
+      </ScrollView>
     );
   }
 
@@ -167,12 +187,16 @@ export default function VendorServicesScreen() {
       <Appbar.Header>
         <Appbar.BackAction onPress={nav.back} />
         <Appbar.Content title="My Services" titleStyle={poppins(600)} />
-        <Appbar.Action
-          icon="card-account-details-outline"
-          accessibilityLabel="Manage Subscription"
-          onPress={() => void openManagement()}
-        />
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
+        <ActionTooltip title="Manage Subscription">
+          <Appbar.Action
+            icon="card-account-details-outline"
+            accessibilityLabel="Manage Subscription"
+            onPress={() => void openManagement()}
+          />
+        </ActionTooltip>
+        <ActionTooltip title="Refresh">
+          <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={refresh} />
+        </ActionTooltip>
       </Appbar.Header>
       {countdown ? (
         <Pressable testID="vendor-services-countdown" onPress={() => void openManagement()}>
@@ -255,7 +279,7 @@ function DeleteDialog({ name, onAnswer }: { name: string; onAnswer: (yes: boolea
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: palette.red, fontSize: 15, textAlign: 'center' },
   retry: { marginTop: 16 },
   list: { paddingTop: 8, paddingBottom: 96 },

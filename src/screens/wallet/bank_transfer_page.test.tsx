@@ -106,7 +106,7 @@ describe('failure and success texts', () => {
     expect(bankTransferFailureText(error)).toBe(want);
   });
 
-  it('shows the typed amount and the answer as received, numbers as held, a missing value left out', () => {
+  it('shows the typed amount and the answer as received, numbers as they came, a missing value left out', () => {
     expect(
       bankSuccessMessage('5000', {
         transfer_charge: 10,
@@ -115,10 +115,13 @@ describe('failure and success texts', () => {
         payout_ref: 'PAY1',
       }),
     ).toBe(
-      'Amount: ₦5000\nService Charge: ₦10.0\nTotal Deduction: ₦5010.00\n\nReference: TXN1\nPayout Reference: PAY1',
+      'Amount: ₦5000\nService Charge: ₦10\nTotal Deduction: ₦5010.00\n\nReference: TXN1\nPayout Reference: PAY1',
     );
     expect(bankSuccessMessage('700', { transfer_charge: { x: 1 }, transfer_ext_ref: 'TXN2' })).toBe(
       'Amount: ₦700\n\nReference: TXN2',
+    );
+    expect(bankSuccessMessage('700', { transfer_charge: 2.5, total_deduction: 702.5 })).toBe(
+      'Amount: ₦700\nService Charge: ₦2.5\nTotal Deduction: ₦702.5\n',
     );
     expect(bankSuccessMessage('700', undefined)).toBe('Amount: ₦700\n');
   });
@@ -259,7 +262,7 @@ describe('BankTransferPage', () => {
     });
     expect(screen.queryByTestId('pin-sheet')).toBeNull();
     expect(screen.getByText('Transfer Successful')).toBeTruthy();
-    expect(screen.getByText(/Amount: ₦5000 Service Charge: ₦10\.0/)).toBeTruthy();
+    expect(screen.getByText(/Amount: ₦5000 Service Charge: ₦10$/)).toBeTruthy();
     expect(mockClose).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByText('OK')));
     expect(mockClose).toHaveBeenCalledTimes(1);
@@ -316,7 +319,7 @@ describe('BankTransferPage', () => {
       expect(transfer).toHaveBeenCalledTimes(1);
       expect(screen.queryByTestId('pin-sheet')).toBeNull();
       expect(screen.getByText('Transfer Successful')).toBeTruthy();
-      expect(screen.getByText(/Total Deduction: ₦5010\.0 Reference: TXN-NEW/)).toBeTruthy();
+      expect(screen.getByText(/Total Deduction: ₦5010 Reference: TXN-NEW/)).toBeTruthy();
     });
 
     it('says it did not go through when only a look-alike from before stands, and Confirm is an ordinary attempt', async () => {

@@ -1,15 +1,14 @@
 // Sends money from the wallet to a bank account whose holder the back end has named,
 // confirmed with the transaction PIN. Closes itself after a made transfer.
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
+import { arrivedText } from '../../models/decimal_text';
 import { tryParseDecimalText } from '../../models/json_rules';
 import type { WalletProfileTransaction } from '../../models/wallet';
-import { nav, usePageClose } from '../../navigation/routes';
-import { messageOf } from '../../services/api/answer';
+import { usePageClose } from '../../navigation/routes';
+import { messageOf, type JsonMap } from '../../services/api/answer';
 import { userFailureText } from '../../services/api/core';
 import { ApiFailure } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
@@ -18,13 +17,10 @@ import { BRAND_RED } from '../../theme';
 import { describeError } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { showErrorBar } from '../../widgets/common/bars';
-import { CommonButton } from '../../widgets/common/common_button';
-import { poppins } from '../../widgets/common/custom_text';
 import { AlertType, CustomAlert } from '../../widgets/common/custom_alert';
 import { showDialog } from '../../widgets/common/dialog_host';
-import { palette } from '../../widgets/common/palette';
-import { showSecurityPinModal, type PinSheetHandle } from '../../widgets/security_pin_modal';
 import { BankSearchSection } from '../../widgets/wallet/bank_search_section';
+import { TransferPageFrame } from '../../widgets/wallet/transfer_page_frame';
 import {
   NairaPrefix,
   TransferCard,
@@ -33,7 +29,7 @@ import {
   digitsOnly,
   useWholeNairaAmount,
 } from '../../widgets/wallet/transfer_fields';
-import { field, heldText } from './dialog_values';
+import { field } from './dialog_values';
 import { ACCOUNT_DIGITS, useBankTransfer } from './use_bank_transfer';
 import { useWalletPayment } from './use_wallet_payment';
 
@@ -56,10 +52,10 @@ function recordedTransfer(amount: string, record: WalletProfileTransaction) {
   return { transfer_charge: charge, total_deduction: record.amount, transfer_ext_ref: record.reference };
 }
 
-/** The success message: the amount as typed, the answer's values as received, a missing one left out. */
+/** The success message: the amount as typed, the answer's values as they came, a missing one left out. */
 export function bankSuccessMessage(amount: string, data: unknown): string {
   const line = (label: string, value: unknown) => {
-    const text = heldText(value);
+    const text = arrivedText(value);
     return text === null ? [] : [label + text];
   };
   return [
@@ -79,13 +75,10 @@ export default function BankTransferPage() {
   const form = useBankTransfer();
   const amount = useWholeNairaAmount();
   const [note, setNote] = useState('');
-  const [sending, setSending] = useState(false);
   const payment = useWalletPayment();
-  const sheet = useRef<PinSheetHandle | null>(null);
 
   const sendMoney = () => {
-    // One PIN sheet at a time, and none while an earlier transfer's outcome is unknown.
-    if (sheet.current?.isOpen || payment.blocked) return;
+    if (payment.blocked) return;
     const bank = form.selectedBank;
     if (!bank) return showErrorBar('Please select a bank');
     if (form.accountNumber === '') return showErrorBar('Please enter account number');
@@ -98,122 +91,86 @@ export default function BankTransferPage() {
       note,
       sortCode: bank.code,
     };
-    sheet.current = showSecurityPinModal(async (pin, pinSheet) => {
-      setSending(true);
-      try {
-        await payment.pay(pinSheet, {
-          noun: 'transfer',
-          amount: tryParseDecimalText(order.amount) ?? Number.NaN,
-          chargeUpTo: TRANSFER_CHARGE_LIMIT,
-          send: () => ApiService.bankTransfer({ ...order, pin }),
-          failureText: bankTransferFailureText,
-          // "success" is a made transfer whatever its message says: anything else would leave the
-          // PIN in the sheet, one tap from sending the money again.
-          check: (answer) => {
-            if (answer.status !== 'success') throw new Error(messageOf(answer) ?? 'Transfer failed');
-          },
-          onMade: async (made) => {
-            const done = showDialog(
-              <CustomAlert
-                type={AlertType.success}
-                title="Transfer Successful"
-                message={bankSuccessMessage(order.amount, made.answer ? made.answer.data : recordedTransfer(order.amount, made.record))}
-              />,
-              { dismissible: false, backCloses: true },
-            );
-            await done.closed;
-            if (context.mounted) close();
-          },
-        });
-      } finally {
-        if (context.mounted) setSending(false);
-      }
-    });
+    payment.confirmWithPin<JsonMap>((pin) => ({
+      noun: 'transfer',
+      amount: tryParseDecimalText(order.amount) ?? Number.NaN,
+      chargeUpTo: TRANSFER_CHARGE_LIMIT,
+      send: () => ApiService.bankTransfer({ ...order, pin }),
+      failureText: bankTransferFailureText,
+      // "success" is a made transfer whatever its message says: anything else would leave the
+      // PIN in the sheet, one tap from sending the money again.
+      check: (answer) => {
+        if (answer.status !== 'success') throw new Error(messageOf(answer) ?? 'Transfer failed');
+      },
+      onMade: async (made) => {
+        const done = showDialog(
+          <CustomAlert
+            type={AlertType.success}
+            title="Transfer Successful"
+            message={bankSuccessMessage(order.amount, made.answer ? made.answer.data : recordedTransfer(order.amount, made.record))}
+          />,
+          { dismissible: false, backCloses: true },
+        );
+        await done.closed;
+        if (context.mounted) close();
+      },
+    }));
   };
 
-  const page = dark ? palette.black : '#F7F7F7';
   return (
-    <SafeAreaView
-      style={[styles.fill, { backgroundColor: page }]}
-      edges={['top', 'left', 'right', 'bottom']}
-    >
-      <Appbar.Header
-        mode="small"
-        statusBarHeight={0}
-        style={{ backgroundColor: dark ? palette.black : palette.white }}
-      >
-        <Appbar.BackAction testID="app-bar-back" onPress={() => nav.back()} />
-        <Appbar.Content title="Bank Transfer" titleStyle={poppins(600)} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <BankSearchSection
-          isDark={dark}
-          searchText={form.searchText}
-          isLoading={form.bankListBusy}
-          matches={form.matches}
-          selectedBank={form.selectedBank}
-          onSearch={form.searchBank}
-          onSelect={form.selectBank}
-          onClear={form.clearBankSelection}
+    <TransferPageFrame title="Bank Transfer" onSend={sendMoney} sending={payment.sending} blocked={payment.blocked}>
+      <BankSearchSection
+        isDark={dark}
+        searchText={form.searchText}
+        isLoading={form.bankListBusy}
+        matches={form.matches}
+        selectedBank={form.selectedBank}
+        onSearch={form.searchBank}
+        onSelect={form.selectBank}
+        onClear={form.clearBankSelection}
+      />
+      <TransferCard title="Account Details">
+        <TransferField
+          testID="account-number"
+          placeholder="Enter account number"
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={ACCOUNT_DIGITS}
+          value={form.accountNumber}
+          onChangeText={(t) => form.handleAccountNumberChange(digitsOnly(t, ACCOUNT_DIGITS))}
+          prefix={<MaterialIcons name="pin" size={20} color={BRAND_RED} />}
         />
-        <TransferCard title="Account Details">
-          <TransferField
-            testID="account-number"
-            placeholder="Enter account number"
-            keyboardType="number-pad"
-            inputMode="numeric"
-            maxLength={ACCOUNT_DIGITS}
-            value={form.accountNumber}
-            onChangeText={(t) => form.handleAccountNumberChange(digitsOnly(t, ACCOUNT_DIGITS))}
-            prefix={<MaterialIcons name="pin" size={20} color={BRAND_RED} />}
-          />
-          <TransferField
-            testID="account-name"
-            placeholder={form.verifying ? 'Verifying account...' : 'Account name will appear here'}
-            value={form.accountName}
-            editable={false}
-            busy={form.verifying}
-            prefix={<MaterialIcons name="person" size={20} color={BRAND_RED} />}
-          />
-        </TransferCard>
-        <TransferCard title="Amount">
-          <TransferField
-            testID="transfer-amount"
-            placeholder="Enter amount"
-            keyboardType="number-pad"
-            inputMode="numeric"
-            value={amount.amount}
-            onChangeText={amount.onChangeText}
-            prefix={<NairaPrefix />}
-          />
-          <WholeNairaHint shown={amount.cut} />
-        </TransferCard>
-        <TransferCard title="Note (Optional)">
-          <TransferField
-            testID="transfer-note"
-            placeholder="Add a note"
-            value={note}
-            onChangeText={setNote}
-            multiline
-            numberOfLines={3}
-          />
-        </TransferCard>
-      </ScrollView>
-      <View style={[styles.bottom, { backgroundColor: dark ? palette.grey900 : palette.white }]}>
-        <CommonButton
-          text="Send Money"
-          onPressed={sendMoney}
-          isLoading={sending}
-          disabled={payment.blocked}
-          testID="send-money"
+        <TransferField
+          testID="account-name"
+          placeholder={form.verifying ? 'Verifying account...' : 'Account name will appear here'}
+          value={form.accountName}
+          editable={false}
+          busy={form.verifying}
+          prefix={<MaterialIcons name="person" size={20} color={BRAND_RED} />}
         />
-      </View>
-    </SafeAreaView>
+      </TransferCard>
+      <TransferCard title="Amount">
+        <TransferField
+          testID="transfer-amount"
+          placeholder="Enter amount"
+          keyboardType="number-pad"
+          inputMode="numeric"
+          value={amount.amount}
+          onChangeText={amount.onChangeText}
+          prefix={<NairaPrefix />}
+        />
+        <WholeNairaHint shown={amount.cut} />
+      </TransferCard>
+      <TransferCard title="Note (Optional)">
+        <TransferField
+          testID="transfer-note"
+          placeholder="Add a note"
+          value={note}
+          onChangeText={setNote}
+          multiline
+          numberOfLines={3}
+        />
+      </TransferCard>
+    </TransferPageFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { padding: 16, gap: 16 },
-  bottom: { padding: 16 },
-});

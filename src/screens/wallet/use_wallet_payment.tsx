@@ -1,7 +1,7 @@
 // The PIN step of every payment out of the wallet (transfers, airtime, data, gifts): the
 // request goes out once, and when its answer is lost the wallet's newest rows say whether the
 // money moved, so the sheet never stays one tap from paying twice.
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { WalletProfileTransaction } from '../../models/wallet';
 import { nav } from '../../navigation/routes';
@@ -10,7 +10,7 @@ import { readWalletActivity, walletDebitProof } from '../../services/proofs/wall
 import { useScreenContext } from '../../utils/screen_context';
 import { showErrorBar } from '../../widgets/common/bars';
 import { useOutcomeGuard } from '../../widgets/common/outcome_unknown';
-import type { PinSheetHandle } from '../../widgets/security_pin_modal';
+import { showSecurityPinModal, type PinSheetHandle } from '../../widgets/security_pin_modal';
 
 /** How a payment was seen made: the back end's answer, or its row in the wallet's records. */
 export type PaymentMade<T> = { answer: T; record?: undefined } | { answer?: undefined; record: WalletProfileTransaction };
@@ -35,7 +35,10 @@ export const notDoneText = (noun: string) => `The ${noun} didn't go through. You
 export const unknownText = (noun: string) =>
   `We couldn't confirm this ${noun}. Check your transaction history before you try again.`;
 
-/** `pay` runs inside the PIN sheet's submit step; `blocked` keeps the page's pay button off. */
+/**
+ * `pay` runs inside a PIN sheet's submit step; `confirmWithPin` opens the sheet for a payment;
+ * `blocked` keeps the page's pay button off; `sending` is true while a payment runs.
+ */
 export function useWalletPayment() {
   const context = useScreenContext();
   const guard = useOutcomeGuard();
@@ -80,5 +83,25 @@ export function useWalletPayment() {
     [context, showUnknown],
   );
 
-  return { blocked: guard.blocked, pay };
+  const sheet = useRef<PinSheetHandle | null>(null);
+  const [sending, setSending] = useState(false);
+  const { blocked } = guard;
+
+  /** One PIN sheet at a time, none while an earlier outcome is unknown; each PIN sends the payment made for it. */
+  const confirmWithPin = useCallback(
+    <T,>(paymentFor: (pin: string) => WalletPayment<T>) => {
+      if (sheet.current?.isOpen || blocked) return;
+      sheet.current = showSecurityPinModal(async (pin, pinSheet) => {
+        setSending(true);
+        try {
+          await pay(pinSheet, paymentFor(pin));
+        } finally {
+          if (context.mounted) setSending(false);
+        }
+      });
+    },
+    [blocked, context, pay],
+  );
+
+  return { blocked, sending, pay, confirmWithPin };
 }

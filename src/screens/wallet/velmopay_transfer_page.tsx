@@ -1,14 +1,13 @@
 // Sends money to another user of the app, found by a search on the back end and confirmed
 // with the transaction PIN.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, useTheme } from 'react-native-paper';
 
 import { isJsonObject, textForm, tryParseDecimalText } from '../../models/json_rules';
 import { WalletRecipient, type WalletProfileTransaction } from '../../models/wallet';
-import { nav, usePageClose } from '../../navigation/routes';
-import { messageOf } from '../../services/api/answer';
+import { usePageClose } from '../../navigation/routes';
+import { messageOf, type JsonMap } from '../../services/api/answer';
 import { userFailureText } from '../../services/api/core';
 import { ApiFailure } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
@@ -17,15 +16,14 @@ import { CurrencyFormatter } from '../../utils/currency_formatter';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { showErrorBar } from '../../widgets/common/bars';
-import { CommonButton } from '../../widgets/common/common_button';
 import { poppins } from '../../widgets/common/custom_text';
 import { showDialog, useDialogHandle } from '../../widgets/common/dialog_host';
 import { palette } from '../../widgets/common/palette';
 import { useLatestRequest } from '../../widgets/common/use_latest_request';
-import { showSecurityPinModal, type PinSheetHandle } from '../../widgets/security_pin_modal';
 import { AmountInputSection } from '../../widgets/wallet/amount_input_section';
 import { useWholeNairaAmount } from '../../widgets/wallet/transfer_fields';
 import { SearchUserSection } from '../../widgets/wallet/search_user_section';
+import { TransferPageFrame } from '../../widgets/wallet/transfer_page_frame';
 import { field } from './dialog_values';
 import { useWalletPayment } from './use_wallet_payment';
 
@@ -147,78 +145,52 @@ export default function VelmoPayTransferPage() {
   const search = useRecipientSearch();
   const amount = useWholeNairaAmount();
   const [note, setNote] = useState('');
-  const sheet = useRef<PinSheetHandle | null>(null);
   const payment = useWalletPayment();
 
   const sendMoney = () => {
-    // One PIN sheet at a time, and none while an earlier transfer's outcome is unknown.
-    if (sheet.current?.isOpen || payment.blocked) return;
+    if (payment.blocked) return;
     const receiver = search.selected;
     if (!receiver) return showErrorBar('Please select a recipient');
     if (amount.amount === '') return showErrorBar('Please enter an amount');
     const order = { amount: amount.amount, note, recipientId: String(receiver.id) };
-    sheet.current = showSecurityPinModal((pin, pinSheet) =>
-      payment.pay(pinSheet, {
-        noun: 'transfer',
-        amount: tryParseDecimalText(order.amount) ?? Number.NaN,
-        send: () => ApiService.walletTransfer({ ...order, pin }),
-        failureText: walletTransferFailureText,
-        // The text "success" is a made transfer as much as true.
-        check: (answer) => {
-          if (answer.status !== true && answer.status !== 'success') {
-            throw new Error(messageOf(answer) ?? 'Transfer failed');
-          }
-        },
-        onMade: (made) =>
-          showDialog(<TransferSuccess data={made.answer ? made.answer.data : recordedTransfer(made.record)} onDone={() => close()} />),
-      }),
-    );
+    payment.confirmWithPin<JsonMap>((pin) => ({
+      noun: 'transfer',
+      amount: tryParseDecimalText(order.amount) ?? Number.NaN,
+      send: () => ApiService.walletTransfer({ ...order, pin }),
+      failureText: walletTransferFailureText,
+      // The text "success" is a made transfer as much as true.
+      check: (answer) => {
+        if (answer.status !== true && answer.status !== 'success') {
+          throw new Error(messageOf(answer) ?? 'Transfer failed');
+        }
+      },
+      onMade: (made) =>
+        showDialog(<TransferSuccess data={made.answer ? made.answer.data : recordedTransfer(made.record)} onDone={() => close()} />),
+    }));
   };
 
-  const page = dark ? palette.black : '#F7F7F7';
+  // This page's button shows no spinner while the PIN sheet sends.
   return (
-    <SafeAreaView
-      style={[styles.fill, { backgroundColor: page }]}
-      edges={['top', 'left', 'right', 'bottom']}
-    >
-      <Appbar.Header
-        mode="small"
-        statusBarHeight={0}
-        style={{ backgroundColor: dark ? palette.black : palette.white }}
-      >
-        <Appbar.BackAction testID="app-bar-back" onPress={() => nav.back()} />
-        <Appbar.Content title="Send to VelmoPay User" titleStyle={poppins(600)} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <SearchUserSection
-          isDark={dark}
-          searchText={search.searchText}
-          isSearching={search.searching}
-          results={search.results}
-          selectedUser={search.selected}
-          onSearch={search.searchUser}
-          onSelect={search.selectUser}
-          onClear={search.clearUserSelection}
-        />
-        <AmountInputSection
-          isDark={dark}
-          amount={amount.amount}
-          amountCut={amount.cut}
-          note={note}
-          onAmountChange={amount.onChangeText}
-          onNoteChange={setNote}
-        />
-      </ScrollView>
-      <View style={[styles.bottom, { backgroundColor: dark ? palette.grey900 : palette.white }]}>
-        <CommonButton
-          text="Send Money"
-          onPressed={sendMoney}
-          isLoading={false}
-          disabled={payment.blocked}
-          testID="send-money"
-        />
-      </View>
-    </SafeAreaView>
+    <TransferPageFrame title="Send to VelmoPay User" onSend={sendMoney} sending={false} blocked={payment.blocked}>
+      <SearchUserSection
+        isDark={dark}
+        searchText={search.searchText}
+        isSearching={search.searching}
+        results={search.results}
+        selectedUser={search.selected}
+        onSearch={search.searchUser}
+        onSelect={search.selectUser}
+        onClear={search.clearUserSelection}
+      />
+      <AmountInputSection
+        isDark={dark}
+        amount={amount.amount}
+        amountCut={amount.cut}
+        note={note}
+        onAmountChange={amount.onChangeText}
+        onNoteChange={setNote}
+      />
+    </TransferPageFrame>
   );
 }
 
@@ -260,9 +232,6 @@ function TransferSuccess({ data, onDone }: { data: unknown; onDone: () => void }
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { padding: 16, gap: 16 },
-  bottom: { padding: 16 },
   details: { gap: 10 },
   detail: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   detailLabel: { fontSize: 14, color: palette.grey600 },

@@ -5,6 +5,7 @@ import { nav } from '../../navigation/routes';
 import { clipboard } from '../../platform/clipboard';
 import { ApiService } from '../../services/api_service';
 import { deferred } from '../../testing/deferred';
+import { walletProfileAnswer } from '../../testing/wallet_records';
 import { renderPage, resetOverlays } from '../auth/auth_screen_testing';
 import WalletTab from './wallet_tab';
 
@@ -12,49 +13,12 @@ const recent = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
     reference: `TXN${i + 1}`,
     amount: '100.00',
-    type: 'credit',
+    type: 'credit' as const,
     transaction_type: 'funding',
-    status: 'completed',
-    created_at: '2026-11-05T10:15:00.000000Z',
   }));
 
-function profile({
-  balance = '1234.5',
-  bani = true,
-  transactions = 2,
-  status = 'active',
-  verified = false,
-} = {}) {
-  return {
-    status: true,
-    data: {
-      account: {
-        name: 'Ada Okafor',
-        email: 'ada@k.test',
-        phone: '0803',
-        is_verified: verified,
-        status,
-        created_at: '2026-01-15T09:30:00Z',
-      },
-      wallet: {
-        balance,
-        escrow_balance: 0,
-        tier: {
-          name: 'Tier 1',
-          transaction_limit: '50000.00',
-          daily_transfer_limit: '200000.00',
-          daily_transaction_count: 3,
-          remaining_daily_transfer: '150000.00',
-          remaining_daily_transactions: 7,
-        },
-      },
-      ...(bani
-        ? { bani: { virtual_account_number: '9100000001', virtual_bank_name: 'Bani MFB' } }
-        : {}),
-      recent_transactions: recent(transactions),
-    },
-  };
-}
+const profile = ({ transactions = 2, ...rest }: { transactions?: number } & Parameters<typeof walletProfileAnswer>[0] = {}) =>
+  walletProfileAnswer({ ...rest, rows: recent(transactions) });
 
 let load: jest.SpyInstance;
 let push: jest.SpyInstance;
@@ -224,11 +188,12 @@ describe('WalletTab', () => {
     );
   });
 
-  it('"Upgrade" only shows its bar', async () => {
+  it('"Upgrade" only shows its bar, on the brand red', async () => {
     load.mockResolvedValueOnce(profile());
     await openTab();
     fireEvent.press(screen.getByTestId('wallet-upgrade'));
     expect(screen.getByText('Upgrade feature coming soon!')).toBeTruthy();
+    expect(screen.getByTestId('session-error-bar')).toHaveStyle({ backgroundColor: '#E41E31' });
     expect(push).not.toHaveBeenCalled();
   });
 });

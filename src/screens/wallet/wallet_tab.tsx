@@ -211,7 +211,7 @@ export default function WalletTab() {
           )}
           textColor={BRAND_RED}
           labelStyle={poppins(500)}
-          onPress={() => showBar('Upgrade feature coming soon!', { tone: 'error' })}
+          onPress={() => showBar('Upgrade feature coming soon!', { tone: 'error', color: BRAND_RED })}
         >
           Upgrade
         </Button>

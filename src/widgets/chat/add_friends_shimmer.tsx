@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Bone, usePulse } from './pulse';
+import { Bone, pulseStyles, usePulse } from '../common/pulse';
 
 /** Friend search while it searches: eight entries of a circle, three bars and a button. */
 export function AddFriendsShimmer({ isDark }: { isDark: boolean }) {
@@ -8,7 +8,7 @@ export function AddFriendsShimmer({ isDark }: { isDark: boolean }) {
   return (
     <ScrollView testID="add-friends-shimmer" scrollEnabled={false}>
       {[0, 1, 2, 3, 4, 5, 6, 7].map((i) => (
-        <View key={i} style={styles.row}>
+        <View key={i} style={pulseStyles.row}>
           <Bone pulse={pulse} style={styles.circle} />
           <View style={styles.bars}>
             <Bone pulse={pulse} style={styles.bar1} />
@@ -23,13 +23,6 @@ export function AddFriendsShimmer({ isDark }: { isDark: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    gap: 12,
-  },
   circle: { width: 50, height: 50, borderRadius: 25 },
   bars: { flex: 1, gap: 6 },
   bar1: { width: 120, height: 14, borderRadius: 4 },

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Bone, usePulse } from './pulse';
+import { Bone, pulseStyles, usePulse } from '../common/pulse';
 
 /** The chat tab while its lists load: a row of suggestions over eight conversation rows. */
 export function ChatShimmer({ isDark }: { isDark: boolean }) {
@@ -17,7 +17,7 @@ export function ChatShimmer({ isDark }: { isDark: boolean }) {
       </View>
       <View style={[styles.divider, { backgroundColor: isDark ? '#424242' : '#E0E0E0' }]} />
       {[0, 1, 2, 3, 4, 5, 6, 7].map((i) => (
-        <View key={i} style={styles.row}>
+        <View key={i} style={pulseStyles.row}>
           <Bone pulse={pulse} style={styles.circle50} />
           <View style={styles.texts}>
             <View style={styles.line}>
@@ -44,13 +44,6 @@ const styles = StyleSheet.create({
   circle60: { width: 60, height: 60, borderRadius: 30 },
   nameBar: { width: 60, height: 12, borderRadius: 6 },
   divider: { height: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    gap: 12,
-  },
   circle50: { width: 50, height: 50, borderRadius: 25 },
   texts: { flex: 1, gap: 8 },
   line: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -25,14 +25,9 @@ import { useScreenContext } from '../../utils/screen_context';
 import { poppins } from '../common/custom_text';
 import { palette } from '../common/palette';
 import { InPageSheet } from './in_page_sheet';
+import type { GiftFields } from '../../models/message';
 
-/** The fields of a gift, as a page's params carry it. */
-export interface GiftFields {
-  id: number;
-  name: string;
-  symbol: string;
-  points: number;
-}
+export type { GiftFields } from '../../models/message';
 
 /** One gift of the catalogue. */
 export class GiftItem implements GiftFields {
@@ -88,7 +83,11 @@ export interface GiftSelectorProps {
 
 const MARQUEE_MS = 3000;
 
-/** One line, centred; when too long for its width it slides to its end every 3 s. */
+/**
+ * One line, centred; when too long for its width it starts at its beginning and slides to its
+ * end every 3 s. It shows once measured: centred before that, a long name would be cut at both
+ * ends.
+ */
 export function MarqueeText({
   text,
   style,
@@ -99,11 +98,12 @@ export function MarqueeText({
   width: number;
 }) {
   const scroll = useRef<ScrollView>(null);
-  const [overflow, setOverflow] = useState(0);
+  const [textWidth, setTextWidth] = useState<number | null>(null);
   const onTextLayout = useCallback(
-    (e: LayoutChangeEvent) => setOverflow(Math.max(0, e.nativeEvent.layout.width - width)),
-    [width],
+    (e: LayoutChangeEvent) => setTextWidth(e.nativeEvent.layout.width),
+    [],
   );
+  const overflow = textWidth === null ? 0 : Math.max(0, textWidth - width);
   useEffect(() => {
     if (overflow <= 0) return;
     let frame = 0;
@@ -117,6 +117,8 @@ export function MarqueeText({
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
   }, [overflow]);
+  // Centred by its margin, so a text that doesn't fit is never pushed out at the start.
+  const centring = textWidth !== null && overflow === 0 ? (width - textWidth) / 2 : 0;
   return (
     <ScrollView
       ref={scroll}
@@ -124,9 +126,13 @@ export function MarqueeText({
       scrollEnabled={false}
       showsHorizontalScrollIndicator={false}
       style={{ width, flexGrow: 0 }}
-      contentContainerStyle={overflow > 0 ? undefined : styles.centred}
     >
-      <Text numberOfLines={1} onLayout={onTextLayout} style={style}>
+      <Text
+        testID="marquee-text"
+        numberOfLines={1}
+        onLayout={onTextLayout}
+        style={[style, { marginLeft: centring, opacity: textWidth === null ? 0 : 1 }]}
+      >
         {text}
       </Text>
     </ScrollView>
@@ -300,5 +306,4 @@ const styles = StyleSheet.create({
   tileLight: { backgroundColor: '#F5F5F5', borderColor: palette.grey400 },
   tileDark: { backgroundColor: palette.grey800, borderColor: palette.grey600 },
   points: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  centred: { flexGrow: 1, justifyContent: 'center' },
 });

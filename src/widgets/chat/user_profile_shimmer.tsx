@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { nav } from '../../navigation/routes';
-import { Bone, usePulse } from './pulse';
+import { Bone, usePulse } from '../common/pulse';
 
 /** The profile page while it loads: its header, name lines, chip and two sections. */
 export function UserProfileShimmer({ isDark }: { isDark: boolean }) {

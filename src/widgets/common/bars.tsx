@@ -11,6 +11,8 @@ export type BarTone = 'error' | 'success' | 'plain' | 'warning';
 export interface BarOptions {
   tone?: BarTone;
   durationMs?: number;
+  /** Paints the bar in this colour instead of the tone's. */
+  color?: string;
   /** A button on the bar; pressing it closes the bar, then runs `onPress`. */
   action?: { label: string; onPress: () => void };
 }
@@ -23,12 +25,15 @@ const TEST_IDS: Record<BarTone, string> = {
   warning: 'warning-bar',
 };
 
-export function showBar(text: string, { tone = 'plain', durationMs = 4000, action }: BarOptions = {}): void {
+export function showBar(
+  text: string,
+  { tone = 'plain', durationMs = 4000, color, action }: BarOptions = {},
+): void {
   showMessageBar({
     bare: true,
     durationMs,
     content: (
-      <View style={[styles.box, { backgroundColor: COLORS[tone] }]} testID={TEST_IDS[tone]}>
+      <View style={[styles.box, { backgroundColor: color ?? COLORS[tone] }]} testID={TEST_IDS[tone]}>
         <Text style={styles.text}>{text}</Text>
         {action ? (
           <Button

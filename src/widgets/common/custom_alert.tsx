@@ -42,7 +42,8 @@ export function CustomAlert({ title, message, type }: CustomAlertProps) {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginBottom: 16, gap: 8 },
+  // The top margin of a dialog title, which this row stands in for.
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginTop: 24, marginBottom: 16, gap: 8 },
   title: { fontSize: 20, flexShrink: 1 },
   message: { fontSize: 14 },
 });

@@ -23,8 +23,10 @@ export function NetworkStatusBanner() {
   return (
     <>
       {isOnline ? null : (
+        // It lies over the top of the page (the app bar's back arrow too): only "Fix" takes taps.
         <Animated.View
           testID="network-banner"
+          pointerEvents="box-none"
           style={[
             styles.strip,
             {

@@ -45,7 +45,7 @@ export function ServiceAvailabilityWidget({ slots, onRemove, onTimeChanged, onDa
                 entries={DAY_ENTRIES}
                 value={slot.day}
                 onChange={(day) => onDayChanged(index, day)}
-                filled
+                surface={theme.colors.surface}
               />
             </View>
             <IconButton

@@ -7,6 +7,7 @@ import { IconButton, useTheme } from 'react-native-paper';
 import type { Service } from '../../models/product';
 import { BRAND_RED } from '../../theme';
 import { CurrencyFormatter } from '../../utils/currency_formatter';
+import { ActionTooltip } from '../common/action_tooltip';
 import { CommonCachedNetworkImage } from '../common/common_cached_network_image';
 import { poppins } from '../common/custom_text';
 import { palette } from '../common/palette';
@@ -31,21 +32,25 @@ export const VendorServiceCard = memo(function VendorServiceCard({ service, onTa
             <Text numberOfLines={1} style={[poppins(600), styles.name, { color: theme.colors.onSurface }]}>
               {service.name}
             </Text>
-            <IconButton
-              icon="pencil-outline"
-              size={20}
-              accessibilityLabel="Edit Service"
-              onPress={onEdit}
-              style={styles.icon}
-            />
-            <IconButton
-              icon="delete-outline"
-              size={20}
-              iconColor={palette.red}
-              accessibilityLabel="Delete Service"
-              onPress={onDelete}
-              style={styles.icon}
-            />
+            <ActionTooltip title="Edit Service">
+              <IconButton
+                icon="pencil-outline"
+                size={20}
+                accessibilityLabel="Edit Service"
+                onPress={onEdit}
+                style={styles.icon}
+              />
+            </ActionTooltip>
+            <ActionTooltip title="Delete Service">
+              <IconButton
+                icon="delete-outline"
+                size={20}
+                iconColor={palette.red}
+                accessibilityLabel="Delete Service"
+                onPress={onDelete}
+                style={styles.icon}
+              />
+            </ActionTooltip>
           </View>
           <Text numberOfLines={2} style={[poppins(400), styles.description]}>
             {service.description}

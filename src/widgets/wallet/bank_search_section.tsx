@@ -1,13 +1,12 @@
 // The bank picker of the bank transfer: search field, the matches, and the chosen bank.
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import type { Bank } from '../../models/wallet';
 import { BRAND_RED } from '../../theme';
 import { poppins } from '../common/custom_text';
 import { palette } from '../common/palette';
-import { TransferCard, TransferField } from './transfer_fields';
+import { PickerSection } from './picker_section';
 
 export interface BankSearchSectionProps {
   isDark: boolean;
@@ -21,6 +20,7 @@ export interface BankSearchSectionProps {
 }
 
 const keyOf = (b: Bank) => b.code;
+const rowTestID = (b: Bank) => `bank-${b.code}`;
 
 export function BankSearchSection({
   isDark,
@@ -34,74 +34,51 @@ export function BankSearchSection({
 }: BankSearchSectionProps) {
   const text = isDark ? palette.white : palette.black87;
   return (
-    <TransferCard title="Bank Name">
-      <TransferField
-        testID="bank-search"
-        placeholder="Search for bank"
-        value={searchText}
-        onChangeText={onSearch}
-        busy={isLoading}
-        prefix={<MaterialIcons name="account-balance" size={20} color={BRAND_RED} />}
-      />
-      {matches.length > 0 ? (
-        <FlatList
-          testID="bank-matches"
-          style={styles.list}
-          nestedScrollEnabled
-          keyboardShouldPersistTaps="handled"
-          data={matches}
-          keyExtractor={keyOf}
-          renderItem={({ item }) => (
-            <TouchableRipple
-              testID={`bank-${item.code}`}
-              onPress={() => onSelect(item)}
-              style={styles.row}
-            >
-              <View style={styles.rowInner}>
-                <View style={styles.disc}>
-                  <MaterialIcons name="account-balance" size={16} color={palette.white} />
-                </View>
-                <Text style={[poppins(500), styles.name, { color: text }]} numberOfLines={1}>
-                  {item.name}
-                </Text>
-              </View>
-            </TouchableRipple>
-          )}
-        />
-      ) : null}
-      {selectedBank ? (
-        <View
-          testID="bank-selected"
-          style={[styles.selected, { backgroundColor: 'rgba(228,30,49,0.08)' }]}
-        >
-          <MaterialIcons name="account-balance" size={20} color={BRAND_RED} />
-          <Text style={[poppins(600), styles.name, { color: text }]} numberOfLines={2}>
-            {selectedBank.name}
-          </Text>
-          <Pressable
-            testID="bank-clear"
-            accessibilityLabel="Clear bank"
-            onPress={onClear}
-            hitSlop={8}
-          >
-            <MaterialIcons name="close" size={20} color={palette.grey600} />
-          </Pressable>
-        </View>
-      ) : null}
-    </TransferCard>
+    <PickerSection
+      title="Bank Name"
+      field={{
+        testID: 'bank-search',
+        placeholder: 'Search for bank',
+        value: searchText,
+        onChangeText: onSearch,
+        busy: isLoading,
+        prefix: <MaterialIcons name="account-balance" size={20} color={BRAND_RED} />,
+      }}
+      listTestID="bank-matches"
+      matches={matches}
+      keyOf={keyOf}
+      rowTestID={rowTestID}
+      rowPadding={10}
+      renderItem={(bank, chosen) =>
+        chosen ? (
+          <>
+            <MaterialIcons name="account-balance" size={20} color={BRAND_RED} />
+            <Text style={[poppins(600), styles.name, { color: text }]} numberOfLines={2}>
+              {bank.name}
+            </Text>
+          </>
+        ) : (
+          <>
+            <View style={styles.disc}>
+              <MaterialIcons name="account-balance" size={16} color={palette.white} />
+            </View>
+            <Text style={[poppins(500), styles.name, { color: text }]} numberOfLines={1}>
+              {bank.name}
+            </Text>
+          </>
+        )
+      }
+      selected={selectedBank}
+      selectedTestID="bank-selected"
+      selectedStyle={styles.selected}
+      clear={{ testID: 'bank-clear', label: 'Clear bank' }}
+      onSelect={onSelect}
+      onClear={onClear}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { maxHeight: 200 },
-  row: { borderRadius: 10 },
-  rowInner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 10,
-    paddingHorizontal: 4,
-  },
   disc: {
     width: 32,
     height: 32,
@@ -111,5 +88,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   name: { flex: 1, fontSize: 14 },
-  selected: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, padding: 12 },
+  selected: { gap: 10 },
 });

@@ -1,13 +1,12 @@
 // The receiver picker of the in-app transfer: search field, results, and the chosen user.
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import type { WalletRecipient } from '../../models/wallet';
 import { BRAND_RED } from '../../theme';
 import { poppins } from '../common/custom_text';
 import { palette } from '../common/palette';
-import { TransferCard, TransferField } from './transfer_fields';
+import { PickerSection } from './picker_section';
 
 export interface SearchUserSectionProps {
   isDark: boolean;
@@ -20,15 +19,8 @@ export interface SearchUserSectionProps {
   onClear: () => void;
 }
 
-function Initial({ name }: { name: string }) {
-  return (
-    <View style={styles.disc}>
-      <Text style={[poppins(600), styles.initial]}>{name.slice(0, 1).toUpperCase()}</Text>
-    </View>
-  );
-}
-
 const keyOf = (u: WalletRecipient) => String(u.id);
+const rowTestID = (u: WalletRecipient) => `user-${u.id}`;
 
 export function SearchUserSection({
   isDark,
@@ -41,77 +33,48 @@ export function SearchUserSection({
   onClear,
 }: SearchUserSectionProps) {
   const text = isDark ? palette.white : palette.black87;
-  const person = (u: WalletRecipient) => (
-    <View style={styles.person}>
-      <Text style={[poppins(500), styles.name, { color: text }]} numberOfLines={1}>
-        {u.name}
-      </Text>
-      <Text style={[poppins(), styles.email]} numberOfLines={1}>
-        {u.email}
-      </Text>
-    </View>
-  );
   return (
-    <TransferCard title="Search User">
-      <TransferField
-        testID="user-search"
-        placeholder="Enter username, email or phone"
-        value={searchText}
-        onChangeText={onSearch}
-        busy={isSearching}
-        autoCapitalize="none"
-        prefix={<MaterialIcons name="search" size={20} color={BRAND_RED} />}
-      />
-      {results.length > 0 ? (
-        <FlatList
-          testID="user-results"
-          style={styles.list}
-          nestedScrollEnabled
-          keyboardShouldPersistTaps="handled"
-          data={results}
-          keyExtractor={keyOf}
-          renderItem={({ item }) => (
-            <TouchableRipple
-              testID={`user-${item.id}`}
-              onPress={() => onSelect(item)}
-              style={styles.row}
-            >
-              <View style={styles.rowInner}>
-                <Initial name={item.name} />
-                {person(item)}
-              </View>
-            </TouchableRipple>
-          )}
-        />
-      ) : null}
-      {selectedUser ? (
-        <View testID="user-selected" style={styles.selected}>
-          <Initial name={selectedUser.name} />
-          {person(selectedUser)}
-          <Pressable
-            testID="user-clear"
-            accessibilityLabel="Clear receiver"
-            onPress={onClear}
-            hitSlop={8}
-          >
-            <MaterialIcons name="close" size={20} color={palette.grey600} />
-          </Pressable>
-        </View>
-      ) : null}
-    </TransferCard>
+    <PickerSection
+      title="Search User"
+      field={{
+        testID: 'user-search',
+        placeholder: 'Enter username, email or phone',
+        value: searchText,
+        onChangeText: onSearch,
+        busy: isSearching,
+        autoCapitalize: 'none',
+        prefix: <MaterialIcons name="search" size={20} color={BRAND_RED} />,
+      }}
+      listTestID="user-results"
+      matches={results}
+      keyOf={keyOf}
+      rowTestID={rowTestID}
+      rowPadding={8}
+      renderItem={(user) => (
+        <>
+          <View style={styles.disc}>
+            <Text style={[poppins(600), styles.initial]}>{user.name.slice(0, 1).toUpperCase()}</Text>
+          </View>
+          <View style={styles.person}>
+            <Text style={[poppins(500), styles.name, { color: text }]} numberOfLines={1}>
+              {user.name}
+            </Text>
+            <Text style={[poppins(), styles.email]} numberOfLines={1}>
+              {user.email}
+            </Text>
+          </View>
+        </>
+      )}
+      selected={selectedUser}
+      selectedTestID="user-selected"
+      clear={{ testID: 'user-clear', label: 'Clear receiver' }}
+      onSelect={onSelect}
+      onClear={onClear}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { maxHeight: 200 },
-  row: { borderRadius: 10 },
-  rowInner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 8,
-    paddingHorizontal: 4,
-  },
   disc: {
     width: 40,
     height: 40,
@@ -124,12 +87,4 @@ const styles = StyleSheet.create({
   person: { flex: 1, minWidth: 0 },
   name: { fontSize: 14 },
   email: { fontSize: 12, color: palette.grey600 },
-  selected: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderRadius: 12,
-    padding: 12,
-    backgroundColor: 'rgba(228,30,49,0.08)',
-  },
 });

@@ -1,6 +1,6 @@
-// The pulsing grey shapes of the chat placeholders.
+// The pulsing grey shapes of the loading placeholders (chat, friends, favourites).
 import { useEffect } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -19,17 +19,17 @@ export interface Pulse {
   colors: [string, string];
 }
 
-/** One running pulse shared by every shape of a placeholder. */
-export function usePulse(isDark: boolean): Pulse {
+/** One running pulse shared by every shape of a placeholder; one swing takes `periodMs`. */
+export function usePulse(isDark: boolean, periodMs = PULSE_MS): Pulse {
   const progress = useSharedValue(0);
   useEffect(() => {
     progress.value = withRepeat(
-      withTiming(1, { duration: PULSE_MS, easing: Easing.inOut(Easing.ease) }),
+      withTiming(1, { duration: periodMs, easing: Easing.inOut(Easing.ease) }),
       -1,
       true,
     );
     return () => cancelAnimation(progress);
-  }, [progress]);
+  }, [progress, periodMs]);
   return { progress, colors: isDark ? ['#424242', '#616161'] : ['#E0E0E0', '#F5F5F5'] };
 }
 
@@ -40,3 +40,14 @@ export function Bone({ pulse, style }: { pulse: Pulse; style: StyleProp<ViewStyl
   }));
   return <Animated.View style={[style, animated]} />;
 }
+
+export const pulseStyles = StyleSheet.create({
+  /** A list row's placeholder: a disc beside its lines. */
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 12,
+  },
+});
