@@ -461,14 +461,21 @@ const listingCreation: ActionCase = {
     await openDashboard(page);
     await page.getByTestId('vendor-add-listing').click({ timeout: 15000 });
     await page.getByTestId('add-listing-screen').getByTestId('listing-tags').waitFor();
-    await page.getByTestId('listing-category').click();
-    await page.getByTestId('listing-category-item-Fashion').click();
     await page.getByTestId('listing-business-name').fill(FIRST_LISTING);
     await page.getByTestId('listing-description').fill('Fabrics and shoes');
     await page.getByTestId('listing-contact-address').fill('12 Allen Avenue');
     await page.getByTestId('listing-phone-1').fill('08030000002');
     await page.getByTestId('listing-phone-2').fill('08030000009');
     await page.getByTestId('listing-tags').fill('fabrics, shoes');
+    // The menu is drawn again when the categories arrive, and may close: open it until the pick takes.
+    for (let tries = 0; tries < 4; tries++) {
+      await page.getByTestId('listing-category').click();
+      const picked = await page
+        .getByTestId('listing-category-item-Fashion')
+        .click({ timeout: 4000 })
+        .then(() => true, () => false);
+      if (picked) break;
+    }
   },
   // No double-tap row: its seeding takes the listing from the vendor every other row uses.
   submit: (page) => page.getByTestId('listing-save').click(),
