@@ -447,7 +447,6 @@ const coverUpload: ActionCase = {
   },
 };
 
-
 const FIRST_LISTING = 'Bola First Stores';
 
 const listingCreation: ActionCase = {

@@ -1,7 +1,7 @@
 // What the vendor's own records show of a save whose answer was lost: the stock, products,
 // services, pending orders and listings, read before the attempt and again after it.
 import type { Listing } from '../../models/listing';
-import { Order } from '../../models/order';
+import type { Order } from '../../models/order';
 import type { Product, Service } from '../../models/product';
 import { readSellerOrdersPage } from '../../screens/vendor/use_pending_orders';
 import { needsBusinessListing } from '../../screens/vendor/use_vendor_products';
@@ -77,25 +77,41 @@ export async function readProduct(productId: number): Promise<Product> {
   return product;
 }
 
-/** Pages follow one another until one comes back empty. */
-async function everyPage<T>(read: (page: number) => Promise<readonly T[] | null>, most = 50): Promise<T[]> {
+/** One page of a list: its rows, and whether a page follows. */
+interface Page<T> {
+  rows: readonly T[];
+  more: boolean;
+}
+
+/** Every page, in turn, up to the last (or `most`). */
+async function everyPage<T>(read: (page: number) => Promise<Page<T>>, most = 50): Promise<T[]> {
   const rows: T[] = [];
   for (let page = 1; page <= most; page++) {
     const found = await read(page);
-    if (!found || found.length === 0) break;
-    rows.push(...found);
+    rows.push(...found.rows);
+    if (!found.more) break;
   }
   return rows;
 }
 
+// The services come without paging values: an empty page is the end.
 export const readServices = (): Promise<Service[]> =>
-  everyPage((page) => api().getVendorServices(page)).catch(noneWithoutListing<Service>);
+  everyPage(async (page) => {
+    const rows = await api().getVendorServices(page);
+    return { rows, more: rows.length > 0 };
+  }).catch(noneWithoutListing<Service>);
 
 export const readPendingOrders = (): Promise<Order[]> =>
-  everyPage(async (page) => readSellerOrdersPage(await ApiService.getSellerOrders(page))?.orders ?? null);
+  everyPage(async (page) => {
+    const found = readSellerOrdersPage(await ApiService.getSellerOrders(page));
+    return { rows: found?.orders ?? [], more: found?.hasMore ?? false };
+  });
 
 export const readMyListings = (): Promise<Listing[]> =>
-  everyPage(async (page) => (await ApiService.getMyListings(page)).listings);
+  everyPage(async (page) => {
+    const { listings, pagination } = await ApiService.getMyListings(page);
+    return { rows: listings, more: pagination.currentPage < pagination.lastPage };
+  });
 
 export async function readListing(code: string): Promise<Listing> {
   const listing = (await readMyListings()).find((l) => l.code === code);
