@@ -298,7 +298,8 @@ const acceptance: ActionCase = {
   submit: (page) => page.getByTestId('accept-order').click(),
   doubleTap: (page) => page.getByTestId('accept-order').dblclick(),
   failure: 'Error accepting order: Service unavailable',
-  made: /Order accepted/,
+  // The answer's "Order accepted and shipping details updated", or from the records "Order accepted successfully".
+  made: /^Order accepted/,
   notDone: "The order acceptance didn't go through. You can try again.",
   effects: async () => ((await dev.state('orders')) as { id: number; status: string }[]).filter((o) => o.id === 501 && o.status !== 'pending').length,
   repeat: ['accept-order'],
@@ -405,10 +406,11 @@ const listingUpdate: ActionCase = {
   submit: (page) => page.getByText('Update Listing').click(),
   doubleTap: (page) => page.getByText('Update Listing').dblclick(),
   failure: 'Error saving listing: Service unavailable',
-  made: /Listing updated/,
+  // A lost answer's save is known from the listing itself, which holds no message of its own.
+  made: 'Listing saved successfully',
   notDone: "The listing wasn't saved. You can try again.",
   effects: async () => ((await dev.state('listings')) as { code: string; business_name: string }[]).filter((l) => l.code === 'BOLA01' && l.business_name === 'Bola Mega Stores').length,
-  repeat: ['listing-submit'],
+  repeat: ['listing-save'],
   kept: (page) => expectValue(page, 'listing-business-name', 'Bola Mega Stores'),
   async matchesServer(page) {
     const listings = (await dev.state('listings')) as { code: string; business_name: string }[];
@@ -424,6 +426,18 @@ async function pickPng(page: Page, press: () => Promise<void>) {
   await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: solidPng(64, 48, [200, 30, 40]) });
 }
 
+const listingsOf = async () =>
+  ((await dev.state('listings')) as { user_id: number; code: string; cover_image: string | null }[]) ?? [];
+
+const coverOf = async (code: string) => (await listingsOf()).find((l) => l.code === code)?.cover_image ?? null;
+
+/** How many covers the runs have seen the listing hold, less the first: each new one is one upload. */
+const seenCovers = new Set<string | null>();
+function coversSeen(cover: string | null): number {
+  seenCovers.add(cover);
+  return seenCovers.size - 1;
+}
+
 const coverUpload: ActionCase = {
   name: 'listing cover picture',
   user: VENDOR,
@@ -435,7 +449,8 @@ const coverUpload: ActionCase = {
   failure: 'Error uploading cover image: An error occurred. Please try again.',
   made: /Cover image uploaded/,
   notDone: "The cover picture wasn't saved. You can try again.",
-  effects: async () => 0,
+  effects: async () => coversSeen(await coverOf('BOLA01')),
+  // A repeat is a new picking of a file: none is obvious once the card says it was uploaded.
   repeat: [],
   async matchesServer(page) {
     await openDashboard(page);
@@ -443,6 +458,51 @@ const coverUpload: ActionCase = {
   },
 };
 
+const FIRST_LISTING = 'Bola First Stores';
+
+const listingCreation: ActionCase = {
+  name: 'first listing',
+  user: VENDOR,
+  method: 'POST',
+  path: 'listings',
+  op: 'createListing',
+  prepare: () => dev.listings(VENDOR.id, 0),
+  async open(page) {
+    await openDashboard(page);
+    await page.getByTestId('vendor-add-listing').click({ timeout: 15000 });
+    await page.getByTestId('add-listing-screen').getByTestId('listing-tags').waitFor();
+    await page.getByTestId('listing-business-name').fill(FIRST_LISTING);
+    await page.getByTestId('listing-description').fill('Fabrics and shoes');
+    await page.getByTestId('listing-contact-address').fill('12 Allen Avenue');
+    await page.getByTestId('listing-phone-1').fill('08030000002');
+    await page.getByTestId('listing-phone-2').fill('08030000009');
+    await page.getByTestId('listing-tags').fill('fabrics, shoes');
+    // The menu is drawn again when the categories arrive, and may close: open it until the pick takes.
+    for (let tries = 0; tries < 4; tries++) {
+      await page.getByTestId('listing-category').click();
+      const picked = await page
+        .getByTestId('listing-category-item-Fashion')
+        .click({ timeout: 4000 })
+        .then(() => true, () => false);
+      if (picked) break;
+    }
+  },
+  // No double-tap row: its seeding takes the listing from the vendor every other row uses.
+  submit: (page) => page.getByTestId('listing-save').click(),
+  failure: 'Error saving listing: Service unavailable',
+  made: 'Listing saved successfully',
+  notDone: "The listing wasn't saved. You can try again.",
+  effects: async () => (await listingsOf()).filter((l) => l.user_id === VENDOR.id).length,
+  // Once made, a second one is refused in the server's words, never "An error occurred…".
+  repeat: ['listing-save'],
+  kept: (page) => expectValue(page, 'listing-business-name', FIRST_LISTING),
+  async matchesServer(page) {
+    const mine = (await listingsOf()).filter((l) => l.user_id === VENDOR.id);
+    await openDashboard(page);
+    if (mine.length === 0) await page.getByTestId('vendor-empty-listings').waitFor({ timeout: 15000 });
+    else await page.getByTestId(`listing-card-${mine[0].code}`).waitFor({ timeout: 15000 });
+  },
+};
 
 // ---- wallet -------------------------------------------------------------------------------
 
@@ -631,7 +691,7 @@ const productSave: ActionCase = {
   made: 'Product created successfully',
   notDone: "The product wasn't saved. You can try again.",
   effects: async () => ((await dev.state('products')) as { name: string }[]).filter((p) => p.name === NEW_PRODUCT).length,
-  repeat: ['product-submit'],
+  repeat: ['submit-button'],
   async kept(page) {
     await expectValue(page, 'product-form-name', NEW_PRODUCT);
     await expectValue(page, 'product-form-price', '12500');
@@ -646,6 +706,41 @@ const productSave: ActionCase = {
     await scrollToEnd(page, 'vendor-products-list');
     const shown = await list.getByText(NEW_PRODUCT, { exact: true }).count();
     if (shown !== held) throw new Error(`the list shows ${shown} "${NEW_PRODUCT}", the server holds ${held}`);
+  },
+};
+
+/** A product no other action of the matrix uses. */
+const DOOMED = 4;
+
+const productDelete: ActionCase = {
+  name: 'product delete',
+  user: VENDOR,
+  method: 'DELETE',
+  path: `shop/seller/products/${DOOMED}`,
+  op: 'deleteProduct',
+  async open(page) {
+    await openProducts(page);
+    await page.getByTestId(`vendor-product-${DOOMED}`).getByTestId('delete-product-button').click({ timeout: 15000 });
+    await page.getByText('Delete Product').waitFor();
+  },
+  submit: (page) => page.getByText('Delete', { exact: true }).click(),
+  doubleTap: (page) => page.getByText('Delete', { exact: true }).dblclick(),
+  // The deletion passes the client's failure on: its user text, not the server's.
+  failure: 'Failed to delete product: An error occurred. Please try again.',
+  made: 'Product deleted successfully',
+  notDone: "The product deletion didn't go through. You can try again.",
+  effects: async () =>
+    ((await dev.state('products')) as { id: number; status: string }[]).filter((p) => p.id === DOOMED && p.status === 'deleted').length,
+  // Once deleted it is no longer listed: its delete button is gone with it.
+  repeat: [],
+  kept: (page) => page.getByTestId(`vendor-product-${DOOMED}`).waitFor({ timeout: 5000 }),
+  async matchesServer(page) {
+    const held = ((await dev.state('products')) as { id: number; status: string }[]).some((p) => p.id === DOOMED && p.status !== 'deleted');
+    await openProducts(page);
+    const list = page.getByTestId('vendor-products-list');
+    await list.getByTestId('vendor-product-2').waitFor({ timeout: 15000 });
+    const shown = await list.getByTestId(`vendor-product-${DOOMED}`).count();
+    if (shown !== (held ? 1 : 0)) throw new Error(`the list shows product ${DOOMED} ${shown} times; the server ${held ? 'holds' : 'deleted'} it`);
   },
 };
 
@@ -836,11 +931,13 @@ export const ACTIONS: ActionCase[] = [
   giftConvert,
   listingUpdate,
   coverUpload,
+  listingCreation,
   bankTransfer,
   inAppTransfer,
   walletCreation,
   stockChange,
   productSave,
+  productDelete,
   serviceSave,
   chatMessage,
   unfriend,

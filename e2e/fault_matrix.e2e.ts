@@ -119,6 +119,9 @@ const LANES: string[][] = [
   ['in-app transfer', 'service save with picture', 'wallet creation'],
   // One user's pages, none touching a balance or another's records.
   ['chat message', 'unfriend', 'friend request answer', 'friend request'],
+  // The vendor without a listing, and a deletion: each on its own.
+  ['first listing'],
+  ['product delete'],
 ];
 
 const byName = (name: string) => {

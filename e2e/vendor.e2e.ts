@@ -81,7 +81,7 @@ describe('vendor dashboard and listings', () => {
     await page.getByTestId('listing-card-BOLA01').getByText('Bola Mega Stores').waitFor();
   });
 
-  it('creates the first listing: checks on save, keeps the form on a dropped connection, then saves once', async () => {
+  it('creates the first listing: checks on save, keeps the form when a dropped save made none, then saves once', async () => {
     await dev.listings(2, 0);
     app = await openDashboard();
     const { page } = app;
@@ -109,7 +109,8 @@ describe('vendor dashboard and listings', () => {
       await route.abort('connectionreset');
     });
     await page.getByText('Create Listing').click();
-    await page.getByText(/^Error saving listing: .+/).waitFor({ timeout: 30000 });
+    // The vendor's listings, read again, show none made.
+    await page.getByText("The listing wasn't saved. You can try again.").waitFor({ timeout: 30000 });
     await page.unroute('**/api/v1/listings');
     expect(sent).toBe(1);
     expect(await page.getByTestId('listing-business-name').inputValue()).toBe('Ada Wears');
@@ -140,7 +141,8 @@ describe('vendor dashboard and listings', () => {
     await page.getByText(/^Error uploading cover image: .+/).waitFor();
     await page.waitForTimeout(500);
     expect(await count('uploadListingCoverImage')).toBe(uploads + 1);
-    expect(await count('getMyListings')).toBe(loads);
+    // Only the cover's read before the upload: no reload after the failure.
+    expect(await count('getMyListings')).toBe(loads + 1);
 
     await pickPng(page, () => card.getByTestId('add-gallery-button').click());
     await page.getByText('Gallery image uploaded successfully').waitFor();

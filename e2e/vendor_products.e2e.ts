@@ -121,7 +121,7 @@ describe('vendor products', () => {
     await page.getByTestId('vendor-product-2').getByText('Stock: 3').waitFor();
   });
 
-  it('keeps the stock sheet open on a dropped connection and adds once on the next try', async () => {
+  it('keeps the stock sheet open when a dropped change left the stock as it was, and adds once on the next try', async () => {
     app = await openProducts();
     const { page } = app;
     await page.getByTestId('vendor-product-2').click();
@@ -134,7 +134,8 @@ describe('vendor products', () => {
       await route.abort('connectionreset');
     });
     await page.getByTestId('stock-update').click();
-    await page.getByText(/No internet connection|An error occurred/).waitFor({ timeout: 20000 });
+    // The stock, read again, shows the change not made.
+    await page.getByText("The stock change didn't go through. You can try again.").waitFor({ timeout: 20000 });
     expect(await barOnTop(page, 'session-error-bar')).toBe(true);
     await page.unroute('**/api/v1/stock/products/2');
     expect(sent).toBe(1);

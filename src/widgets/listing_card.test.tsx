@@ -5,7 +5,7 @@ import { nav } from '../navigation/routes';
 import { imagePicker } from '../platform/image_picker';
 import type { PlatformFakes } from '../platform/testing';
 import { deferred } from '../testing/deferred';
-import { makeListing, renderWithBars } from '../screens/vendor/vendor_testing';
+import { makeListing, mockVendorRecords, renderWithBars } from '../screens/vendor/vendor_testing';
 import { ApiService } from '../services/api_service';
 import { clearMessageBars } from '../utils/message_bar';
 import { palette } from './common/palette';
@@ -23,7 +23,10 @@ function renderCard(overrides: Record<string, unknown> = {}) {
   return actions;
 }
 
-beforeEach(() => clearMessageBars());
+beforeEach(() => {
+  clearMessageBars();
+  mockVendorRecords();
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('ListingCard', () => {

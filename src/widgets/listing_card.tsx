@@ -8,6 +8,7 @@ import type { Listing } from '../models/listing';
 import { nav } from '../navigation/routes';
 import { imagePicker } from '../platform/image_picker';
 import { ApiService } from '../services/api_service';
+import { coverChanged, readListing } from '../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../theme';
 import { describeError, log } from '../utils/logger';
 import { useScreenContext } from '../utils/screen_context';
@@ -16,6 +17,7 @@ import { showErrorBar, showSuccessBar } from './common/bars';
 import { poppins } from './common/custom_text';
 import { palette } from './common/palette';
 import { failureText } from './vendor/failure_text';
+import { notSavedText, unknownText, useRecordedSave } from './vendor/use_recorded_save';
 
 export interface ListingCardProps {
   listing: Listing;
@@ -28,6 +30,7 @@ export function ListingCard({ listing, onEdit, onAddToGallery, onRefresh }: List
   const theme = useTheme();
   const card = useScreenContext();
   const [uploading, setUploading] = useState(false);
+  const recorded = useRecordedSave();
 
   const _uploadCoverImage = async () => {
     let picked;
@@ -40,13 +43,23 @@ export function ListingCard({ listing, onEdit, onAddToGallery, onRefresh }: List
     }
     if (!picked || !card.mounted) return;
     setUploading(true);
-    try {
-      const answer = await ApiService.uploadListingCoverImage(listing.code, picked.uri);
-      if (card.mounted) {
-        const message = typeof answer.message === 'string' ? answer.message : null;
-        showSuccessBar(message ?? 'Cover image uploaded successfully');
-      }
+    const uploaded = (message: string | null) => {
+      showSuccessBar(message ?? 'Cover image uploaded successfully');
       void onRefresh();
+    };
+    try {
+      await recorded.save({
+        baseline: async () => (await readListing(listing.code)).coverImage,
+        send: () => ApiService.uploadListingCoverImage(listing.code, picked.uri),
+        findProof: async (before) => {
+          const now = await readListing(listing.code);
+          return coverChanged(before, now.coverImage) ? now : null;
+        },
+        notDone: notSavedText('cover picture'),
+        unknown: unknownText('cover picture', 'listing'),
+        where: { label: 'Refresh', open: () => void onRefresh() },
+        onMade: ({ answer }) => uploaded(typeof answer?.message === 'string' ? answer.message : null),
+      });
     } catch (e) {
       if (card.mounted) showErrorBar('Error uploading cover image: ' + failureText(e));
     } finally {
@@ -77,7 +90,7 @@ export function ListingCard({ listing, onEdit, onAddToGallery, onRefresh }: List
             <IconButton
               testID="upload-cover-button"
               accessibilityLabel="Upload Cover"
-              disabled={uploading}
+              disabled={uploading || recorded.blocked}
               containerColor="rgba(255,255,255,0.9)"
               icon={({ size }) =>
                 uploading ? (

@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Category } from '../../models/category';
 import { ApiService } from '../../services/api_service';
+import { ApiFailure } from '../../services/api/failure';
 import { clearMessageBars } from '../../utils/message_bar';
 import { deferred } from '../../testing/deferred';
 import { routeProps } from '../auth/auth_screen_testing';
 import AddListingScreen from './add_listing_screen';
-import { makeListing, renderWithBars } from './vendor_testing';
+import { listingJson, makeListing, mockVendorRecords, renderWithBars } from './vendor_testing';
 
 const mockClose = jest.fn();
 jest.mock('../../navigation/routes', () => ({
@@ -23,6 +24,7 @@ let createListing: jest.SpyInstance;
 let updateListing: jest.SpyInstance;
 
 beforeEach(() => {
+  mockVendorRecords();
   clearMessageBars();
   mockClose.mockClear();
   jest.spyOn(ApiService, 'getCategories').mockResolvedValue(CATEGORIES);
@@ -199,5 +201,36 @@ describe('AddListingScreen', () => {
       .mockRejectedValueOnce(new Error('Failed to load categories'));
     await open();
     expect(screen.getByText('Error loading categories: Failed to load categories')).toBeTruthy();
+  });
+
+  describe('when the answer is lost', () => {
+    const lost = new ApiFailure('connectionError', 'POST', 'listings', undefined, undefined, undefined, 'unconfirmed');
+
+    it('a first listing the records show since the attempt is saved, and the editor closes', async () => {
+      mockVendorRecords({ listings: [[], [listingJson({ id: 9, code: 'LSTX' })]] });
+      createListing.mockRejectedValueOnce(lost);
+      await open();
+      await fillRequired();
+      await save();
+      expect(createListing).toHaveBeenCalledTimes(1);
+      expect(mockClose).toHaveBeenCalledWith(true);
+      expect(screen.getByText('Listing saved successfully')).toBeTruthy();
+    });
+
+    it('an edit the listing doesn\'t hold is not saved: the form is kept for an ordinary new attempt', async () => {
+      jest.useFakeTimers();
+      try {
+        updateListing.mockRejectedValueOnce(lost);
+        await open(makeListing({ phone_number_2: '0805' }));
+        type('listing-business-name', 'Bola Mega');
+        await save();
+        await act(async () => jest.advanceTimersByTimeAsync(5100));
+        expect(screen.getByText("The listing wasn't saved. You can try again.")).toBeTruthy();
+        expect(screen.getByTestId('listing-business-name').props.value).toBe('Bola Mega');
+        expect(mockClose).not.toHaveBeenCalled();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 });

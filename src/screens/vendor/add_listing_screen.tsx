@@ -7,7 +7,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import type { Listing } from '../../models/listing';
 import { nav, usePageClose, type RootStackParamList } from '../../navigation/routes';
+import type { JsonMap } from '../../services/api/answer';
 import { ApiService } from '../../services/api_service';
+import { holdsFields, newRecord, readListing, readMyListings } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
@@ -18,6 +20,7 @@ import { DarkFormContext, LocationDropdown } from '../../widgets/common/location
 import { palette } from '../../widgets/common/palette';
 import { failureText } from '../../widgets/vendor/failure_text';
 import { FormDropdown, type DropdownEntry } from '../../widgets/vendor/form_dropdown';
+import { notSavedText, unknownText, useRecordedSave, type Made } from '../../widgets/vendor/use_recorded_save';
 import { VendorTextField } from '../../widgets/vendor/vendor_text_field';
 import { BackAction } from '../../widgets/common/paper_icons';
 
@@ -36,6 +39,7 @@ export default function AddListingScreen({ route }: Props) {
   const close = usePageClose<boolean>();
   const form = useRef<FormHandle>(null);
   const running = useRef(false);
+  const recorded = useRecordedSave();
   const [saving, setSaving] = useState(false);
 
   const businessName = useTextController(listing?.businessName ?? '');
@@ -91,17 +95,43 @@ export default function AddListingScreen({ route }: Props) {
       tags: tags.text,
     };
     log('Sending data to API: ' + JSON.stringify(data));
-    try {
-      const answer = listing
-        ? await ApiService.updateListing(listing.code, data)
-        : await ApiService.createListing(data);
+    const saved = (message: string | null) => {
+      close(true);
+      showSuccessBar(message ?? 'Listing saved successfully');
+    };
+    const answered = (answer: JsonMap) => {
       const message = presentText(answer.message);
       if (answer.status !== 'success' || answer.data === undefined || answer.data === null) {
         throw new Error(message ?? 'Failed to save listing');
       }
-      if (screen.mounted) {
-        close(true);
-        showSuccessBar(message ?? 'Listing saved successfully');
+      saved(message);
+    };
+    const lost = {
+      notDone: notSavedText('listing'),
+      unknown: unknownText('listing', 'listings'),
+      where: { label: 'View Listings', open: () => close(true) },
+      onMade: (made: Made<JsonMap, Listing>) => (made.answer ? answered(made.answer) : saved(null)),
+    };
+    try {
+      // An edit is proved by the listing holding what was sent; a creation by a listing of the
+      // vendor's that wasn't there before.
+      if (listing) {
+        await recorded.save({
+          ...lost,
+          baseline: async () => null,
+          send: () => ApiService.updateListing(listing.code, data),
+          findProof: async () => {
+            const now = await readListing(listing.code);
+            return holdsFields(now, data) ? now : null;
+          },
+        });
+      } else {
+        await recorded.save({
+          ...lost,
+          baseline: readMyListings,
+          send: () => ApiService.createListing(data),
+          findProof: async (before) => newRecord(before, await readMyListings(), () => true),
+        });
       }
     } catch (e) {
       log('Error saving listing: ' + describeError(e));
@@ -235,6 +265,8 @@ export default function AddListingScreen({ route }: Props) {
               <Pressable
                 testID="listing-save"
                 accessibilityRole="button"
+                accessibilityState={{ disabled: recorded.blocked }}
+                disabled={recorded.blocked}
                 onPress={() => void _saveListing()}
                 style={styles.saveButton}
               >

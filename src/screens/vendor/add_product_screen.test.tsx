@@ -8,7 +8,7 @@ import { checkPrice, checkStock } from '../../widgets/vendor/product_form_fields
 import { deferred } from '../../testing/deferred';
 import { routeProps } from '../auth/auth_screen_testing';
 import AddProductScreen, { coverOf } from './add_product_screen';
-import { makeProduct, renderWithBars } from './vendor_testing';
+import { makeProduct, mockVendorRecords, renderWithBars } from './vendor_testing';
 
 const mockClose = jest.fn();
 jest.mock('../../navigation/routes', () => ({
@@ -51,6 +51,7 @@ describe('AddProductScreen', () => {
   let categories: jest.SpyInstance;
 
   beforeEach(() => {
+    mockVendorRecords();
     clearMessageBars();
     mockClose.mockClear();
     categories = jest.spyOn(ApiService.prototype, 'getProductCategories').mockResolvedValue([

@@ -15,6 +15,7 @@ import { nav, usePageClose, type RootStackParamList } from '../../navigation/rou
 import { imagePicker } from '../../platform/image_picker';
 import { localFiles } from '../../platform/local_file';
 import { ApiService } from '../../services/api_service';
+import { newRecord, readProducts } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
@@ -32,6 +33,7 @@ import {
 import { ProductFormFields } from '../../widgets/vendor/product_form_fields';
 import { StockManagementModal } from '../../widgets/vendor/stock_management_modal';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { notSavedText, unknownText, useRecordedSave } from '../../widgets/vendor/use_recorded_save';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddProductScreen'>;
 
@@ -51,6 +53,7 @@ export default function AddProductScreen({ route }: Props) {
   const api = useRef(new ApiService()).current;
   const form = useRef<FormHandle>(null);
   const running = useRef(false);
+  const recorded = useRecordedSave();
 
   const name = useTextController(given?.name ?? '');
   const description = useTextController(given?.description ?? '');
@@ -123,10 +126,19 @@ export default function AddProductScreen({ route }: Props) {
       if (!product) {
         data.stock = stock.text;
         data.category_id = String(categoryId);
-        await api.createProduct(data);
-        if (!screen.mounted) return;
-        showSuccessBar('Product created successfully');
-        close(true);
+        const created = () => {
+          showSuccessBar('Product created successfully');
+          close(true);
+        };
+        await recorded.save({
+          baseline: readProducts,
+          send: () => api.createProduct(data),
+          findProof: async (before) => newRecord(before, await readProducts(), (p) => p.name === data.name),
+          notDone: notSavedText('product'),
+          unknown: unknownText('product', 'products'),
+          where: { label: 'View Products', open: () => close(true) },
+          onMade: created,
+        });
       } else {
         log(`Updating product ${product.id} with data: ${JSON.stringify(data)}`);
         const updated = await api.updateProduct(product.id, data);
@@ -230,6 +242,7 @@ export default function AddProductScreen({ route }: Props) {
           <SubmitButton
             isLoading={submitting}
             isEditing={editing}
+            disabled={recorded.blocked}
             onPressed={() => void _submitForm()}
           />
         </Form>

@@ -14,6 +14,7 @@ import { localFiles } from '../../platform/local_file';
 import { ApiFailure, serverMessage } from '../../services/api/failure';
 import type { FormValue } from '../../services/api/vendor';
 import { ApiService } from '../../services/api_service';
+import { newRecord, readServices } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
@@ -32,6 +33,7 @@ import { ServiceFormFields } from '../../widgets/vendor/service_form_fields';
 import { ServiceImagePicker } from '../../widgets/vendor/service_image_picker';
 import { ServiceRequirements } from '../../widgets/vendor/service_requirements';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { notSavedText, unknownText, useRecordedSave } from '../../widgets/vendor/use_recorded_save';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddServiceScreen'>;
 
@@ -104,6 +106,7 @@ export default function AddServiceScreen({ route }: Props) {
   const [api] = useState(() => new ApiService());
   const form = useRef<FormHandle>(null);
   const saving = useRef(false);
+  const recorded = useRecordedSave();
 
   const name = useTextController(service?.name ?? '');
   const description = useTextController(service?.description ?? '');
@@ -192,10 +195,21 @@ export default function AddServiceScreen({ route }: Props) {
     close(true);
   };
 
+  /** Sent once; a lost answer is settled by the vendor's services, read before and after. */
+  const sendCreate = (data: Record<string, FormValue>, imagePath: string) =>
+    recorded.save({
+      baseline: readServices,
+      send: () => api.createService(data, imagePath),
+      findProof: async (before) => newRecord(before, await readServices(), (s) => s.name === data.name),
+      notDone: notSavedText('service'),
+      unknown: unknownText('service', 'services'),
+      where: { label: 'View Services', open: () => close(true) },
+      onMade: created,
+    });
+
   const create = async (data: Record<string, FormValue>, imagePath: string) => {
     try {
-      await api.createService(data, imagePath);
-      created();
+      await sendCreate(data, imagePath);
     } catch (e) {
       if (needsSubscription(e)) {
         await subscribeAndRetry(data, imagePath);
@@ -213,8 +227,7 @@ export default function AddServiceScreen({ route }: Props) {
     await wait(RETRY_DELAY_MS);
     // Sent whether or not the page is still shown: the vendor has paid for it.
     try {
-      await api.createService(data, imagePath);
-      created();
+      await sendCreate(data, imagePath);
     } catch (e) {
       if (screen.mounted) showErrorBar(saveFailureText(e));
     }
@@ -307,7 +320,13 @@ export default function AddServiceScreen({ route }: Props) {
               onUpdate={(index, text) => setRequirements((list) => list.map((r, i) => (i === index ? text : r)))}
               onAdd={() => setRequirements((list) => [...list, ''])}
             />
-            <SubmitButton isLoading={false} isEditing={editing} noun="Service" onPressed={() => void submitForm()} />
+            <SubmitButton
+              isLoading={false}
+              isEditing={editing}
+              noun="Service"
+              disabled={recorded.blocked}
+              onPressed={() => void submitForm()}
+            />
           </View>
         </Form>
       </ScrollView>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Order } from '../../models/order';
 import { ApiService } from '../../services/api_service';
+import { ApiFailure } from '../../services/api/failure';
 import { deferred } from '../../testing/deferred';
 import { lowerKeyboard, raiseKeyboard } from '../../testing/keyboard';
 import { renderPage, resetOverlays, routeProps, text } from '../auth/auth_screen_testing';
@@ -9,7 +10,7 @@ import VendorConfirmOrderScreen from './vendor_confirm_order_screen';
 
 const mockClose = jest.fn();
 jest.mock('../../services/api_service', () => ({
-  ApiService: { acceptOrderAndUpdateShipping: jest.fn() },
+  ApiService: { acceptOrderAndUpdateShipping: jest.fn(), getSellerOrders: jest.fn() },
 }));
 jest.mock('../../navigation/routes', () => ({
   ...jest.requireActual('../../navigation/routes'),
@@ -44,6 +45,13 @@ jest.mock('../../widgets/time_picker_dialog', () => {
 });
 
 const accept = ApiService.acceptOrderAndUpdateShipping as jest.Mock;
+const getSellerOrders = ApiService.getSellerOrders as jest.Mock;
+/** The pending list as the seller's orders answer it. */
+const pending = (...ids: number[]) => ({
+  status: 'success',
+  data: { data: ids.map((id) => ({ id, order_number: `KV-ORD-${id}`, status: 'pending' })), current_page: 1, last_page: 1 },
+});
+const lost = new ApiFailure('connectionError', 'POST', 'shop/orders/501/shipping', undefined, undefined, undefined, 'unconfirmed');
 const settle = () => act(async () => {});
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const order = Order.fromJson({ id: 501, order_number: 'KV-ORD-000501', status: 'pending' });
@@ -66,6 +74,8 @@ function chooseTime() {
 beforeEach(() => {
   jest.clearAllMocks();
   resetOverlays();
+  // Page 1 holds the order; the pages after it are empty.
+  getSellerOrders.mockImplementation(async (page: number) => (page === 1 ? pending(501, 502) : pending()));
 });
 
 describe('VendorConfirmOrderScreen', () => {
@@ -160,6 +170,45 @@ describe('VendorConfirmOrderScreen', () => {
     await settle();
     expect(accept).toHaveBeenCalledTimes(2);
     expect(mockClose).toHaveBeenCalledWith(true);
+  });
+
+  describe('when the answer is lost', () => {
+    afterEach(() => jest.useRealTimers());
+
+    async function acceptLost(after: () => Promise<unknown>) {
+      accept.mockRejectedValueOnce(lost);
+      open();
+      chooseTime();
+      fill('GIG', 'Express');
+      // Before the acceptance is sent the order is pending; after it, `after` tells.
+      getSellerOrders.mockImplementation(async (page: number) => {
+        if (page > 1) return pending();
+        return accept.mock.calls.length ? after() : pending(501, 502);
+      });
+      press('accept-order');
+      await settle();
+    }
+
+    it('carries on as accepted when the order has left the pending list', async () => {
+      await acceptLost(async () => pending(502));
+      expect(text('Order accepted successfully')).toBeTruthy();
+      expect(mockClose).toHaveBeenCalledWith(true);
+    });
+
+    it.each([
+      ['still pending', async () => pending(501, 502), "The order acceptance didn't go through. You can try again.", false],
+      ['the list unread', async () => Promise.reject(new Error('offline')), "We couldn't confirm this order acceptance. Check your pending orders before you try again.", true],
+    ])('%s: says so, keeps the form, and leaves the button on only when not done', async (_name, after, shown, off) => {
+      jest.useFakeTimers();
+      await acceptLost(after);
+      // The records are read again after 2 s and 3 s more.
+      await act(async () => jest.advanceTimersByTimeAsync(6000));
+      expect(text(shown)).toBeTruthy();
+      expect(mockClose).not.toHaveBeenCalled();
+      expect(screen.getByTestId('courier-field').props.value).toBe('GIG');
+      expect(screen.getByTestId('accept-order').props.accessibilityState?.disabled ?? false).toBe(off);
+      expect(accept).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('gives up the keyboard\'s height and scrolls a field under it up into view', () => {

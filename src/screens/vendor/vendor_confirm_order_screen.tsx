@@ -9,6 +9,7 @@ import { IsoDateTime } from '../../models/iso_date';
 import { usePageClose, type RootStackParamList } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { messageOf } from '../../services/api/answer';
+import { gone, readPendingOrders } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
 import { describeError } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
@@ -18,6 +19,7 @@ import { poppins } from '../../widgets/common/custom_text';
 import { KeyboardAwareScrollView } from '../../widgets/common/keyboard_aware_scroll_view';
 import { palette } from '../../widgets/common/palette';
 import { TimePickerDialog } from '../../widgets/time_picker_dialog';
+import { notDoneText, unknownText, useRecordedSave } from '../../widgets/vendor/use_recorded_save';
 import { useDeliveryTimeChoice } from './use_delivery_time_choice';
 import { BackAction } from '../../widgets/common/paper_icons';
 
@@ -53,6 +55,7 @@ export default function VendorConfirmOrderScreen({
   const [isSubmitting, setIsSubmitting] = useState(false);
   // A second tap can land before the disabled button is drawn.
   const submitting = useRef(false);
+  const recorded = useRecordedSave();
 
   const acceptOrder = async () => {
     if (submitting.current) return;
@@ -65,20 +68,32 @@ export default function VendorConfirmOrderScreen({
     submitting.current = true;
     setIsSubmitting(true);
     let accepted = false;
+    const estimatedDelivery = time.chosen;
+    const done = (message: string | null | undefined) => {
+      accepted = true;
+      showSuccessBar(message ?? 'Order accepted successfully');
+      close(true);
+    };
     try {
-      const answer = await ApiService.acceptOrderAndUpdateShipping({
-        orderId: order.id,
-        estimatedDelivery: time.chosen,
-        shippingDetails: { courier, method, notes },
+      // A lost answer is settled by the pending list: the order gone from it was accepted.
+      await recorded.save({
+        baseline: readPendingOrders,
+        send: () =>
+          ApiService.acceptOrderAndUpdateShipping({
+            orderId: order.id,
+            estimatedDelivery,
+            shippingDetails: { courier, method, notes },
+          }),
+        findProof: async (before) => (gone(before, await readPendingOrders(), order.id) ? order : null),
+        notDone: notDoneText('order acceptance'),
+        unknown: unknownText('order acceptance', 'pending orders'),
+        where: { label: 'View Pending Orders', open: () => close(true) },
+        onMade: ({ answer }) => {
+          if (!answer) return done(undefined);
+          if (answer.status === 'success') return done(messageOf(answer));
+          showErrorBar(`Error accepting order: ${messageOf(answer) ?? 'Failed to accept order'}`);
+        },
       });
-      if (!screen.mounted) return;
-      if (answer.status === 'success') {
-        accepted = true;
-        showSuccessBar(messageOf(answer) ?? 'Order accepted successfully');
-        close(true);
-      } else {
-        showErrorBar(`Error accepting order: ${messageOf(answer) ?? 'Failed to accept order'}`);
-      }
     } catch (e) {
       if (screen.mounted) showErrorBar(`Error accepting order: ${describeError(e)}`);
     } finally {
@@ -161,6 +176,7 @@ export default function VendorConfirmOrderScreen({
           text="Accept Order"
           onPressed={() => void acceptOrder()}
           isLoading={isSubmitting}
+          disabled={recorded.blocked}
           style={styles.button}
           innerStyle={styles.buttonInner}
           labelStyle={[poppins(600), styles.buttonLabel]}

@@ -132,7 +132,20 @@ describe('VendorProductsScreen', () => {
       await press(screen.getByText('Delete'));
       expect(remove).toHaveBeenCalledWith(2);
       expect(screen.getByText('Product deleted successfully')).toBeTruthy();
-      expect(load).toHaveBeenCalledTimes(2);
+      // The list, the deletion's baseline and the reload.
+      expect(load).toHaveBeenCalledTimes(3);
+    });
+
+    it('counts a deletion whose answer was lost once the product has left the list', async () => {
+      remove.mockRejectedValueOnce(
+        new ApiFailure('connectionError', 'DELETE', 'shop/seller/products/2', undefined, undefined, undefined, 'unconfirmed'),
+      );
+      // The baseline still lists it; the read after the attempt doesn't.
+      load.mockResolvedValueOnce([makeProduct()]).mockResolvedValue([]);
+      await press(screen.getByText('Delete'));
+      expect(remove).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Product deleted successfully')).toBeTruthy();
+      expect(screen.queryByTestId('vendor-product-2')).toBeNull();
     });
 
     it('keeps the card after a failed deletion', async () => {
@@ -140,7 +153,7 @@ describe('VendorProductsScreen', () => {
       await press(screen.getByText('Delete'));
       expect(screen.getByText('Failed to delete product: Failed to delete product')).toBeTruthy();
       expect(screen.getByTestId('vendor-product-2')).toBeTruthy();
-      expect(load).toHaveBeenCalledTimes(1);
+      expect(load).toHaveBeenCalledTimes(2);
     });
   });
 });

@@ -16,6 +16,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 
 import type { Product } from '../../models/product';
 import { nav } from '../../navigation/routes';
+import { gone, readProducts } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
 import { ActionTooltip } from '../../widgets/common/action_tooltip';
@@ -27,6 +28,7 @@ import { FloatingButtonSlot } from '../../widgets/common/floating_button_slot';
 import { palette } from '../../widgets/common/palette';
 import { priceText } from '../../widgets/shopping/price_text';
 import { failureText } from '../../widgets/vendor/failure_text';
+import { notDoneText, unknownText, useRecordedSave } from '../../widgets/vendor/use_recorded_save';
 import { useVendorProducts } from './use_vendor_products';
 import { BackAction } from '../../widgets/common/paper_icons';
 
@@ -35,6 +37,7 @@ const keyOf = (p: Product) => String(p.id);
 export default function VendorProductsScreen() {
   const theme = useTheme();
   const { api, products, loading, load, screen } = useVendorProducts();
+  const recorded = useRecordedSave();
 
   const _loadProducts = useCallback(
     async function loadProducts(): Promise<void> {
@@ -77,16 +80,26 @@ export default function VendorProductsScreen() {
       await dialog.closed;
       if (!confirmed) return;
       try {
-        await api.deleteProduct(product.id);
-        if (!screen.mounted) return;
-        showSuccessBar('Product deleted successfully');
-        void _loadProducts();
+        // The list, read again, is the way to the truth: a product still listed may be
+        // deleted again safely, so nothing stays off once it has loaded.
+        await recorded.save({
+          baseline: readProducts,
+          send: () => api.deleteProduct(product.id),
+          findProof: async (before) => (gone(before, await readProducts(), product.id) ? product : null),
+          notDone: notDoneText('product deletion'),
+          unknown: unknownText('product deletion', 'products'),
+          where: { label: 'Refresh', open: () => void _loadProducts() },
+          onMade: () => {
+            showSuccessBar('Product deleted successfully');
+            void _loadProducts();
+          },
+        });
       } catch (e) {
         log('Error deleting product: ' + describeError(e));
         if (screen.mounted) showErrorBar('Failed to delete product: ' + failureText(e));
       }
     },
-    [api, screen, _loadProducts],
+    [api, screen, recorded, _loadProducts],
   );
 
   const renderItem: ListRenderItem<Product> = useCallback(

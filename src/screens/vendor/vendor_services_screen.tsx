@@ -19,6 +19,7 @@ import type { Service } from '../../models/product';
 import { activeSubscriptionOf, countdownInputs } from '../../models/subscription';
 import { nav } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
+import { gone, readServices } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
@@ -30,6 +31,7 @@ import { showDialog, useDialogHandle } from '../../widgets/common/dialog_host';
 import { FloatingButtonSlot } from '../../widgets/common/floating_button_slot';
 import { palette } from '../../widgets/common/palette';
 import { failureText } from '../../widgets/vendor/failure_text';
+import { notDoneText, unknownText, useRecordedSave } from '../../widgets/vendor/use_recorded_save';
 import { SubscriptionCountdown } from '../../widgets/vendor/subscription_countdown';
 import { VendorServiceCard } from '../../widgets/vendor/vendor_service_card';
 import { useVendorServices } from './use_vendor_services';
@@ -54,6 +56,7 @@ export default function VendorServicesScreen() {
   }, [screen]);
 
   const list = useVendorServices(api, screen, showCreateBusinessListingDialog);
+  const recorded = useRecordedSave();
   reload.current = () => void list.loadServices(true);
   const { loadServices } = list;
 
@@ -86,19 +89,36 @@ export default function VendorServicesScreen() {
     if (!(await confirmDelete(service.name))) return;
     let failure: unknown = null;
     let done = false;
+    // The list reloads once the deletion's step is over; a later "Check Again" may find it done.
+    let stepOver = false;
+    const deleted = () => {
+      showSuccessBar('Service deleted successfully');
+      void loadServices(true);
+    };
     await list.deleteWith(async () => {
       try {
-        await api.deleteService(service.id);
-        done = true;
+        // As for products: once the list has loaded again, a service still in it may be
+        // deleted again safely.
+        await recorded.save({
+          baseline: readServices,
+          send: () => api.deleteService(service.id),
+          findProof: async (before) => (gone(before, await readServices(), service.id) ? service : null),
+          notDone: notDoneText('service deletion'),
+          unknown: unknownText('service deletion', 'services'),
+          where: { label: 'Refresh', open: () => void loadServices(true) },
+          onMade: () => {
+            if (stepOver) deleted();
+            else done = true;
+          },
+        });
       } catch (e) {
         failure = e;
       }
     });
+    stepOver = true;
     if (!screen.mounted) return;
-    if (done) {
-      showSuccessBar('Service deleted successfully');
-      void loadServices(true);
-    } else {
+    if (done) deleted();
+    else if (failure !== null) {
       showErrorBar('Failed to delete service: ' + failureText(failure));
     }
   };

@@ -3,7 +3,8 @@
 import type { ReactElement } from 'react';
 
 import { Listing, ListingsResponse } from '../../models/listing';
-import { Product } from '../../models/product';
+import { Product, Service } from '../../models/product';
+import { ApiService } from '../../services/api_service';
 import { MessageBarHost } from '../../utils/message_bar';
 import { renderThemed } from '../../widgets/common/testing';
 
@@ -85,3 +86,38 @@ export const productJson = (overrides: Record<string, unknown> = {}) => ({
 
 export const makeProduct = (overrides: Record<string, unknown> = {}) =>
   Product.fromJson(productJson(overrides));
+
+/** One list per read, in turn (the last repeats); an Error fails that read. */
+export type Reads = readonly (readonly Record<string, unknown>[] | Error)[];
+
+function inTurn(reads: Reads) {
+  const queue = [...reads];
+  return () => {
+    const next = queue.length > 1 ? queue.shift()! : queue[0];
+    if (next instanceof Error) throw next;
+    return next;
+  };
+}
+
+/**
+ * The vendor's records that a lost answer is checked against, on one page each: products
+ * (one product, 8 in stock, unless told), services and listings (the one listing BOLA01).
+ */
+export function mockVendorRecords(
+  reads: { products?: Reads; services?: Reads; listings?: Reads } = {},
+) {
+  const products = inTurn(reads.products ?? [[productJson()]]);
+  const services = inTurn(reads.services ?? [[]]);
+  const listings = inTurn(reads.listings ?? [[listingJson()]]);
+  return {
+    products: jest
+      .spyOn(ApiService.prototype, 'getVendorProducts')
+      .mockImplementation(async () => products().map((p) => Product.fromJson(p))),
+    services: jest
+      .spyOn(ApiService.prototype, 'getVendorServices')
+      .mockImplementation(async (page) => (page === 1 ? services().map((x) => Service.fromJson(x)) : [])),
+    listings: jest
+      .spyOn(ApiService, 'getMyListings')
+      .mockImplementation(async (page) => listingsPage(page === 1 ? [...listings()] : [])),
+  };
+}

@@ -187,7 +187,7 @@ describe('products', () => {
   ])('%s', async (_name, rule, text) => {
     await h.signIn(rule ? 2 : 3);
     if (rule) await h.dev('fail', { path: 'shop/products', method: 'POST', ...rule });
-    await expect(ops.createProduct(productData)).rejects.toThrow(new Error(text));
+    await expect(ops.createProduct(productData)).rejects.toMatchObject({ message: text });
   });
 
   it('a creation is sent once under a 503 and under a dropped connection', async () => {
@@ -209,9 +209,9 @@ describe('products', () => {
       files: [],
     });
     await h.signIn(1);
-    await expect(ops.updateProduct(2, { name: 'x', description: 'y', price: '1' })).rejects.toThrow(
-      new Error('You do not have permission to update this product'),
-    );
+    await expect(ops.updateProduct(2, { name: 'x', description: 'y', price: '1' })).rejects.toMatchObject({
+      message: 'You do not have permission to update this product',
+    });
   });
 
   it.each([
@@ -267,6 +267,16 @@ describe('listings', () => {
     await h.signIn(2);
     await h.dev('fail', { path: 'listings/my', ...rule });
     await expect(vendorApi.getMyListings(1)).rejects.toThrow(new Error(text));
+  });
+
+  it('a second listing is refused in the server\'s words; a lost update keeps its failure', async () => {
+    await h.signIn(2);
+    await expect(vendorApi.createListing({ business_name: 'Another' })).rejects.toMatchObject({
+      message: 'You already have a business listing.',
+    });
+    await h.dev('fail', { path: 'listings/BOLA01', dropAfterHandler: true });
+    const lost = await vendorApi.updateListing('BOLA01', { business_name: 'Bola Mega' }).catch((e: unknown) => e);
+    expect(isUnconfirmed(lost)).toBe(true);
   });
 
   it('an empty listing code is refused before anything is sent', async () => {
@@ -373,7 +383,8 @@ describe('orders placed with the seller', () => {
       orderId: 501,
       shippingDetails: { courier: 'GIG', method: 'Bike', notes: '' },
     });
-    await expect(call).rejects.toThrow(new Error(text));
+    // The text is the user's; the failure stays behind it, so the page can tell a lost answer.
+    await expect(call).rejects.toMatchObject({ message: text, cause: expect.any(ApiFailure) });
     expect((await h.counts()).acceptOrderAndUpdateShipping).toBe(1);
   });
 });

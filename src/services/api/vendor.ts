@@ -19,6 +19,7 @@ import {
   type JsonMap,
 } from './answer';
 import { _handleApiCall, _handleError, ApiFailure, send, segment, type FilePart } from './core';
+import { failWith } from './failure';
 
 const MULTIPART = { Accept: 'application/json', 'Content-Type': 'multipart/form-data' };
 
@@ -196,8 +197,8 @@ export class VendorOperations {
         const message = messageOf(e.body) ?? '';
         // The back end's answer for a vendor without a business listing.
         if (message.includes('store() on null'))
-          throw new Error('Please create a business listing before adding products');
-        throw new Error(message || 'Failed to create product');
+          throw failWith('Please create a business listing before adding products', e);
+        throw failWith(message || 'Failed to create product', e);
       }
       throw e;
     }
@@ -238,9 +239,9 @@ export class VendorOperations {
       if (e instanceof ApiFailure && e.answered && e.body !== undefined && e.body !== null) {
         const message = messageOf(e.body);
         if (message === 'Product not found or you do not have permission to update it.') {
-          throw new Error('You do not have permission to update this product');
+          throw failWith('You do not have permission to update this product', e);
         }
-        throw new Error(message ?? 'Failed to update product');
+        throw failWith(message ?? 'Failed to update product', e);
       }
       throw e;
     }
@@ -490,9 +491,15 @@ export const vendorApi = {
    * read `status`. Passes `ApiFailure` on.
    */
   async createListing(data: Record<string, string | null>): Promise<JsonMap> {
-    return logsAndPassesOn('Error creating listing: ', () =>
-      bodyOf({ method: 'POST', path: 'listings', json: data, ownBearer: true, retryable: false }),
-    );
+    try {
+      return await logsAndPassesOn('Error creating listing: ', () =>
+        bodyOf({ method: 'POST', path: 'listings', json: data, ownBearer: true, retryable: false }),
+      );
+    } catch (e) {
+      // A refusal says why ("You already have a business listing."); the client's own text wouldn't.
+      const refusal = e instanceof ApiFailure && e.answered ? messageOf(e.body) : undefined;
+      throw refusal ? failWith(refusal, e) : e;
+    }
   },
 
   /** Throws an Error with the user's text. */
@@ -607,7 +614,7 @@ export const vendorApi = {
         retryable: false,
       });
     } catch (e) {
-      throw new Error(_handleError(e));
+      throw failWith(_handleError(e), e);
     }
   },
 };

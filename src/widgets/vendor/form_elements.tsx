@@ -126,14 +126,17 @@ export interface SubmitButtonProps {
   onPressed: () => void;
   /** What the editor saves: "Product" unless told. */
   noun?: string;
+  /** Off while a lost save's outcome is unknown. */
+  disabled?: boolean;
 }
 
-export function SubmitButton({ isLoading, isEditing, onPressed, noun = 'Product' }: SubmitButtonProps) {
+export function SubmitButton({ isLoading, isEditing, onPressed, noun = 'Product', disabled }: SubmitButtonProps) {
   return (
     <BusyButton
       testID="submit-button"
       text={`${isEditing ? 'Update' : 'Create'} ${noun}`}
       isLoading={isLoading}
+      disabled={disabled}
       onPressed={onPressed}
       style={styles.button}
       innerStyle={styles.inner}

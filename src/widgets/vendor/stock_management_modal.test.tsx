@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Product } from '../../models/product';
 import { deferred } from '../../testing/deferred';
-import { productJson, renderWithBars } from '../../screens/vendor/vendor_testing';
+import { mockVendorRecords, productJson, renderWithBars } from '../../screens/vendor/vendor_testing';
 import { ApiService } from '../../services/api_service';
+import { ApiFailure } from '../../services/api/failure';
 import { clearMessageBars } from '../../utils/message_bar';
 import { readQuantity, StockManagementModal } from './stock_management_modal';
 
@@ -25,6 +26,7 @@ describe('readQuantity', () => {
 describe('StockManagementModal', () => {
   let update: jest.SpyInstance;
   beforeEach(() => {
+    mockVendorRecords();
     clearMessageBars();
     update = jest.spyOn(ApiService.prototype, 'updateProductStock');
   });
@@ -78,5 +80,33 @@ describe('StockManagementModal', () => {
     expect(closeOwner).not.toHaveBeenCalled();
     expect(screen.getByTestId('stock-quantity').props.value).toBe('5');
     expect(screen.getByTestId('stock-cancel')).toBeEnabled();
+  });
+
+  describe('when the answer is lost', () => {
+    const lost = new ApiFailure('connectionError', 'PUT', 'stock/products/2', undefined, undefined, undefined, 'unconfirmed');
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['the stored stock is 8 + 5', [[productJson({ stock: 8 })], [productJson({ stock: 13 })]], 'Stock updated successfully'],
+      ['the stock moved otherwise (8 to 10)', [[productJson({ stock: 8 })], [productJson({ stock: 10 })]], "The stock change didn't go through. You can try again."],
+      ['the products could not be read', [[productJson({ stock: 8 })], new Error('down')], "We couldn't confirm this stock change. Check your products before you try again."],
+    ])('%s', async (_name, reads, shown) => {
+      mockVendorRecords({ products: reads });
+      update.mockRejectedValueOnce(lost);
+      const { onStockUpdated, closeOwner } = open();
+      fireEvent.changeText(screen.getByTestId('stock-quantity'), '5');
+      await press('stock-update');
+      const done = shown === 'Stock updated successfully';
+      // Done shows at the first read; the others after the reads 2 s and 3 s later.
+      await act(async () => jest.advanceTimersByTimeAsync(done ? 0 : 5100));
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(update).toHaveBeenCalledTimes(1);
+      expect(closeOwner).toHaveBeenCalledTimes(done ? 1 : 0);
+      if (done) expect(onStockUpdated.mock.calls[0][0].stock).toBe(13);
+      else expect(screen.getByTestId('stock-quantity').props.value).toBe('5');
+      // Only an unknown outcome keeps the button off.
+      expect(screen.getByTestId('stock-update').props.accessibilityState.disabled).toBe(shown.startsWith('We couldn'));
+    });
   });
 });

@@ -19,6 +19,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { tryParseIntText } from '../../models/json_rules';
 import type { Product } from '../../models/product';
 import { ApiService } from '../../services/api_service';
+import { readProduct, stockAfter } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
@@ -28,6 +29,7 @@ import { poppins } from '../common/custom_text';
 import { palette } from '../common/palette';
 import { failureText } from './failure_text';
 import { SheetTextInput } from './sheet_text_input';
+import { notDoneText, unknownText, useRecordedSave } from './use_recorded_save';
 
 /** The quantity to send, or the message that refuses the text. */
 export function readQuantity(text: string): { quantity: number } | { message: string } {
@@ -61,6 +63,7 @@ export function StockManagementModal({
   const [increment, setIncrement] = useState(true);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  const recorded = useRecordedSave();
 
   // While a change is out, neither back, a drag nor the shade closes the sheet.
   useEffect(() => {
@@ -92,18 +95,27 @@ export function StockManagementModal({
     }
     running.current = true;
     setBusy(true);
-    try {
-      const updated = await api.updateProductStock({
-        productId: product.id,
-        increment,
-        stock: read.quantity,
-      });
+    const change = { increment, stock: read.quantity };
+    const changed = (updated: Product) => {
       onStockUpdated(updated);
-      if (sheet.mounted) {
-        ref.current?.close();
-        closeOwner();
-        showSuccessBar('Stock updated successfully');
-      }
+      ref.current?.close();
+      closeOwner();
+      showSuccessBar('Stock updated successfully');
+    };
+    try {
+      await recorded.save({
+        baseline: async () => (await readProduct(product.id)).stock,
+        send: () => api.updateProductStock({ productId: product.id, ...change }),
+        // Only the stock this change leaves counts: a stock moved otherwise proves nothing.
+        findProof: async (before) => {
+          const now = await readProduct(product.id);
+          return now.stock === stockAfter(before, change) ? now : null;
+        },
+        notDone: notDoneText('stock change'),
+        unknown: unknownText('stock change', 'products'),
+        where: { label: 'View Products', open: closeOwner },
+        onMade: (made) => changed(made.answer ?? made.record),
+      });
     } catch (e) {
       log('Error updating stock: ' + describeError(e));
       if (sheet.mounted) showErrorBar(failureText(e));
@@ -208,6 +220,7 @@ export function StockManagementModal({
             testID="stock-update"
             text="Update Stock"
             isLoading={busy}
+            disabled={recorded.blocked}
             onPressed={() => void _updateStock()}
             style={styles.update}
             innerStyle={styles.updateInner}
