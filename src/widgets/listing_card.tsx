@@ -17,7 +17,8 @@ import { showErrorBar, showSuccessBar } from './common/bars';
 import { poppins } from './common/custom_text';
 import { palette } from './common/palette';
 import { failureText } from './vendor/failure_text';
-import { notSavedText, unknownText, useRecordedSave } from './vendor/use_recorded_save';
+import { notSavedText, unknownText } from './common/outcome_unknown';
+import { useRecordedSave } from './vendor/use_recorded_save';
 
 export interface ListingCardProps {
   listing: Listing;

@@ -28,10 +28,9 @@ import {
   showGiftAlert,
 } from '../../widgets/chat/chat_alerts';
 import { GiftItem, giftSendLink, type GiftSendLink } from '../../widgets/chat/gift_selector';
-import { useOutcomeGuard } from '../../widgets/common/outcome_unknown';
+import { useOutcomeGuard , notDoneText, unknownText } from '../../widgets/common/outcome_unknown';
 import { showSecurityPinModal, type PinSheetHandle } from '../../widgets/security_pin_modal';
 import { BackAction } from '../../widgets/common/paper_icons';
-import { notDoneText, unknownText } from '../wallet/use_wallet_payment';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'GiftDetailScreen'>;
 

@@ -20,10 +20,9 @@ import { poppins } from '../../widgets/common/custom_text';
 import { showDialog } from '../../widgets/common/dialog_host';
 import { KeyboardAwareScrollView } from '../../widgets/common/keyboard_aware_scroll_view';
 import { Dropdown } from '../../widgets/common/location_dropdown';
-import { useOutcomeGuard } from '../../widgets/common/outcome_unknown';
+import { useOutcomeGuard , notDoneText } from '../../widgets/common/outcome_unknown';
 import { palette } from '../../widgets/common/palette';
 import { receiptMapOf } from '../orders/order_details_rules';
-import { notDoneText } from '../wallet/use_wallet_payment';
 import {
   CHECKOUT_STATES,
   checkShippingForm,

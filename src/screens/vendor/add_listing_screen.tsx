@@ -20,7 +20,8 @@ import { DarkFormContext, LocationDropdown } from '../../widgets/common/location
 import { palette } from '../../widgets/common/palette';
 import { failureText } from '../../widgets/vendor/failure_text';
 import { FormDropdown, type DropdownEntry } from '../../widgets/vendor/form_dropdown';
-import { notSavedText, unknownText, useRecordedSave, type Made } from '../../widgets/vendor/use_recorded_save';
+import { notSavedText, unknownText } from '../../widgets/common/outcome_unknown';
+import { useRecordedSave, type Made } from '../../widgets/vendor/use_recorded_save';
 import { VendorTextField } from '../../widgets/vendor/vendor_text_field';
 import { BackAction } from '../../widgets/common/paper_icons';
 

@@ -33,7 +33,8 @@ import {
 import { ProductFormFields } from '../../widgets/vendor/product_form_fields';
 import { StockManagementModal } from '../../widgets/vendor/stock_management_modal';
 import { BackAction } from '../../widgets/common/paper_icons';
-import { notSavedText, unknownText, useRecordedSave } from '../../widgets/vendor/use_recorded_save';
+import { notSavedText, unknownText } from '../../widgets/common/outcome_unknown';
+import { useRecordedSave } from '../../widgets/vendor/use_recorded_save';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddProductScreen'>;
 

@@ -33,7 +33,8 @@ import { ServiceFormFields } from '../../widgets/vendor/service_form_fields';
 import { ServiceImagePicker } from '../../widgets/vendor/service_image_picker';
 import { ServiceRequirements } from '../../widgets/vendor/service_requirements';
 import { BackAction } from '../../widgets/common/paper_icons';
-import { notSavedText, unknownText, useRecordedSave } from '../../widgets/vendor/use_recorded_save';
+import { notSavedText, unknownText } from '../../widgets/common/outcome_unknown';
+import { useRecordedSave } from '../../widgets/vendor/use_recorded_save';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddServiceScreen'>;
 

@@ -27,12 +27,11 @@ import { showBar, showErrorBar, showSuccessBar } from '../../widgets/common/bars
 import { BusyButton } from '../../widgets/common/busy_button';
 import { poppins } from '../../widgets/common/custom_text';
 import { showDialog, useDialogHandle } from '../../widgets/common/dialog_host';
-import { useOutcomeGuard } from '../../widgets/common/outcome_unknown';
+import { useOutcomeGuard , notDoneText } from '../../widgets/common/outcome_unknown';
 import { palette } from '../../widgets/common/palette';
 import { failureText } from '../../widgets/vendor/failure_text';
 import { withAlpha } from '../../widgets/vendor/subscription_countdown';
 import { BackAction } from '../../widgets/common/paper_icons';
-import { notDoneText } from '../wallet/use_wallet_payment';
 
 export default function SubscriptionPlansScreen() {
   const theme = useTheme();

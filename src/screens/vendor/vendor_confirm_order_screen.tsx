@@ -19,7 +19,8 @@ import { poppins } from '../../widgets/common/custom_text';
 import { KeyboardAwareScrollView } from '../../widgets/common/keyboard_aware_scroll_view';
 import { palette } from '../../widgets/common/palette';
 import { TimePickerDialog } from '../../widgets/time_picker_dialog';
-import { notDoneText, unknownText, useRecordedSave } from '../../widgets/vendor/use_recorded_save';
+import { notDoneText, unknownText } from '../../widgets/common/outcome_unknown';
+import { useRecordedSave } from '../../widgets/vendor/use_recorded_save';
 import { useDeliveryTimeChoice } from './use_delivery_time_choice';
 import { BackAction } from '../../widgets/common/paper_icons';
 

@@ -28,7 +28,8 @@ import { FloatingButtonSlot } from '../../widgets/common/floating_button_slot';
 import { palette } from '../../widgets/common/palette';
 import { priceText } from '../../widgets/shopping/price_text';
 import { failureText } from '../../widgets/vendor/failure_text';
-import { notDoneText, unknownText, useRecordedSave } from '../../widgets/vendor/use_recorded_save';
+import { notDoneText, unknownText } from '../../widgets/common/outcome_unknown';
+import { useRecordedSave } from '../../widgets/vendor/use_recorded_save';
 import { useVendorProducts } from './use_vendor_products';
 import { BackAction } from '../../widgets/common/paper_icons';
 

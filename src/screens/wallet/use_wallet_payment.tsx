@@ -9,7 +9,7 @@ import { sendRecorded, type Attempt } from '../../services/outcome';
 import { readWalletActivity, walletDebitProof } from '../../services/proofs/wallet_proofs';
 import { useScreenContext } from '../../utils/screen_context';
 import { showErrorBar } from '../../widgets/common/bars';
-import { useOutcomeGuard } from '../../widgets/common/outcome_unknown';
+import { notDoneText, unknownText, useOutcomeGuard } from '../../widgets/common/outcome_unknown';
 import { showSecurityPinModal, type PinSheetHandle } from '../../widgets/security_pin_modal';
 
 /** How a payment was seen made: the back end's answer, or its row in the wallet's records. */
@@ -30,10 +30,6 @@ export interface WalletPayment<T> {
   /** After the sheet has closed, on a page still shown: shows the payment made. */
   onMade: (made: PaymentMade<T>) => void;
 }
-
-export const notDoneText = (noun: string) => `The ${noun} didn't go through. You can try again.`;
-export const unknownText = (noun: string) =>
-  `We couldn't confirm this ${noun}. Check your transaction history before you try again.`;
 
 /**
  * `pay` runs inside a PIN sheet's submit step; `confirmWithPin` opens the sheet for a payment;

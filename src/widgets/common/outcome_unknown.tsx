@@ -12,6 +12,12 @@ import { poppins } from './custom_text';
 import { showDialog, useDialogHandle } from './dialog_host';
 import { palette } from './palette';
 
+/** The outcome texts of a write whose answer was lost. */
+export const notDoneText = (noun: string) => `The ${noun} didn't go through. You can try again.`;
+export const notSavedText = (noun: string) => `The ${noun} wasn't saved. You can try again.`;
+export const unknownText = (noun: string, records = 'transaction history') =>
+  `We couldn't confirm this ${noun}. Check your ${records} before you try again.`;
+
 export interface UnknownOutcome<P> {
   /** Says what couldn't be confirmed and where to look, e.g. "We couldn't confirm this transfer. …". */
   text: string;

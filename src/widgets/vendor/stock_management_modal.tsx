@@ -29,7 +29,8 @@ import { poppins } from '../common/custom_text';
 import { palette } from '../common/palette';
 import { failureText } from './failure_text';
 import { SheetTextInput } from './sheet_text_input';
-import { notDoneText, unknownText, useRecordedSave } from './use_recorded_save';
+import { notDoneText, unknownText } from '../common/outcome_unknown';
+import { useRecordedSave } from './use_recorded_save';
 
 /** The quantity to send, or the message that refuses the text. */
 export function readQuantity(text: string): { quantity: number } | { message: string } {

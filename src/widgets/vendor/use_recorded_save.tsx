@@ -2,7 +2,6 @@
 // records say whether it was done, so the page never sits one tap from doing it twice.
 import { useCallback } from 'react';
 
-import { notDoneText } from '../../screens/wallet/use_wallet_payment';
 import { sendRecorded, type RecordedSteps } from '../../services/outcome';
 import { useScreenContext } from '../../utils/screen_context';
 import { showErrorBar } from '../common/bars';
@@ -21,11 +20,6 @@ export interface RecordedSave<T, B, P> extends RecordedSteps<T, B, P> {
   /** On a page still shown: goes on as on success. */
   onMade: (made: Made<T, P>) => void;
 }
-
-export { notDoneText };
-export const notSavedText = (noun: string) => `The ${noun} wasn't saved. You can try again.`;
-export const unknownText = (noun: string, records: string) =>
-  `We couldn't confirm this ${noun}. Check your ${records} before you try again.`;
 
 /**
  * `save` throws what the back end answered (or a request never sent) for the page to show;
