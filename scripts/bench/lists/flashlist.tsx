@@ -2,7 +2,7 @@
 import { useImperativeHandle, useRef } from 'react';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 
-import type { LongListProps } from '../../../src/widgets/common/long_list';
+import type { LongListProps } from '../../../src/widgets/common/long_list_props';
 
 export function LongListView<T>({
   ref,

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import type { LongListProps } from '../../../src/widgets/common/long_list';
+import type { LongListProps } from '../../../src/widgets/common/long_list_props';
 
 /** Within this distance of the newest message the conversation follows new ones. */
 const NEAR_END_PX = 50;

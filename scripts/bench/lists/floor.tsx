@@ -3,7 +3,7 @@
 import { useCallback, useImperativeHandle, useRef } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import type { LongListProps } from '../../../src/widgets/common/long_list';
+import type { LongListProps } from '../../../src/widgets/common/long_list_props';
 
 /** Within this distance of the end a conversation follows new items. */
 const NEAR_END_PX = 50;

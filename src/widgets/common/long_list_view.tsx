@@ -4,7 +4,7 @@ import { useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { LegendList, type LegendListRef } from '@legendapp/list/react-native';
 
-import type { LongListProps } from './long_list';
+import type { LongListProps } from './long_list_props';
 
 export function LongListView<T>({
   ref,
