@@ -1,11 +1,10 @@
 // Buying airtime: a network, a number and an amount, checked here and again by the
 // service, confirmed with the PIN and paid from the wallet by the back end.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Chip, TextInput, useTheme } from 'react-native-paper';
+import { Chip, TextInput, useTheme } from 'react-native-paper';
 
 import { tryParseDecimalText } from '../../models/json_rules';
-import { nav } from '../../navigation/routes';
 import { AirtimeService, MIN_AMOUNT, type NetworkId } from '../../services/airtime_service';
 import { jsonText } from '../../services/api/answer';
 import { BRAND_RED } from '../../theme';
@@ -18,9 +17,9 @@ import { palette } from '../../widgets/common/palette';
 import type { PinSheetHandle } from '../../widgets/security_pin_modal';
 import { useWholeNairaAmount, WholeNairaHint } from '../../widgets/wallet/transfer_fields';
 import { useWalletPayment } from '../wallet/use_wallet_payment';
-import { Heading, NetworkTiles, ProcessingOverlay } from './network_tiles';
-import { askForPin, showPurchaseMade } from './pin_step';
-import { BackAction } from '../../widgets/common/paper_icons';
+import { Heading, NetworkTiles } from './network_tiles';
+import { showPurchaseMade } from './pin_step';
+import { PurchasePage, usePurchaseRun } from './purchase_page';
 
 export const QUICK_AMOUNTS = [100, 200, 300, 500, 1000, 2000, 3000];
 export const PHONE_LENGTH = 11;
@@ -40,9 +39,7 @@ export default function AirtimeScreen() {
   const amount = useWholeNairaAmount();
   const payment = useWalletPayment();
   const [network, setNetwork] = useState<NetworkId | null>(null);
-  const [processing, setProcessing] = useState(false);
-  // Set before the first await, so nothing starts a second purchase while one runs.
-  const running = useRef(false);
+  const run = usePurchaseRun();
 
   const clearForm = () => {
     setPhone('');
@@ -79,36 +76,18 @@ export default function AirtimeScreen() {
   };
 
   const _showPinModal = () => {
-    if (running.current || payment.blocked) return;
+    if (run.running.current || payment.blocked) return;
     if (network === null) return showBar('Please select a network provider');
     if (phone.length < PHONE_LENGTH) return showBar('Please enter a valid phone number');
     const value = tryParseDecimalText(amount.amount);
     if (value === null || value < MIN_AMOUNT) return showBar('Minimum amount is ₦50');
     const order: AirtimeOrder = { network, phone, amountText: amount.amount };
-    askForPin(async (pin, sheet) => {
-      if (running.current) return;
-      running.current = true;
-      if (context.mounted) setProcessing(true);
-      try {
-        await _handlePurchase(pin, sheet, order);
-      } finally {
-        running.current = false;
-        if (context.mounted) setProcessing(false);
-      }
-    });
+    run.start((pin, sheet) => _handlePurchase(pin, sheet, order));
   };
 
   const text = dark ? palette.white : palette.black87;
   return (
-    <View
-      style={[styles.fill, { backgroundColor: dark ? palette.black : palette.white }]}
-      testID="airtime-screen"
-    >
-      <Appbar.Header style={{ backgroundColor: dark ? palette.black : palette.white }}>
-        <BackAction color={text} onPress={() => nav.back()} />
-        <Appbar.Content title="Buy Airtime" titleStyle={[poppins(600), { color: text }]} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.pad} keyboardShouldPersistTaps="handled">
+    <PurchasePage title="Buy Airtime" testID="airtime-screen" processing={run.processing}>
         <Heading text="Select Network Provider" />
         <NetworkTiles selected={network} onSelect={setNetwork} fillUnselected />
 
@@ -158,9 +137,7 @@ export default function AirtimeScreen() {
             testID="airtime-purchase"
           />
         </View>
-      </ScrollView>
-      {processing ? <ProcessingOverlay /> : null}
-    </View>
+    </PurchasePage>
   );
 }
 
@@ -201,8 +178,6 @@ export function PhoneField({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  pad: { paddingHorizontal: 16, paddingBottom: 32 },
   input: { backgroundColor: 'transparent' },
   outline: { borderRadius: 12 },
   naira: { fontSize: 20 },

@@ -1,11 +1,10 @@
 // Buying a data bundle: a network, one of its plans as the back end lists them, and a
 // number, confirmed with the PIN and paid from the wallet by the back end.
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
-import { nav } from '../../navigation/routes';
 import type { NetworkId } from '../../services/airtime_service';
 import type { JsonMap } from '../../services/api/answer';
 import { ApiService } from '../../services/api_service';
@@ -22,11 +21,11 @@ import { palette } from '../../widgets/common/palette';
 import { useLatestRequest } from '../../widgets/common/use_latest_request';
 import type { PinSheetHandle } from '../../widgets/security_pin_modal';
 import { PHONE_LENGTH, PhoneField } from '../airtime/airtime_screen';
-import { Heading, NetworkTiles, ProcessingOverlay } from '../airtime/network_tiles';
-import { askForPin, showPurchaseMade } from '../airtime/pin_step';
+import { Heading, NetworkTiles } from '../airtime/network_tiles';
+import { showPurchaseMade } from '../airtime/pin_step';
+import { PurchasePage, usePurchaseRun } from '../airtime/purchase_page';
 import { useWalletPayment } from '../wallet/use_wallet_payment';
 import { findPlan, planAmount, planCode, planName, planPriceText } from './data_plans';
-import { BackAction } from '../../widgets/common/paper_icons';
 
 /** A refused PIN is known only by its text: "invalid" and "pin", in any case. */
 export function isPinRefusal(text: string): boolean {
@@ -49,11 +48,10 @@ export default function DataScreen() {
   const [network, setNetwork] = useState<NetworkId | null>(null);
   const [selectedPlan, setSelectedPlan] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const [processing, setProcessing] = useState(false);
   const [plansLoading, setPlansLoading] = useState(false);
   const [plans, setPlans] = useState<JsonMap[]>([]);
   const loads = useLatestRequest();
-  const running = useRef(false);
+  const run = usePurchaseRun();
   const payment = useWalletPayment();
   // "Try Again" of the PIN dialog reads it as it stands now, like the form.
   const blocked = useRef(payment.blocked);
@@ -156,40 +154,22 @@ export default function DataScreen() {
   };
 
   const _showPinModal = () => {
-    if (running.current || blocked.current) return;
+    if (run.running.current || blocked.current) return;
     const now = form.current;
     if (now.network === null) return showBar('Please select a network provider');
     const plan = findPlan(now.plans, now.selectedPlan);
     if (plan === undefined) return showBar('Please select a data plan');
     if (now.phone.length < PHONE_LENGTH) return showBar('Please enter a valid phone number');
     const order: DataOrder = { network: now.network, phone: now.phone, plan };
-    askForPin(async (pin, sheet) => {
-      if (running.current) return;
-      running.current = true;
-      if (context.mounted) setProcessing(true);
-      try {
-        await _handlePurchase(pin, sheet, order);
-      } finally {
-        running.current = false;
-        if (context.mounted) {
-          setProcessing(false);
-          setBusy(false);
-        }
-      }
-    });
+    run.start(
+      (pin, sheet) => _handlePurchase(pin, sheet, order),
+      () => setBusy(false),
+    );
   };
 
   const text = dark ? palette.white : palette.black87;
   return (
-    <View
-      style={[styles.fill, { backgroundColor: dark ? palette.black : palette.white }]}
-      testID="data-screen"
-    >
-      <Appbar.Header style={{ backgroundColor: dark ? palette.black : palette.white }}>
-        <BackAction color={text} onPress={() => nav.back()} />
-        <Appbar.Content title="Buy Data" titleStyle={[poppins(600), { color: text }]} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.pad} keyboardShouldPersistTaps="handled">
+    <PurchasePage title="Buy Data" testID="data-screen" processing={run.processing}>
         <Heading text="Select Network Provider" />
         <NetworkTiles selected={network} onSelect={selectNetwork} fillUnselected={false} />
 
@@ -234,9 +214,7 @@ export default function DataScreen() {
             testID="data-purchase"
           />
         </View>
-      </ScrollView>
-      {processing ? <ProcessingOverlay /> : null}
-    </View>
+    </PurchasePage>
   );
 }
 
@@ -315,8 +293,6 @@ function PlanDropdown({ plans, selected, onSelect }: PlanDropdownProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  pad: { paddingHorizontal: 16, paddingBottom: 32 },
   spinner: { marginVertical: 12 },
   grow: { flex: 1, fontSize: 15 },
   dropdown: {

@@ -1,0 +1,75 @@
+// What the airtime and data pages share around their forms: the page frame with its
+// processing overlay, and one purchase at a time from one PIN entry.
+import { useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+
+import { nav } from '../../navigation/routes';
+import { useScreenContext } from '../../utils/screen_context';
+import { poppins } from '../../widgets/common/custom_text';
+import { palette } from '../../widgets/common/palette';
+import { BackAction } from '../../widgets/common/paper_icons';
+import type { PinSheetHandle } from '../../widgets/security_pin_modal';
+import { ProcessingOverlay } from './network_tiles';
+import { askForPin } from './pin_step';
+
+/**
+ * One purchase at a time: `start` asks for the PIN, then runs the purchase with `processing`
+ * up; `onEnd` runs after it on a page still shown. `running` is set before the first await.
+ */
+export function usePurchaseRun() {
+  const context = useScreenContext();
+  const running = useRef(false);
+  const [processing, setProcessing] = useState(false);
+
+  const start = (purchase: (pin: string, sheet: PinSheetHandle) => Promise<void>, onEnd?: () => void) =>
+    askForPin(async (pin, sheet) => {
+      if (running.current) return;
+      running.current = true;
+      if (context.mounted) setProcessing(true);
+      try {
+        await purchase(pin, sheet);
+      } finally {
+        running.current = false;
+        if (context.mounted) {
+          setProcessing(false);
+          onEnd?.();
+        }
+      }
+    });
+
+  return { running, processing, start };
+}
+
+/** The page of both purchases: its bar, the scrolling form, and the overlay while one runs. */
+export function PurchasePage({
+  title,
+  testID,
+  processing,
+  children,
+}: {
+  title: string;
+  testID: string;
+  processing: boolean;
+  children: ReactNode;
+}) {
+  const dark = useTheme().dark;
+  const text = dark ? palette.white : palette.black87;
+  return (
+    <View style={[styles.fill, { backgroundColor: dark ? palette.black : palette.white }]} testID={testID}>
+      <Appbar.Header style={{ backgroundColor: dark ? palette.black : palette.white }}>
+        <BackAction color={text} onPress={() => nav.back()} />
+        <Appbar.Content title={title} titleStyle={[poppins(600), { color: text }]} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.pad} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+      {processing ? <ProcessingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pad: { paddingHorizontal: 16, paddingBottom: 32 },
+});
