@@ -174,6 +174,14 @@ describe('sending', () => {
     ]);
   });
 
+  it('reads nothing more before a send: the loaded conversation is what came before', async () => {
+    const reads = jest.spyOn(ApiService, 'getMessages');
+    reads.mockClear();
+    jest.spyOn(ApiService, 'sendMessage').mockResolvedValueOnce({ status: 'success', data: stored(12, 1, 'hi', '2026-12-01T09:10:00.000000Z') });
+    await chat.sendMessage('hi');
+    expect(reads).not.toHaveBeenCalled();
+  });
+
   it('never reports a stored message as failed: an unreadable answer leaves the row, marked sent', async () => {
     jest
       .spyOn(ApiService, 'sendMessage')
@@ -280,7 +288,7 @@ describe('sending, when the answer is lost', () => {
   });
 
   it("checks again instead of sending while the stored messages can't be read", async () => {
-    reads(EARLIER, new Error('down'));
+    reads(new Error('down'));
     await expect(sendLost('hi')).resolves.toEqual({ stored: false, messageId: null });
     const unsure = chat.messages[2];
     expect(unsure.errorMessage).toBe("We couldn't confirm this message. Tap the mark to check again.");

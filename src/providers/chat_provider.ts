@@ -94,6 +94,8 @@ export class ChatProvider extends ChangeNotifier {
   private arrivals = new Map<number, LiveArrival>();
   /** Rows whose send went out without a readable answer: the check of the stored messages. */
   private unconfirmed = new Map<number, () => Promise<Outcome<Message>>>();
+  /** The conversation whose stored messages `messages` holds, loaded and kept up by live frames. */
+  private loadedChatId: string | null = null;
 
   constructor(private readonly auth: ChatSession) {
     super();
@@ -151,6 +153,7 @@ export class ChatProvider extends ChangeNotifier {
   /** Opens a conversation and loads its messages without waiting. */
   setCurrentChat(conversationId: string): void {
     this.currentChatId = conversationId;
+    this.loadedChatId = null;
     void this.loadMessages(conversationId);
     this.notifyListeners();
   }
@@ -165,6 +168,7 @@ export class ChatProvider extends ChangeNotifier {
       const list = await readConversation(conversationId);
       if (!stillOpen()) return;
       this.messages = list.sort(byCreation);
+      this.loadedChatId = conversationId;
       this.arrivals.clear();
       this.unconfirmed.clear();
       this.notifyListeners();
@@ -200,7 +204,9 @@ export class ChatProvider extends ChangeNotifier {
     let attempt: Attempt<JsonObject, Message>;
     try {
       attempt = await sendRecorded({
-        baseline: () => readConversation(chatId),
+        // The messages held are what came before; only a conversation not loaded yet is read.
+        baseline: () =>
+          this.loadedChatId === chatId ? Promise.resolve([...this.messages]) : readConversation(chatId),
         send: () => ApiService.sendMessage({ message: text, conversationId: chatId }),
         findProof: async (before) => newMessage(before, await readConversation(chatId), senderId, text),
       });
@@ -380,6 +386,7 @@ export class ChatProvider extends ChangeNotifier {
   /** Closes the open conversation; `error` stays. */
   clearCurrentChat(): void {
     this.currentChatId = null;
+    this.loadedChatId = null;
     this.messages = [];
     this.arrivals.clear();
     this.unconfirmed.clear();
@@ -392,6 +399,7 @@ export class ChatProvider extends ChangeNotifier {
     this.isInitialized = false;
     this.currentUserId = null;
     this.currentChatId = null;
+    this.loadedChatId = null;
     this.messages = [];
     this.isLoading = false;
     this.error = null;
