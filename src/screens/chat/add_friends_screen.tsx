@@ -13,14 +13,12 @@ import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { AddFriendsShimmer } from '../../widgets/chat/add_friends_shimmer';
 import { displayName } from '../../widgets/chat/friends_list';
-import { UserEntry, friendshipOf } from '../../widgets/chat/friend_entry';
+import { UserEntry, friendshipOf, text } from '../../widgets/chat/friend_entry';
 import { useFriendActions } from './use_friend_actions';
 import { useFriendSearch } from './use_friend_search';
 import { BackAction } from '../../widgets/common/paper_icons';
 
 const STATES = NigerianLocations.getAllStates();
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export default function AddFriendsScreen() {
   const theme = useTheme();

@@ -43,7 +43,8 @@ export function standingText(user: JsonObject): string {
   }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
+/** A field's text, or empty when it isn't one. */
+export const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export function UserEntry({
   user,

@@ -46,19 +46,6 @@ export default function ExploreTab() {
   const scroll = useKeptScroll();
   const wallet = useWalletPrompt();
   const turns = useExploreTurns();
-  const {
-    bannerRef,
-    bannerImagesList,
-    headerImages,
-    currentBannerIndex,
-    onBannerChanged,
-    currentHeaderImageIndex,
-    headerImageOpacity,
-    temperature,
-    weatherCondition,
-    currentAnnouncementIndex,
-    isLoading,
-  } = turns;
   const [comingSoon, setComingSoon] = useState<ComingSoon | null>(null);
 
   const openTile = (tile: ServiceTile) => {
@@ -74,12 +61,12 @@ export default function ExploreTab() {
     () =>
       bannerWidth > 0 ? (
         <Carousel
-          ref={bannerRef}
+          ref={turns.bannerRef}
           style={{ width: bannerWidth, height: 180 }}
-          data={bannerImagesList}
+          data={turns.bannerImagesList}
           loop={false}
           animation={{ type: 'timing', duration: FADE_MS, easing: Easing.inOut(Easing.ease) }}
-          onSnapToItem={onBannerChanged}
+          onSnapToItem={turns.onBannerChanged}
           onConfigurePanGesture={(g) => {
             g.activeOffsetX([-10, 10]);
           }}
@@ -90,7 +77,7 @@ export default function ExploreTab() {
           )}
         />
       ) : null,
-    [bannerRef, bannerWidth, bannerImagesList, onBannerChanged],
+    [turns.bannerRef, bannerWidth, turns.bannerImagesList, turns.onBannerChanged],
   );
   const serviceTiles = useMemo(
     () => (
@@ -120,7 +107,7 @@ export default function ExploreTab() {
   );
 
   const background = theme.dark ? '#000000' : 'rgba(228, 30, 49, 0.05)';
-  if (isLoading) {
+  if (turns.isLoading) {
     return (
       <View style={[styles.center, { backgroundColor: background }]} testID="explore-loading">
         <ActivityIndicator color={theme.colors.primary} size="large" />
@@ -133,8 +120,8 @@ export default function ExploreTab() {
       <ScrollView testID="explore-scroll" {...scroll}>
         <View style={{ height: height * 0.28 }}>
           <FadingPicture
-            source={headerImages[currentHeaderImageIndex]}
-            opacity={headerImageOpacity}
+            source={turns.headerImages[turns.currentHeaderImageIndex]}
+            opacity={turns.headerImageOpacity}
           />
           <HeaderShade>
             <View style={[styles.headerContent, { paddingTop: insets.top + 12 }]}>
@@ -151,15 +138,15 @@ export default function ExploreTab() {
                 <View style={styles.weatherChip} testID="explore-weather">
                   <MaterialIcons name="cloud" size={20} color="#FFFFFF" />
                   <View>
-                    <Text style={styles.weatherTemp}>{temperature}</Text>
+                    <Text style={styles.weatherTemp}>{turns.temperature}</Text>
                     <Text style={styles.weatherCondition} numberOfLines={1}>
-                      {weatherCondition}
+                      {turns.weatherCondition}
                     </Text>
                   </View>
                 </View>
               </View>
               {ANNOUNCEMENTS.length > 0 ? (
-                <AnnouncementBanner text={ANNOUNCEMENTS[currentAnnouncementIndex]} />
+                <AnnouncementBanner text={ANNOUNCEMENTS[turns.currentAnnouncementIndex]} />
               ) : null}
             </View>
           </HeaderShade>
@@ -169,7 +156,7 @@ export default function ExploreTab() {
           style={styles.carousel}
           testID="explore-banners"
           role="region"
-          accessibilityLabel={`Banner ${currentBannerIndex + 1} of ${bannerImagesList.length}`}
+          accessibilityLabel={`Banner ${turns.currentBannerIndex + 1} of ${turns.bannerImagesList.length}`}
         >
           {bannerPages}
         </View>
