@@ -1,5 +1,6 @@
 import { captureLogs } from '../../utils/logger';
-import { reachedEnd, readSellerOrdersPage } from './use_pending_orders';
+import { readSellerOrdersPage } from '../../services/vendor_answers';
+import { reachedEnd } from './use_pending_orders';
 
 const row = (id: number) => ({
   id,

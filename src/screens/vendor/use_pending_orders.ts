@@ -2,34 +2,12 @@
 // that empties the list first, and further pages appended.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { asObject, listOrEmpty, parsedIntOr } from '../../models/json_rules';
-import { Order } from '../../models/order';
+import type { Order } from '../../models/order';
 import { ApiService } from '../../services/api_service';
-import type { JsonMap } from '../../services/api/answer';
+import { readSellerOrdersPage } from '../../services/vendor_answers';
 import { describeError } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { showBar } from '../../widgets/common/bars';
-
-export interface SellerOrdersPage {
-  orders: Order[];
-  hasMore: boolean;
-}
-
-/**
- * One page of the seller list, or null for an answer without "data". The paging values are
- * read strictly, each 1 when missing; one unreadable order fails the page.
- */
-export function readSellerOrdersPage(answer: JsonMap): SellerOrdersPage | null {
-  const data = answer.data;
-  if (data === undefined || data === null) return null;
-  const payload = asObject(data, 'data');
-  const orders = listOrEmpty(payload, 'data').map((row, i) =>
-    Order.fromJson(asObject(row, `data.${i}`)),
-  );
-  const current = parsedIntOr(payload, 'current_page', 1);
-  const last = parsedIntOr(payload, 'last_page', 1);
-  return { orders, hasMore: current < last };
-}
 
 /**
  * The end counts as reached within a pixel: fractional offsets may never equal the extent. A

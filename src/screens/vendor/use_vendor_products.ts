@@ -2,10 +2,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { Product } from '../../models/product';
-import { ApiFailure } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
 import { useScreenContext } from '../../utils/screen_context';
 import { useLatestRequest } from '../../widgets/common/use_latest_request';
+import { needsBusinessListing } from '../../services/vendor_answers';
 
 /** How a load ended, for the screen to report. */
 export type ProductsLoad =
@@ -13,16 +13,6 @@ export type ProductsLoad =
   | { kind: 'stale' }
   | { kind: 'needsListing' }
   | { kind: 'failed'; error: unknown };
-
-/** The back end's sign that the vendor has no business listing yet. */
-export function needsBusinessListing(error: unknown): boolean {
-  if (!(error instanceof ApiFailure) || error.status !== 403) return false;
-  const body = error.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
-  const message = (body as Record<string, unknown>).message;
-  if (message === undefined || message === null) return false;
-  return String(message).toLowerCase().includes('create a business listing');
-}
 
 export function useVendorProducts() {
   const screen = useScreenContext();

@@ -3,23 +3,14 @@
 // load's, and the list never gets a page from page 1 and a later page at once.
 import { useCallback, useRef, useState } from 'react';
 
-import { textForm } from '../../models/json_rules';
 import type { Service } from '../../models/product';
-import { ApiFailure } from '../../services/api/failure';
 import type { ApiService } from '../../services/api_service';
 import type { ScreenContext } from '../../utils/screen_context';
+import { needsBusinessListing } from '../../services/vendor_answers';
 
 export const LOAD_FAILED = 'Failed to load services. Please try again.';
 
 type Api = InstanceType<typeof ApiService>;
-
-/** A 403 whose message says the vendor must create a business listing first. */
-export function needsBusinessListing(error: unknown): boolean {
-  if (!(error instanceof ApiFailure) || error.status !== 403) return false;
-  const body = error.body;
-  if (typeof body !== 'object' || body === null || !('message' in body)) return false;
-  return textForm((body as { message: unknown }).message).toLowerCase().includes('create a business listing');
-}
 
 export interface VendorServices {
   services: Service[];

@@ -3,8 +3,7 @@
 import type { Listing } from '../../models/listing';
 import type { Order } from '../../models/order';
 import type { Product, Service } from '../../models/product';
-import { readSellerOrdersPage } from '../../screens/vendor/use_pending_orders';
-import { needsBusinessListing } from '../../screens/vendor/use_vendor_products';
+import { needsBusinessListing, readSellerOrdersPage } from '../vendor_answers';
 import { ApiService } from '../api_service';
 
 /** Anything the back end keeps under an id. */
