@@ -27,11 +27,7 @@ export function DarkAuthPage({ children, testID }: { children: ReactNode; testID
         leading={
           // A page that replaced the sign-in page has nothing to go back to.
           navigatorKey.isReady() && navigatorKey.canGoBack() ? (
-            <BackAction
-              testID="app-bar-back"
-              color={palette.white}
-              onPress={() => nav.back()}
-            />
+            <BackAction testID="app-bar-back" color={palette.white} onPress={() => nav.back()} />
           ) : undefined
         }
       />
@@ -126,6 +122,12 @@ export function codeValidator(emptyText: string, lengthText: string) {
     return null;
   };
 }
+
+/** The six-digit code of a new account and of a password reset. */
+export const validateOtp = codeValidator(
+  'Please enter the OTP',
+  'Please enter a valid 6-digit OTP',
+);
 
 export { messageOf };
 

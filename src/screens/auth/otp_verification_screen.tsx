@@ -6,32 +6,28 @@ import { useRead } from '../../providers/registry';
 import { ApiService } from '../../services/api_service';
 import { describeError, log } from '../../utils/logger';
 import { CommonAlert, CommonAlertType } from '../../widgets/common/common_alert';
-import { CommonButton } from '../../widgets/common/common_button';
 import { Form } from '../../widgets/common/custom_text_field';
 import { type DialogHandle, showDialog } from '../../widgets/common/dialog_host';
 import {
   CodeField,
-  codeValidator,
   DarkAuthPage,
-  ErrorLine,
   Heading,
   messageOf,
   showCodeAlert,
-  ResendLink,
   Subtitle,
+  validateOtp,
 } from './code_screen_parts';
+import { CodePageFoot } from './code_page_foot';
 import { useCodePage } from './use_code_page';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OtpVerificationScreen'>;
-
-const validateOtp = codeValidator('Please enter the OTP', 'Please enter a valid 6-digit OTP');
 
 /** Confirms a new account's phone number with the code the back end sent to it. */
 export default function OtpVerificationScreen({ route }: Props) {
   const { phone, pinId } = route.params;
   const auth = useRead(AuthProvider);
   const page = useCodePage(phone, pinId);
-  const { context, code, countdown } = page;
+  const { context, code } = page;
 
   const verifyOtp = () =>
     page.submit(async () => {
@@ -40,7 +36,11 @@ export default function OtpVerificationScreen({ route }: Props) {
       try {
         const device = await auth.getDeviceInfo();
         const answer = await ApiService.verifyOtp({
-          deviceInfo: { device_uuid: device.uuid, device_name: device.name, device_type: 'android' },
+          deviceInfo: {
+            device_uuid: device.uuid,
+            device_name: device.name,
+            device_type: 'android',
+          },
           otp: code.text,
           pinId: page.currentPinId.current,
         });
@@ -107,14 +107,15 @@ export default function OtpVerificationScreen({ route }: Props) {
           validator={validateOtp}
         />
       </Form>
-      <ErrorLine text={page.errorText} centred />
-      <CommonButton
+      <CodePageFoot
+        page={page}
         testID="otp-verify"
         text="Verify"
-        isLoading={page.verifying || countdown.sending}
-        onPressed={() => void verifyOtp()}
+        onVerify={() => void verifyOtp()}
+        resendLabel="Resend OTP"
+        onResend={() => void resendOtp()}
+        centred
       />
-      <ResendLink countdown={countdown} label="Resend OTP" onPress={() => void resendOtp()} />
     </DarkAuthPage>
   );
 }

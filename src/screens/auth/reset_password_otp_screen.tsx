@@ -8,7 +8,6 @@ import { Form } from '../../widgets/common/custom_text_field';
 import { showSessionFailure, showSessionSuccess } from '../../widgets/common/session_bar';
 import {
   CodeField,
-  codeValidator,
   DarkAuthPage,
   dataText,
   ErrorLine,
@@ -17,12 +16,11 @@ import {
   messageOf,
   ResendLink,
   Subtitle,
+  validateOtp,
 } from './code_screen_parts';
 import { useCodePage } from './use_code_page';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/reset-password-otp'>;
-
-const validateOtp = codeValidator('Please enter the OTP', 'Please enter a valid 6-digit OTP');
 
 /** The reset code: the back end trades it for a reset token, which the new-password page sends. */
 export default function ResetPasswordOtpScreen({ route }: Props) {

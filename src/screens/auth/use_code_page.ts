@@ -21,7 +21,11 @@ export function useSessionStep() {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
-  const run = async (send: () => Promise<JsonMap>, refused: string, onSuccess: (answer: JsonMap) => unknown) => {
+  const run = async (
+    send: () => Promise<JsonMap>,
+    refused: string,
+    onSuccess: (answer: JsonMap) => unknown,
+  ) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
@@ -43,6 +47,8 @@ export function useSessionStep() {
 
   return { context, busy, run };
 }
+
+export type CodePage = ReturnType<typeof useCodePage>;
 
 export function useCodePage(phone: string, pinId: string) {
   const context = useScreenContext();
@@ -89,5 +95,17 @@ export function useCodePage(phone: string, pinId: string) {
       });
     });
 
-  return { context, form, code, currentPinId, verifying, setVerifying, errorText, setErrorText, countdown, submit, resendCode };
+  return {
+    context,
+    form,
+    code,
+    currentPinId,
+    verifying,
+    setVerifying,
+    errorText,
+    setErrorText,
+    countdown,
+    submit,
+    resendCode,
+  };
 }

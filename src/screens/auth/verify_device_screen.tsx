@@ -9,7 +9,6 @@ import { _handleApiCall } from '../../services/api/core';
 import { ApiService } from '../../services/api_service';
 import type { DeviceIdentity } from '../../services/device_identity';
 import { describeError, log } from '../../utils/logger';
-import { CommonButton } from '../../widgets/common/common_button';
 import { poppins } from '../../widgets/common/custom_text';
 import { Form, useTextController } from '../../widgets/common/custom_text_field';
 import { palette } from '../../widgets/common/palette';
@@ -18,13 +17,12 @@ import {
   CodeField,
   codeValidator,
   DarkAuthPage,
-  ErrorLine,
   Heading,
   messageOf,
   PasswordField,
-  ResendLink,
   Subtitle,
 } from './code_screen_parts';
+import { CodePageFoot } from './code_page_foot';
 import { useCodePage } from './use_code_page';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/verify-device'>;
@@ -49,7 +47,7 @@ export default function VerifyDeviceScreen({ route }: Props) {
   const { phone, pin_id: pinId } = route.params;
   const auth = useRead(AuthProvider);
   const page = useCodePage(phone, pinId);
-  const { context, code, countdown, currentPinId, setErrorText, setVerifying } = page;
+  const { context, code, currentPinId, setErrorText, setVerifying } = page;
   const password = useTextController();
   const [device, setDevice] = useState<DeviceIdentity | null>(null);
 
@@ -152,15 +150,14 @@ export default function VerifyDeviceScreen({ route }: Props) {
           validator={validatePin}
         />
       </Form>
-      <ErrorLine text={page.errorText} />
-      <CommonButton
+      <CodePageFoot
+        page={page}
         testID="verify-device"
         text="Verify Device"
-        // A resend that ends during a check must not free the button.
-        isLoading={page.verifying || countdown.sending}
-        onPressed={() => void verifyDevice()}
+        onVerify={() => void verifyDevice()}
+        resendLabel="Resend Code"
+        onResend={() => void resendOtp()}
       />
-      <ResendLink countdown={countdown} label="Resend Code" onPress={() => void resendOtp()} />
     </DarkAuthPage>
   );
 }
