@@ -275,6 +275,34 @@ export function PasswordField({
   );
 }
 
+/** A phone-number field on the phone pad. */
+export function PhoneField({
+  controller,
+  hint,
+  icon = 'phone',
+  testID,
+  validator,
+}: {
+  controller: TextController;
+  hint: string;
+  icon?: 'phone' | 'person-outline';
+  testID: string;
+  validator: Validator;
+}) {
+  return (
+    <CustomTextField
+      testID={testID}
+      controller={controller}
+      hintText={hint}
+      prefixIcon={icon}
+      keyboardType="phone-pad"
+      obscureText={false}
+      readOnly={false}
+      validator={validator}
+    />
+  );
+}
+
 /** The six-digit code field of the code pages. */
 export function CodeField({
   controller,

@@ -2,12 +2,7 @@ import { useRef } from 'react';
 
 import { nav } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
-import {
-  CustomTextField,
-  Form,
-  type FormHandle,
-  useTextController,
-} from '../../widgets/common/custom_text_field';
+import { Form, type FormHandle, useTextController } from '../../widgets/common/custom_text_field';
 import { showSessionFailure, showSessionSuccess } from '../../widgets/common/session_bar';
 import {
   DarkAuthPage,
@@ -15,6 +10,7 @@ import {
   FlatRedButton,
   Heading,
   messageOf,
+  PhoneField,
   Subtitle,
 } from './code_screen_parts';
 import { useSessionStep } from './use_code_page';
@@ -36,15 +32,19 @@ export default function ForgotPasswordScreen() {
     if (!form.current?.validate()) return;
     const number = phone.text;
     // One request: each one sends a code, and only the pin id of this answer is kept.
-    await step.run(() => ApiService.forgotPassword(number), 'Failed to process forgot password request', (answer) => {
-      const pinId = dataText(answer, 'pin_id');
-      if (pinId === null) {
-        showSessionFailure('Failed to send the reset code. Please try again.');
-        return;
-      }
-      showSessionSuccess(messageOf(answer) ?? 'Password reset instructions sent to your phone');
-      nav.replaceTop('/reset-password-otp', { phone: number, pin_id: pinId });
-    });
+    await step.run(
+      () => ApiService.forgotPassword(number),
+      'Failed to process forgot password request',
+      (answer) => {
+        const pinId = dataText(answer, 'pin_id');
+        if (pinId === null) {
+          showSessionFailure('Failed to send the reset code. Please try again.');
+          return;
+        }
+        showSessionSuccess(messageOf(answer) ?? 'Password reset instructions sent to your phone');
+        nav.replaceTop('/reset-password-otp', { phone: number, pin_id: pinId });
+      },
+    );
   };
 
   return (
@@ -52,14 +52,10 @@ export default function ForgotPasswordScreen() {
       <Heading text="Forgot Password" />
       <Subtitle text="Enter your phone number and we'll send you a code to reset your password." />
       <Form ref={form}>
-        <CustomTextField
+        <PhoneField
           testID="forgot-phone"
           controller={phone}
-          hintText="Phone Number"
-          prefixIcon="phone"
-          keyboardType="phone-pad"
-          obscureText={false}
-          readOnly={false}
+          hint="Phone Number"
           validator={validateResetPhone}
         />
       </Form>

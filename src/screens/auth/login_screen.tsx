@@ -9,15 +9,10 @@ import { BRAND_RED } from '../../theme';
 import { isStillShown, useScreenContext } from '../../utils/screen_context';
 import { CommonButton } from '../../widgets/common/common_button';
 import { poppins } from '../../widgets/common/custom_text';
-import {
-  CustomTextField,
-  Form,
-  type FormHandle,
-  useTextController,
-} from '../../widgets/common/custom_text_field';
+import { Form, type FormHandle, useTextController } from '../../widgets/common/custom_text_field';
 import { LandmarkBand } from '../../widgets/common/landmark_band';
 import { AuthNavLink, validatePassword, validatePhone } from './auth_form_parts';
-import { PasswordField } from './code_screen_parts';
+import { PasswordField, PhoneField } from './code_screen_parts';
 
 /** The phone and password form; hands them to the session and opens the home shell. */
 export function LoginFormWidget() {
@@ -48,14 +43,11 @@ export function LoginFormWidget() {
   return (
     <Form ref={form}>
       <View style={styles.form}>
-        <CustomTextField
+        <PhoneField
           testID="login-phone"
           controller={phone}
-          hintText="Phone"
-          prefixIcon="person-outline"
-          keyboardType="phone-pad"
-          obscureText={false}
-          readOnly={false}
+          hint="Phone"
+          icon="person-outline"
           validator={validatePhone}
         />
         <PasswordField

@@ -24,7 +24,7 @@ import { LandmarkBand } from '../../widgets/common/landmark_band';
 import { DarkFormContext, LocationDropdown } from '../../widgets/common/location_dropdown';
 import { palette } from '../../widgets/common/palette';
 import { AuthNavLink, validatePassword, validatePhone } from './auth_form_parts';
-import { PasswordField } from './code_screen_parts';
+import { PasswordField, PhoneField } from './code_screen_parts';
 
 registerTranslation('en', en);
 
@@ -174,14 +174,10 @@ export default function SignupScreen() {
                 icon="person-outline"
                 validator={required('Please enter your last name')}
               />
-              <CustomTextField
+              <PhoneField
                 testID="signup-phone"
                 controller={phone}
-                hintText="Phone Number"
-                prefixIcon="phone"
-                keyboardType="phone-pad"
-                obscureText={false}
-                readOnly={false}
+                hint="Phone Number"
                 validator={validatePhone}
               />
               <PasswordField
