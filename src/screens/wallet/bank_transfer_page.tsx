@@ -1,13 +1,10 @@
 // Sends money from the wallet to a bank account whose holder the back end has named,
 // confirmed with the transaction PIN. Closes itself after a made transfer.
-import { useState } from 'react';
-import { useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { arrivedText } from '../../models/decimal_text';
 import { tryParseDecimalText } from '../../models/json_rules';
 import type { WalletProfileTransaction } from '../../models/wallet';
-import { usePageClose } from '../../navigation/routes';
 import { messageOf, type JsonMap } from '../../services/api/answer';
 import { userFailureText } from '../../services/api/core';
 import { ApiFailure } from '../../services/api/failure';
@@ -22,16 +19,15 @@ import { showDialog } from '../../widgets/common/dialog_host';
 import { BankSearchSection } from '../../widgets/wallet/bank_search_section';
 import { TransferPageFrame } from '../../widgets/wallet/transfer_page_frame';
 import {
-  NairaPrefix,
+  TransferAmountField,
   TransferCard,
   TransferField,
-  WholeNairaHint,
+  TransferNoteField,
   digitsOnly,
-  useWholeNairaAmount,
 } from '../../widgets/wallet/transfer_fields';
 import { field } from './dialog_values';
 import { ACCOUNT_DIGITS, useBankTransfer } from './use_bank_transfer';
-import { useWalletPayment } from './use_wallet_payment';
+import { useTransferPage } from './use_transfer_page';
 
 /**
  * The one text of a failed bank transfer: the server's "message" when it answered, the
@@ -69,13 +65,9 @@ export function bankSuccessMessage(amount: string, data: unknown): string {
 }
 
 export default function BankTransferPage() {
-  const dark = useTheme().dark;
   const context = useScreenContext();
-  const close = usePageClose();
   const form = useBankTransfer();
-  const amount = useWholeNairaAmount();
-  const [note, setNote] = useState('');
-  const payment = useWalletPayment();
+  const { dark, close, amount, note, setNote, payment } = useTransferPage();
 
   const sendMoney = () => {
     if (payment.blocked) return;
@@ -150,26 +142,10 @@ export default function BankTransferPage() {
         />
       </TransferCard>
       <TransferCard title="Amount">
-        <TransferField
-          testID="transfer-amount"
-          placeholder="Enter amount"
-          keyboardType="number-pad"
-          inputMode="numeric"
-          value={amount.amount}
-          onChangeText={amount.onChangeText}
-          prefix={<NairaPrefix />}
-        />
-        <WholeNairaHint shown={amount.cut} />
+        <TransferAmountField amount={amount.amount} cut={amount.cut} onChangeText={amount.onChangeText} />
       </TransferCard>
       <TransferCard title="Note (Optional)">
-        <TransferField
-          testID="transfer-note"
-          placeholder="Add a note"
-          value={note}
-          onChangeText={setNote}
-          multiline
-          numberOfLines={3}
-        />
+        <TransferNoteField note={note} onChangeText={setNote} />
       </TransferCard>
     </TransferPageFrame>
   );

@@ -6,7 +6,6 @@ import { Button, Dialog, useTheme } from 'react-native-paper';
 
 import { isJsonObject, textForm, tryParseDecimalText } from '../../models/json_rules';
 import { WalletRecipient, type WalletProfileTransaction } from '../../models/wallet';
-import { usePageClose } from '../../navigation/routes';
 import { messageOf, type JsonMap } from '../../services/api/answer';
 import { userFailureText } from '../../services/api/core';
 import { ApiFailure } from '../../services/api/failure';
@@ -21,11 +20,10 @@ import { showDialog, useDialogHandle } from '../../widgets/common/dialog_host';
 import { palette } from '../../widgets/common/palette';
 import { useLatestRequest } from '../../widgets/common/use_latest_request';
 import { AmountInputSection } from '../../widgets/wallet/amount_input_section';
-import { useWholeNairaAmount } from '../../widgets/wallet/transfer_fields';
 import { SearchUserSection } from '../../widgets/wallet/search_user_section';
 import { TransferPageFrame } from '../../widgets/wallet/transfer_page_frame';
 import { field } from './dialog_values';
-import { useWalletPayment } from './use_wallet_payment';
+import { useTransferPage } from './use_transfer_page';
 
 const SEARCH_MS = 500;
 
@@ -140,12 +138,8 @@ function useRecipientSearch() {
 }
 
 export default function VelmoPayTransferPage() {
-  const dark = useTheme().dark;
-  const close = usePageClose();
   const search = useRecipientSearch();
-  const amount = useWholeNairaAmount();
-  const [note, setNote] = useState('');
-  const payment = useWalletPayment();
+  const { dark, close, amount, note, setNote, payment } = useTransferPage();
 
   const sendMoney = () => {
     if (payment.blocked) return;

@@ -1,10 +1,9 @@
 // The amount (whole naira) and the optional note of the in-app transfer.
 import {
-  NairaPrefix,
+  TransferAmountField,
   TransferCard,
-  TransferField,
   TransferHeading,
-  WholeNairaHint,
+  TransferNoteField,
 } from './transfer_fields';
 
 export interface AmountInputSectionProps {
@@ -27,25 +26,9 @@ export function AmountInputSection({
 }: AmountInputSectionProps) {
   return (
     <TransferCard title="Amount">
-      <TransferField
-        testID="transfer-amount"
-        placeholder="Enter amount"
-        keyboardType="number-pad"
-        inputMode="numeric"
-        value={amount}
-        onChangeText={onAmountChange}
-        prefix={<NairaPrefix />}
-      />
-      <WholeNairaHint shown={amountCut} />
+      <TransferAmountField amount={amount} cut={amountCut} onChangeText={onAmountChange} />
       <TransferHeading title="Note (Optional)" />
-      <TransferField
-        testID="transfer-note"
-        placeholder="Add a note"
-        value={note}
-        onChangeText={onNoteChange}
-        multiline
-        numberOfLines={3}
-      />
+      <TransferNoteField note={note} onChangeText={onNoteChange} />
     </TransferCard>
   );
 }

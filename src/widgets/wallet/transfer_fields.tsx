@@ -51,9 +51,58 @@ export function WholeNairaHint({ shown }: { shown: boolean }) {
   const dark = useTheme().dark;
   if (!shown) return null;
   return (
-    <Text testID="whole-naira-hint" style={[poppins(400), styles.hint, { color: dark ? palette.grey400 : palette.grey600 }]}>
+    <Text
+      testID="whole-naira-hint"
+      style={[poppins(400), styles.hint, { color: dark ? palette.grey400 : palette.grey600 }]}
+    >
       Amounts are in whole naira.
     </Text>
+  );
+}
+
+/** The transfer's amount in whole naira, with the hint once a decimal part was cut. */
+export function TransferAmountField({
+  amount,
+  cut,
+  onChangeText,
+}: {
+  amount: string;
+  cut: boolean;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <>
+      <TransferField
+        testID="transfer-amount"
+        placeholder="Enter amount"
+        keyboardType="number-pad"
+        inputMode="numeric"
+        value={amount}
+        onChangeText={onChangeText}
+        prefix={<NairaPrefix />}
+      />
+      <WholeNairaHint shown={cut} />
+    </>
+  );
+}
+
+/** The transfer's optional note. */
+export function TransferNoteField({
+  note,
+  onChangeText,
+}: {
+  note: string;
+  onChangeText: (note: string) => void;
+}) {
+  return (
+    <TransferField
+      testID="transfer-note"
+      placeholder="Add a note"
+      value={note}
+      onChangeText={onChangeText}
+      multiline
+      numberOfLines={3}
+    />
   );
 }
 
