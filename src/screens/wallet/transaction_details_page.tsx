@@ -1,14 +1,13 @@
 // The receipt of one wallet transaction, loaded by its reference. It changes nothing.
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { isJsonObject, textForm, type JsonObject } from '../../models/json_rules';
 import { WalletProfileTransaction } from '../../models/wallet';
-import { nav, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { messageOf } from '../../services/api/answer';
 import { ApiService } from '../../services/api_service';
 import { BRAND_RED } from '../../theme';
@@ -19,7 +18,7 @@ import { CommonButton } from '../../widgets/common/common_button';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { signedAmount, statusLook, typeLabel } from '../../widgets/transaction_item';
-import { BackAction } from '../../widgets/common/paper_icons';
+import { WalletPageFrame } from '../../widgets/wallet/wallet_page_frame';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -163,20 +162,9 @@ export default function TransactionDetailsPage({ route }: Props) {
   }
 
   return (
-    <SafeAreaView
-      style={[styles.fill, { backgroundColor: page }]}
-      edges={['top', 'left', 'right', 'bottom']}
-    >
-      <Appbar.Header
-        mode="small"
-        statusBarHeight={0}
-        style={{ backgroundColor: dark ? palette.grey900 : palette.white }}
-      >
-        <BackAction testID="app-bar-back" onPress={() => nav.back()} />
-        <Appbar.Content title="Transaction Receipt" titleStyle={poppins(600)} />
-      </Appbar.Header>
+    <WalletPageFrame title="Transaction Receipt" background={page}>
       {body}
-    </SafeAreaView>
+    </WalletPageFrame>
   );
 }
 
@@ -250,7 +238,6 @@ function Receipt({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   note: { fontSize: 14 },
   error: { fontSize: 15, color: palette.red, textAlign: 'center' },

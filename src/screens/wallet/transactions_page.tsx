@@ -11,7 +11,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { WalletTransaction } from '../../models/wallet';
 import { nav } from '../../navigation/routes';
@@ -23,7 +22,7 @@ import { palette } from '../../widgets/common/palette';
 import { TRANSACTION_ITEM_HEIGHT, TransactionItem } from '../../widgets/transaction_item';
 import { TransactionFilterSheet } from '../../widgets/transaction_filter_sheet';
 import { useTransactionsList } from './use_transactions_list';
-import { BackAction } from '../../widgets/common/paper_icons';
+import { WalletPageFrame } from '../../widgets/wallet/wallet_page_frame';
 
 const NEAR_END_PX = 200;
 
@@ -121,31 +120,24 @@ export default function TransactionsPage() {
   }
 
   return (
-    <SafeAreaView
-      style={[styles.fill, { backgroundColor: dark ? palette.black : palette.white }]}
-      edges={['top', 'left', 'right', 'bottom']}
-    >
-      <Appbar.Header
-        mode="small"
-        statusBarHeight={0}
-        style={{ backgroundColor: dark ? palette.grey900 : palette.white }}
-      >
-        <BackAction testID="app-bar-back" onPress={() => nav.back()} />
-        <Appbar.Content title="Transactions" titleStyle={poppins(600)} />
+    <WalletPageFrame
+      title="Transactions"
+      background={dark ? palette.black : palette.white}
+      actions={
         <Appbar.Action
           testID="transactions-filter"
           icon="filter-variant"
           accessibilityLabel="Filter"
           onPress={showFilterDialog}
         />
-      </Appbar.Header>
+      }
+    >
       {body}
-    </SafeAreaView>
+    </WalletPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginTop: 16, fontSize: 14 },
   footer: { height: TRANSACTION_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },

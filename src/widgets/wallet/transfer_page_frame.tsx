@@ -2,14 +2,11 @@
 // the Send Money bar at the bottom.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTheme } from 'react-native-paper';
 
-import { nav } from '../../navigation/routes';
 import { CommonButton } from '../common/common_button';
-import { poppins } from '../common/custom_text';
-import { BackAction } from '../common/paper_icons';
 import { palette } from '../common/palette';
+import { WalletPageFrame } from './wallet_page_frame';
 
 export interface TransferPageFrameProps {
   title: string;
@@ -21,21 +18,20 @@ export interface TransferPageFrameProps {
   blocked: boolean;
 }
 
-export function TransferPageFrame({ title, children, onSend, sending, blocked }: TransferPageFrameProps) {
+export function TransferPageFrame({
+  title,
+  children,
+  onSend,
+  sending,
+  blocked,
+}: TransferPageFrameProps) {
   const dark = useTheme().dark;
   return (
-    <SafeAreaView
-      style={[styles.fill, { backgroundColor: dark ? palette.black : '#F7F7F7' }]}
-      edges={['top', 'left', 'right', 'bottom']}
+    <WalletPageFrame
+      title={title}
+      background={dark ? palette.black : '#F7F7F7'}
+      barColor={dark ? palette.black : palette.white}
     >
-      <Appbar.Header
-        mode="small"
-        statusBarHeight={0}
-        style={{ backgroundColor: dark ? palette.black : palette.white }}
-      >
-        <BackAction testID="app-bar-back" onPress={() => nav.back()} />
-        <Appbar.Content title={title} titleStyle={poppins(600)} />
-      </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
@@ -48,12 +44,11 @@ export function TransferPageFrame({ title, children, onSend, sending, blocked }:
           testID="send-money"
         />
       </View>
-    </SafeAreaView>
+    </WalletPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { padding: 16, gap: 16 },
   bottom: { padding: 16 },
 });
