@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
@@ -79,57 +79,63 @@ function buildTabLabel(
 }
 
 function ProductsTab({ products }: { products: readonly Product[] }) {
-  const { width } = useWindowDimensions();
-  const grid = favoritesGrid(width, 'products');
-  if (products.length === 0) {
-    return (
-      <EmptyState icon="favorite-border" title="No Favorite Products" message="Products you favorite will appear here" />
-    );
-  }
   return (
-    <FlatList
-      testID="favorite-products"
-      key={`p${grid.columns}`}
-      data={products}
-      numColumns={grid.columns}
-      keyExtractor={(p) => String(p.id)}
-      contentContainerStyle={[styles.grid, { gap: grid.gap }]}
-      columnWrapperStyle={{ gap: grid.gap }}
-      renderItem={({ item }) => (
-        <View style={{ width: grid.tileWidth, height: grid.tileHeight }}>
-          <ProductCard product={item} compact />
-        </View>
-      )}
+    <FavoritesTab
+      kind="products"
+      items={products}
+      title="No Favorite Products"
+      message="Products you favorite will appear here"
+      card={(item) => <ProductCard product={item} compact />}
     />
   );
 }
 
 function ServicesTab({ services }: { services: readonly Service[] }) {
-  const { width } = useWindowDimensions();
-  const grid = favoritesGrid(width, 'services');
-  if (services.length === 0) {
-    return (
-      <EmptyState icon="favorite-border" title="No Favorite Services" message="Services you favorite will appear here" />
-    );
-  }
   return (
-    <FlatList
-      testID="favorite-services"
-      key={`s${grid.columns}`}
-      data={services}
-      numColumns={grid.columns}
-      keyExtractor={(s) => String(s.id)}
-      contentContainerStyle={[styles.grid, { gap: grid.gap }]}
-      columnWrapperStyle={{ gap: grid.gap }}
-      renderItem={({ item }) => (
-        <View style={{ width: grid.tileWidth, height: grid.tileHeight }}>
-          <ServiceCard service={item} />
-        </View>
-      )}
+    <FavoritesTab
+      kind="services"
+      items={services}
+      title="No Favorite Services"
+      message="Services you favorite will appear here"
+      card={(item) => <ServiceCard service={item} />}
     />
   );
 }
 
+/** One tab's favourites in the grid, or its empty state. */
+function FavoritesTab<T extends { id: number }>({
+  kind,
+  items,
+  title,
+  message,
+  card,
+}: {
+  kind: Tab;
+  items: readonly T[];
+  title: string;
+  message: string;
+  card: (item: T) => ReactNode;
+}) {
+  const { width } = useWindowDimensions();
+  const grid = favoritesGrid(width, kind);
+  if (items.length === 0) {
+    return <EmptyState icon="favorite-border" title={title} message={message} />;
+  }
+  return (
+    <FlatList
+      testID={kind === 'products' ? 'favorite-products' : 'favorite-services'}
+      key={`${kind === 'products' ? 'p' : 's'}${grid.columns}`}
+      data={items}
+      numColumns={grid.columns}
+      keyExtractor={(item) => String(item.id)}
+      contentContainerStyle={[styles.grid, { gap: grid.gap }]}
+      columnWrapperStyle={{ gap: grid.gap }}
+      renderItem={({ item }) => (
+        <View style={{ width: grid.tileWidth, height: grid.tileHeight }}>{card(item)}</View>
+      )}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
