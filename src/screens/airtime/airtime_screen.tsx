@@ -9,17 +9,15 @@ import { AirtimeService, MIN_AMOUNT, type NetworkId } from '../../services/airti
 import { jsonText } from '../../services/api/answer';
 import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
-import { useScreenContext } from '../../utils/screen_context';
 import { showBar } from '../../widgets/common/bars';
 import { poppins } from '../../widgets/common/custom_text';
 import { CustomButton } from '../../widgets/common/custom_button';
 import { palette } from '../../widgets/common/palette';
 import type { PinSheetHandle } from '../../widgets/security_pin_modal';
 import { useWholeNairaAmount, WholeNairaHint } from '../../widgets/wallet/transfer_fields';
-import { useWalletPayment } from '../wallet/use_wallet_payment';
 import { Heading, NetworkTiles } from './network_tiles';
 import { showPurchaseMade } from './pin_step';
-import { PurchasePage, usePurchaseRun } from './purchase_page';
+import { PurchasePage, usePurchaseForm } from './purchase_page';
 
 export const QUICK_AMOUNTS = [100, 200, 300, 500, 1000, 2000, 3000];
 export const PHONE_LENGTH = 11;
@@ -32,14 +30,9 @@ interface AirtimeOrder {
 }
 
 export default function AirtimeScreen() {
-  const context = useScreenContext();
-  const dark = useTheme().dark;
+  const { context, dark, phone, setPhone, network, setNetwork, payment, run } = usePurchaseForm();
   const [airtimeService] = useState(() => new AirtimeService());
-  const [phone, setPhone] = useState('');
   const amount = useWholeNairaAmount();
-  const payment = useWalletPayment();
-  const [network, setNetwork] = useState<NetworkId | null>(null);
-  const run = usePurchaseRun();
 
   const clearForm = () => {
     setPhone('');

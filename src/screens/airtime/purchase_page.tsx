@@ -5,11 +5,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { nav } from '../../navigation/routes';
+import type { NetworkId } from '../../services/airtime_service';
 import { useScreenContext } from '../../utils/screen_context';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { BackAction } from '../../widgets/common/paper_icons';
 import type { PinSheetHandle } from '../../widgets/security_pin_modal';
+import { useWalletPayment } from '../wallet/use_wallet_payment';
 import { ProcessingOverlay } from './network_tiles';
 import { askForPin } from './pin_step';
 
@@ -39,6 +41,17 @@ export function usePurchaseRun() {
     });
 
   return { running, processing, start };
+}
+
+/** What both purchase forms hold beside their own fields: the phone, the network, the payment. */
+export function usePurchaseForm() {
+  const context = useScreenContext();
+  const dark = useTheme().dark;
+  const [phone, setPhone] = useState('');
+  const [network, setNetwork] = useState<NetworkId | null>(null);
+  const payment = useWalletPayment();
+  const run = usePurchaseRun();
+  return { context, dark, phone, setPhone, network, setNetwork, payment, run };
 }
 
 /** The page of both purchases: its bar, the scrolling form, and the overlay while one runs. */

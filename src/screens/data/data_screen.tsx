@@ -11,7 +11,6 @@ import { ApiService } from '../../services/api_service';
 import { DATA_SERVICE_IDS, DataService, cleanDataFailureText } from '../../services/data_service';
 import { BRAND_RED } from '../../theme';
 import { describeError } from '../../utils/logger';
-import { useScreenContext } from '../../utils/screen_context';
 import { showBar, showErrorBar } from '../../widgets/common/bars';
 import { CommonAlert, CommonAlertType } from '../../widgets/common/common_alert';
 import { poppins } from '../../widgets/common/custom_text';
@@ -23,8 +22,7 @@ import type { PinSheetHandle } from '../../widgets/security_pin_modal';
 import { PHONE_LENGTH, PhoneField } from '../airtime/airtime_screen';
 import { Heading, NetworkTiles } from '../airtime/network_tiles';
 import { showPurchaseMade } from '../airtime/pin_step';
-import { PurchasePage, usePurchaseRun } from '../airtime/purchase_page';
-import { useWalletPayment } from '../wallet/use_wallet_payment';
+import { PurchasePage, usePurchaseForm } from '../airtime/purchase_page';
 import { findPlan, planAmount, planCode, planName, planPriceText } from './data_plans';
 
 /** A refused PIN is known only by its text: "invalid" and "pin", in any case. */
@@ -40,19 +38,14 @@ interface DataOrder {
 }
 
 export default function DataScreen() {
-  const context = useScreenContext();
-  const dark = useTheme().dark;
+  const { context, dark, phone, setPhone, network, setNetwork, payment, run } = usePurchaseForm();
   const [dataService] = useState(() => new DataService());
-  const [phone, setPhone] = useState('');
   const [priceText, setPriceText] = useState('');
-  const [network, setNetwork] = useState<NetworkId | null>(null);
   const [selectedPlan, setSelectedPlan] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [plansLoading, setPlansLoading] = useState(false);
   const [plans, setPlans] = useState<JsonMap[]>([]);
   const loads = useLatestRequest();
-  const run = usePurchaseRun();
-  const payment = useWalletPayment();
   // "Try Again" of the PIN dialog reads it as it stands now, like the form.
   const blocked = useRef(payment.blocked);
   blocked.current = payment.blocked;
