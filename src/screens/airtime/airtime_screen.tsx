@@ -11,7 +11,6 @@ import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
 import { showBar } from '../../widgets/common/bars';
 import { poppins } from '../../widgets/common/custom_text';
-import { CustomButton } from '../../widgets/common/custom_button';
 import { palette } from '../../widgets/common/palette';
 import type { PinSheetHandle } from '../../widgets/security_pin_modal';
 import { useWholeNairaAmount, WholeNairaHint } from '../../widgets/wallet/transfer_fields';
@@ -80,7 +79,18 @@ export default function AirtimeScreen() {
 
   const text = dark ? palette.white : palette.black87;
   return (
-    <PurchasePage title="Buy Airtime" testID="airtime-screen" processing={run.processing}>
+    <PurchasePage
+      title="Buy Airtime"
+      testID="airtime-screen"
+      processing={run.processing}
+      button={{
+        text: 'Purchase Airtime',
+        testID: 'airtime-purchase',
+        onPress: _showPinModal,
+        busy: false,
+        blocked: payment.blocked,
+      }}
+    >
         <Heading text="Select Network Provider" />
         <NetworkTiles selected={network} onSelect={setNetwork} fillUnselected />
 
@@ -120,16 +130,6 @@ export default function AirtimeScreen() {
             </Chip>
           ))}
         </ScrollView>
-
-        <View style={styles.button}>
-          <CustomButton
-            text="Purchase Airtime"
-            onPressed={_showPinModal}
-            isLoading={false}
-            disabled={payment.blocked}
-            testID="airtime-purchase"
-          />
-        </View>
     </PurchasePage>
   );
 }
@@ -176,5 +176,4 @@ const styles = StyleSheet.create({
   naira: { fontSize: 20 },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
   chips: { gap: 8, paddingVertical: 12 },
-  button: { marginTop: 24 },
 });

@@ -7,6 +7,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { nav } from '../../navigation/routes';
 import type { NetworkId } from '../../services/airtime_service';
 import { useScreenContext } from '../../utils/screen_context';
+import { CustomButton } from '../../widgets/common/custom_button';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { BackAction } from '../../widgets/common/paper_icons';
@@ -54,16 +55,21 @@ export function usePurchaseForm() {
   return { context, dark, phone, setPhone, network, setNetwork, payment, run };
 }
 
-/** The page of both purchases: its bar, the scrolling form, and the overlay while one runs. */
+/**
+ * The page of both purchases: its bar, the scrolling form ending in the purchase button, and
+ * the overlay while one runs.
+ */
 export function PurchasePage({
   title,
   testID,
   processing,
+  button,
   children,
 }: {
   title: string;
   testID: string;
   processing: boolean;
+  button: { text: string; testID: string; onPress: () => void; busy: boolean; blocked: boolean };
   children: ReactNode;
 }) {
   const dark = useTheme().dark;
@@ -76,6 +82,15 @@ export function PurchasePage({
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.pad} keyboardShouldPersistTaps="handled">
         {children}
+        <View style={styles.button}>
+          <CustomButton
+            text={button.text}
+            onPressed={button.onPress}
+            isLoading={button.busy}
+            disabled={button.blocked}
+            testID={button.testID}
+          />
+        </View>
       </ScrollView>
       {processing ? <ProcessingOverlay /> : null}
     </View>
@@ -85,4 +100,5 @@ export function PurchasePage({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   pad: { paddingHorizontal: 16, paddingBottom: 32 },
+  button: { marginTop: 24 },
 });

@@ -275,61 +275,46 @@ export function PasswordField({
   );
 }
 
-/** A phone-number field on the phone pad. */
-export function PhoneField({
-  controller,
-  hint,
-  icon = 'phone',
-  testID,
-  validator,
-}: {
+interface PadFieldProps {
   controller: TextController;
   hint: string;
-  icon?: 'phone' | 'person-outline';
+  icon: 'phone' | 'person-outline' | 'lock-outline' | 'pin';
   testID: string;
   validator: Validator;
-}) {
+}
+
+/** A plain dark field typed on a pad: `maxLength` only where the pad is the number pad. */
+function PadField({
+  pad,
+  maxLength,
+  hint,
+  icon,
+  ...field
+}: PadFieldProps & { pad: 'phone-pad' | 'number-pad'; maxLength?: number }) {
   return (
     <CustomTextField
-      testID={testID}
-      controller={controller}
+      {...field}
       hintText={hint}
       prefixIcon={icon}
-      keyboardType="phone-pad"
+      keyboardType={pad}
+      maxLength={maxLength}
       obscureText={false}
       readOnly={false}
-      validator={validator}
     />
   );
 }
 
+/** A phone-number field on the phone pad. */
+export function PhoneField({
+  icon = 'phone',
+  ...field
+}: Omit<PadFieldProps, 'icon'> & { icon?: 'phone' | 'person-outline' }) {
+  return <PadField {...field} icon={icon} pad="phone-pad" />;
+}
+
 /** The six-digit code field of the code pages. */
-export function CodeField({
-  controller,
-  hint,
-  icon,
-  testID,
-  validator,
-}: {
-  controller: TextController;
-  hint: string;
-  icon: 'lock-outline' | 'pin';
-  testID: string;
-  validator: Validator;
-}) {
-  return (
-    <CustomTextField
-      testID={testID}
-      controller={controller}
-      hintText={hint}
-      prefixIcon={icon}
-      keyboardType="number-pad"
-      maxLength={6}
-      obscureText={false}
-      readOnly={false}
-      validator={validator}
-    />
-  );
+export function CodeField(field: PadFieldProps & { icon: 'lock-outline' | 'pin' }) {
+  return <PadField {...field} pad="number-pad" maxLength={6} />;
 }
 
 const partStyles = StyleSheet.create({ eye: { margin: 0 } });

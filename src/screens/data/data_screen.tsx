@@ -14,7 +14,6 @@ import { describeError } from '../../utils/logger';
 import { showBar, showErrorBar } from '../../widgets/common/bars';
 import { CommonAlert, CommonAlertType } from '../../widgets/common/common_alert';
 import { poppins } from '../../widgets/common/custom_text';
-import { CustomButton } from '../../widgets/common/custom_button';
 import { showDialog, type DialogHandle } from '../../widgets/common/dialog_host';
 import { palette } from '../../widgets/common/palette';
 import { useLatestRequest } from '../../widgets/common/use_latest_request';
@@ -162,7 +161,18 @@ export default function DataScreen() {
 
   const text = dark ? palette.white : palette.black87;
   return (
-    <PurchasePage title="Buy Data" testID="data-screen" processing={run.processing}>
+    <PurchasePage
+      title="Buy Data"
+      testID="data-screen"
+      processing={run.processing}
+      button={{
+        text: 'Purchase Data',
+        testID: 'data-purchase',
+        onPress: _showPinModal,
+        busy: busy,
+        blocked: payment.blocked,
+      }}
+    >
         <Heading text="Select Network Provider" />
         <NetworkTiles selected={network} onSelect={selectNetwork} fillUnselected={false} />
 
@@ -197,16 +207,6 @@ export default function DataScreen() {
             <Text style={[poppins(700), styles.price, { color: text }]}>{`₦${priceText}`}</Text>
           </View>
         ) : null}
-
-        <View style={styles.button}>
-          <CustomButton
-            text="Purchase Data"
-            onPressed={_showPinModal}
-            isLoading={busy}
-            disabled={payment.blocked}
-            testID="data-purchase"
-          />
-        </View>
     </PurchasePage>
   );
 }
@@ -308,5 +308,4 @@ const styles = StyleSheet.create({
   priceBox: { marginTop: 20, borderRadius: 12, padding: 16 },
   priceLabel: { fontSize: 13 },
   price: { fontSize: 24, marginTop: 4 },
-  button: { marginTop: 24 },
 });
