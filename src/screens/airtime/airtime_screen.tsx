@@ -29,7 +29,8 @@ interface AirtimeOrder {
 }
 
 export default function AirtimeScreen() {
-  const { context, dark, phone, setPhone, network, setNetwork, payment, run } = usePurchaseForm();
+  const purchase = usePurchaseForm();
+  const { context, dark, phone, setPhone, network, setNetwork, payment, run } = purchase;
   const [airtimeService] = useState(() => new AirtimeService());
   const amount = useWholeNairaAmount();
 
@@ -58,7 +59,10 @@ export default function AirtimeScreen() {
           log(jsonText(answer));
         },
         onMade: () =>
-          showPurchaseMade(`Airtime purchase successful!\nAmount: ₦${order.amountText}\nPhone: ${order.phone}`, clearForm),
+          showPurchaseMade(
+            `Airtime purchase successful!\nAmount: ₦${order.amountText}\nPhone: ${order.phone}`,
+            clearForm,
+          ),
       });
     } catch (e) {
       log('❌ Purchase Failed:');
@@ -79,57 +83,46 @@ export default function AirtimeScreen() {
 
   const text = dark ? palette.white : palette.black87;
   return (
-    <PurchasePage
-      title="Buy Airtime"
-      testID="airtime-screen"
-      processing={run.processing}
-      button={{
-        text: 'Purchase Airtime',
-        testID: 'airtime-purchase',
-        onPress: _showPinModal,
-        busy: false,
-        blocked: payment.blocked,
-      }}
-    >
-        <Heading text="Select Network Provider" />
-        <NetworkTiles selected={network} onSelect={setNetwork} fillUnselected />
+    <PurchasePage kind="airtime" form={purchase} onBuy={_showPinModal}>
+      <Heading text="Select Network Provider" />
+      <NetworkTiles selected={network} onSelect={setNetwork} fillUnselected />
 
-        <Heading text="Phone Number" />
-        <PhoneField value={phone} onChange={setPhone} testID="airtime-phone" />
+      <Heading text="Phone Number" />
+      <PhoneField value={phone} onChange={setPhone} testID="airtime-phone" />
 
-        <Heading text="Amount" />
-        <TextInput
-          testID="airtime-amount"
-          mode="outlined"
-          placeholder="Enter amount"
-          value={amount.amount}
-          onChangeText={amount.onChangeText}
-          keyboardType="number-pad"
-          outlineStyle={styles.outline}
-          activeOutlineColor={BRAND_RED}
-          left={
-            <TextInput.Affix text="  ₦" textStyle={[poppins(600), styles.naira, { color: text }]} />
-          }
-          style={styles.input}
-        />
-        <WholeNairaHint shown={amount.cut} />
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-          keyboardShouldPersistTaps="handled"
-        >
-          {QUICK_AMOUNTS.map((n) => (
-            <Chip
-              key={n}
-              testID={`amount-chip-${n}`}
-              onPress={() => amount.setAmount(String(n))}
-              textStyle={poppins(500)}
-            >
-              {`₦${n}`}
-            </Chip>
-          ))}
-        </ScrollView>
+      <Heading text="Amount" />
+      <TextInput
+        testID="airtime-amount"
+        mode="outlined"
+        placeholder="Enter amount"
+        value={amount.amount}
+        onChangeText={amount.onChangeText}
+        keyboardType="number-pad"
+        outlineStyle={styles.outline}
+        activeOutlineColor={BRAND_RED}
+        left={
+          <TextInput.Affix text="  ₦" textStyle={[poppins(600), styles.naira, { color: text }]} />
+        }
+        style={styles.input}
+      />
+      <WholeNairaHint shown={amount.cut} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        keyboardShouldPersistTaps="handled"
+      >
+        {QUICK_AMOUNTS.map((n) => (
+          <Chip
+            key={n}
+            testID={`amount-chip-${n}`}
+            onPress={() => amount.setAmount(String(n))}
+            textStyle={poppins(500)}
+          >
+            {`₦${n}`}
+          </Chip>
+        ))}
+      </ScrollView>
     </PurchasePage>
   );
 }

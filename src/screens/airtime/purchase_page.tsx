@@ -25,7 +25,10 @@ export function usePurchaseRun() {
   const running = useRef(false);
   const [processing, setProcessing] = useState(false);
 
-  const start = (purchase: (pin: string, sheet: PinSheetHandle) => Promise<void>, onEnd?: () => void) =>
+  const start = (
+    purchase: (pin: string, sheet: PinSheetHandle) => Promise<void>,
+    onEnd?: () => void,
+  ) =>
     askForPin(async (pin, sheet) => {
       if (running.current) return;
       running.current = true;
@@ -55,27 +58,46 @@ export function usePurchaseForm() {
   return { context, dark, phone, setPhone, network, setNetwork, payment, run };
 }
 
+const PAGES = {
+  airtime: {
+    title: 'Buy Airtime',
+    testID: 'airtime-screen',
+    button: 'Purchase Airtime',
+    buttonTestID: 'airtime-purchase',
+  },
+  data: {
+    title: 'Buy Data',
+    testID: 'data-screen',
+    button: 'Purchase Data',
+    buttonTestID: 'data-purchase',
+  },
+} as const;
+
 /**
- * The page of both purchases: its bar, the scrolling form ending in the purchase button, and
- * the overlay while one runs.
+ * The page of both purchases: its bar, the scrolling form ending in the purchase button (off
+ * while an earlier payment's outcome is unknown), and the overlay while one runs.
  */
 export function PurchasePage({
-  title,
-  testID,
-  processing,
-  button,
+  kind,
+  form,
+  onBuy,
+  busy = false,
   children,
 }: {
-  title: string;
-  testID: string;
-  processing: boolean;
-  button: { text: string; testID: string; onPress: () => void; busy: boolean; blocked: boolean };
+  kind: keyof typeof PAGES;
+  form: ReturnType<typeof usePurchaseForm>;
+  onBuy: () => void;
+  busy?: boolean;
   children: ReactNode;
 }) {
+  const { title, testID, button, buttonTestID } = PAGES[kind];
   const dark = useTheme().dark;
   const text = dark ? palette.white : palette.black87;
   return (
-    <View style={[styles.fill, { backgroundColor: dark ? palette.black : palette.white }]} testID={testID}>
+    <View
+      style={[styles.fill, { backgroundColor: dark ? palette.black : palette.white }]}
+      testID={testID}
+    >
       <Appbar.Header style={{ backgroundColor: dark ? palette.black : palette.white }}>
         <BackAction color={text} onPress={() => nav.back()} />
         <Appbar.Content title={title} titleStyle={[poppins(600), { color: text }]} />
@@ -84,15 +106,15 @@ export function PurchasePage({
         {children}
         <View style={styles.button}>
           <CustomButton
-            text={button.text}
-            onPressed={button.onPress}
-            isLoading={button.busy}
-            disabled={button.blocked}
-            testID={button.testID}
+            text={button}
+            onPressed={onBuy}
+            isLoading={busy}
+            disabled={form.payment.blocked}
+            testID={buttonTestID}
           />
         </View>
       </ScrollView>
-      {processing ? <ProcessingOverlay /> : null}
+      {form.run.processing ? <ProcessingOverlay /> : null}
     </View>
   );
 }

@@ -37,7 +37,8 @@ interface DataOrder {
 }
 
 export default function DataScreen() {
-  const { context, dark, phone, setPhone, network, setNetwork, payment, run } = usePurchaseForm();
+  const purchase = usePurchaseForm();
+  const { context, dark, phone, setPhone, network, setNetwork, payment, run } = purchase;
   const [dataService] = useState(() => new DataService());
   const [priceText, setPriceText] = useState('');
   const [selectedPlan, setSelectedPlan] = useState<string | null>(null);
@@ -131,8 +132,14 @@ export default function DataScreen() {
         // The service throws every refusal itself.
         check: () => undefined,
         onMade: (made) => {
-          const message = typeof made.answer?.message === 'string' ? made.answer.message : 'Transaction completed successfully';
-          showPurchaseMade(`Successfully purchased ${planName(order.plan)} plan\n${message}`, resetForm);
+          const message =
+            typeof made.answer?.message === 'string'
+              ? made.answer.message
+              : 'Transaction completed successfully';
+          showPurchaseMade(
+            `Successfully purchased ${planName(order.plan)} plan\n${message}`,
+            resetForm,
+          );
         },
       });
     } catch (e) {
@@ -161,52 +168,46 @@ export default function DataScreen() {
 
   const text = dark ? palette.white : palette.black87;
   return (
-    <PurchasePage
-      title="Buy Data"
-      testID="data-screen"
-      processing={run.processing}
-      button={{
-        text: 'Purchase Data',
-        testID: 'data-purchase',
-        onPress: _showPinModal,
-        busy: busy,
-        blocked: payment.blocked,
-      }}
-    >
-        <Heading text="Select Network Provider" />
-        <NetworkTiles selected={network} onSelect={selectNetwork} fillUnselected={false} />
+    <PurchasePage kind="data" form={purchase} onBuy={_showPinModal} busy={busy}>
+      <Heading text="Select Network Provider" />
+      <NetworkTiles selected={network} onSelect={selectNetwork} fillUnselected={false} />
 
-        {network !== null ? (
-          <>
-            <Heading text="Select Data Plan" />
-            {plansLoading ? (
-              <ActivityIndicator size={24} testID="plans-spinner" color={BRAND_RED} style={styles.spinner} />
-            ) : (
-              <PlanDropdown plans={plans} selected={selectedPlan} onSelect={selectPlan} />
-            )}
-          </>
-        ) : null}
+      {network !== null ? (
+        <>
+          <Heading text="Select Data Plan" />
+          {plansLoading ? (
+            <ActivityIndicator
+              size={24}
+              testID="plans-spinner"
+              color={BRAND_RED}
+              style={styles.spinner}
+            />
+          ) : (
+            <PlanDropdown plans={plans} selected={selectedPlan} onSelect={selectPlan} />
+          )}
+        </>
+      ) : null}
 
-        <Heading text="Phone Number" />
-        <PhoneField value={phone} onChange={setPhone} testID="data-phone" />
+      <Heading text="Phone Number" />
+      <PhoneField value={phone} onChange={setPhone} testID="data-phone" />
 
-        {selectedPlan !== null ? (
-          <View
-            testID="price-box"
-            style={[styles.priceBox, { backgroundColor: dark ? palette.grey900 : '#F5F5F5' }]}
+      {selectedPlan !== null ? (
+        <View
+          testID="price-box"
+          style={[styles.priceBox, { backgroundColor: dark ? palette.grey900 : '#F5F5F5' }]}
+        >
+          <Text
+            style={[
+              poppins(400),
+              styles.priceLabel,
+              { color: dark ? palette.grey400 : palette.grey600 },
+            ]}
           >
-            <Text
-              style={[
-                poppins(400),
-                styles.priceLabel,
-                { color: dark ? palette.grey400 : palette.grey600 },
-              ]}
-            >
-              Price
-            </Text>
-            <Text style={[poppins(700), styles.price, { color: text }]}>{`₦${priceText}`}</Text>
-          </View>
-        ) : null}
+            Price
+          </Text>
+          <Text style={[poppins(700), styles.price, { color: text }]}>{`₦${priceText}`}</Text>
+        </View>
+      ) : null}
     </PurchasePage>
   );
 }
