@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Chip, TextInput, useTheme } from 'react-native-paper';
 
 import { tryParseDecimalText } from '../../models/json_rules';
-import { AirtimeService, MIN_AMOUNT, type NetworkId } from '../../services/airtime_service';
+import { AirtimeService, MIN_AMOUNT } from '../../services/airtime_service';
 import { jsonText } from '../../services/api/answer';
 import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
@@ -16,17 +16,12 @@ import type { PinSheetHandle } from '../../widgets/security_pin_modal';
 import { useWholeNairaAmount, WholeNairaHint } from '../../widgets/wallet/transfer_fields';
 import { Heading, NetworkTiles } from './network_tiles';
 import { showPurchaseMade } from './pin_step';
-import { PurchasePage, usePurchaseForm } from './purchase_page';
+import { PurchasePage, usePurchaseForm, type PurchaseOrder } from './purchase_page';
 
 export const QUICK_AMOUNTS = [100, 200, 300, 500, 1000, 2000, 3000];
 export const PHONE_LENGTH = 11;
 
-/** What the PIN confirms: the form as it stood when the button was pressed. */
-interface AirtimeOrder {
-  network: NetworkId;
-  phone: string;
-  amountText: string;
-}
+type AirtimeOrder = PurchaseOrder<{ amountText: string }>;
 
 export default function AirtimeScreen() {
   const purchase = usePurchaseForm();

@@ -47,6 +47,9 @@ export function usePurchaseRun() {
   return { running, processing, start };
 }
 
+/** What the PIN confirms: the form as it stood when the button was pressed. */
+export type PurchaseOrder<T> = { network: NetworkId; phone: string } & T;
+
 /** What both purchase forms hold beside their own fields: the phone, the network, the payment. */
 export function usePurchaseForm() {
   const context = useScreenContext();

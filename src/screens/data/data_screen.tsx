@@ -21,7 +21,7 @@ import type { PinSheetHandle } from '../../widgets/security_pin_modal';
 import { PHONE_LENGTH, PhoneField } from '../airtime/airtime_screen';
 import { Heading, NetworkTiles } from '../airtime/network_tiles';
 import { showPurchaseMade } from '../airtime/pin_step';
-import { PurchasePage, usePurchaseForm } from '../airtime/purchase_page';
+import { PurchasePage, usePurchaseForm, type PurchaseOrder } from '../airtime/purchase_page';
 import { findPlan, planAmount, planCode, planName, planPriceText } from './data_plans';
 
 /** A refused PIN is known only by its text: "invalid" and "pin", in any case. */
@@ -30,11 +30,7 @@ export function isPinRefusal(text: string): boolean {
   return lower.includes('invalid') && lower.includes('pin');
 }
 
-interface DataOrder {
-  network: NetworkId;
-  phone: string;
-  plan: JsonMap;
-}
+type DataOrder = PurchaseOrder<{ plan: JsonMap }>;
 
 export default function DataScreen() {
   const purchase = usePurchaseForm();
