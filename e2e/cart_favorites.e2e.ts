@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { dev, openApp, signIn, type AppSession } from './harness/app';
+import { closeAfterEach } from './harness/close_after_each';
 
 async function openShopping(page: Page) {
   await page.getByTestId('tab-Shop').click();
@@ -37,10 +38,7 @@ async function expectUncut(text: Locator) {
 // Seeded: product 1 at 2500 with 2250 after discount, product 2 at 4250 without one.
 describe('cart and favourites', () => {
   let app: AppSession;
-  afterEach(async () => {
-    if (app && expect.getState().assertionCalls === 0) await app.page.screenshot({ path: '/tmp/cart_favorites_fail.png' });
-    await app?.close();
-  });
+  closeAfterEach('cart_favorites', () => app);
 
   it('fills the cart from the shopping tab, changes it, and opens checkout with the total', async () => {
     app = await openApp();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { dev, openApp, signIn, type AppSession } from './harness/app';
 import { BUYER, VENDOR, openConversation } from './harness/chat';
+import { closeAfterEach } from './harness/close_after_each';
 
 async function send(page: Page, text: string) {
   await page.getByTestId('message-input').fill(text);
@@ -74,11 +75,7 @@ describe('chat between two pages', () => {
 
 describe('chat tab, profile and unfriending', () => {
   let app: AppSession;
-  afterEach(async () => {
-    if (app && expect.getState().assertionCalls === 0)
-      await app.page.screenshot({ path: '/tmp/chat_fail.png' });
-    await app?.close();
-  });
+  closeAfterEach('chat', () => app);
 
   it('lists the seeded conversation and suggestions; a refresh after reading clears the badge', async () => {
     app = await openApp();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { dev, openApp, signIn, type AppSession } from './harness/app';
 import { BUYER, VENDOR, openConversation } from './harness/chat';
+import { closeAfterEach } from './harness/close_after_each';
 
 async function balanceOf(userId: number): Promise<number> {
   const wallets = (await dev.state('wallets')) as { user_id: number; balance: number }[];
@@ -105,11 +106,7 @@ describe('sending a gift', () => {
 
 describe('pending gifts', () => {
   let app: AppSession;
-  afterEach(async () => {
-    if (app && expect.getState().assertionCalls === 0)
-      await app.page.screenshot({ path: '/tmp/pending_fail.png' });
-    await app?.close();
-  });
+  closeAfterEach('pending', () => app);
 
   it('converts the waiting Rose once: Cancel changes nothing, a dropped conversion is read back as not done', async () => {
     app = await openApp();
@@ -150,11 +147,7 @@ describe('pending gifts', () => {
 
 describe('friend search', () => {
   let app: AppSession;
-  afterEach(async () => {
-    if (app && expect.getState().assertionCalls === 0)
-      await app.page.screenshot({ path: '/tmp/friends_fail.png' });
-    await app?.close();
-  });
+  closeAfterEach('friends', () => app);
 
   it('accepts a request and opens the new chat; fast typing searches once; a state shows its count', async () => {
     app = await openApp();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { dev, openApp, signIn, signInWithoutWallet, PASSWORD, type AppSession } from './harness/app';
+import { closeAfterEach } from './harness/close_after_each';
 
 
 async function openProfileTab(page: Page) {
@@ -28,10 +29,7 @@ async function barSays(page: Page, text: string) {
 
 describe('profile', () => {
   let app: AppSession;
-  afterEach(async () => {
-    if (app && expect.getState().assertionCalls === 0) await app.page.screenshot({ path: '/tmp/profile_fail.png' });
-    await app?.close();
-  });
+  closeAfterEach('profile', () => app);
 
   it('switches the whole app to the dark theme and back, and copies the referral code', async () => {
     app = await openApp();

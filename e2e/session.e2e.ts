@@ -1,14 +1,12 @@
 import { dev, openApp, signIn, type AppSession } from './harness/app';
+import { closeAfterEach } from './harness/close_after_each';
 
 
 const inHomeShell = (app: AppSession) => app.page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
 
 describe('session', () => {
   let app: AppSession;
-  afterEach(async () => {
-    if (app && expect.getState().assertionCalls === 0) await app.page.screenshot({ path: '/tmp/session_fail.png' });
-    await app?.close();
-  });
+  closeAfterEach('session', () => app);
 
   it('turns the landmark band by itself, lighting the next dot', async () => {
     app = await openApp();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { dev, openApp, signIn, type AppSession } from './harness/app';
+import { closeAfterEach } from './harness/close_after_each';
 
 /** Signs in and opens the Shop tab with its first page of products on screen. */
 async function openShop(phone = '08030000001'): Promise<AppSession> {
@@ -43,11 +44,7 @@ async function search(page: Page, text: string) {
 
 describe('shopping', () => {
   let app: AppSession;
-  afterEach(async () => {
-    if (app && expect.getState().assertionCalls === 0)
-      await app.page.screenshot({ path: '/tmp/shopping_fail.png' });
-    await app?.close();
-  });
+  closeAfterEach('shopping', () => app);
 
   it('loads products and pages on as the user scrolls, until a page comes back empty', async () => {
     app = await openShop();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { dev, openApp, signIn, signInWithoutWallet, type AppSession } from './harness/app';
+import { closeAfterEach } from './harness/close_after_each';
 
 async function openWalletTab(page: Page) {
   await page.getByTestId('tab-Wallet').click();
@@ -26,11 +27,7 @@ async function pickFrom(page: Page, list: string, item: string) {
 
 describe('wallet tab, history and receipt', () => {
   let app: AppSession;
-  afterEach(async () => {
-    if (app && expect.getState().assertionCalls === 0)
-      await app.page.screenshot({ path: '/tmp/wallet_fail.png' });
-    await app?.close();
-  });
+  closeAfterEach('wallet', () => app);
 
   it('shows the balance, masks it, copies the account number, shows the limits and opens a receipt', async () => {
     app = await openApp();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { dev, openApp, signIn, signInWithoutWallet, type AppSession } from './harness/app';
+import { closeAfterEach } from './harness/close_after_each';
 
 /** The buyer signed in, on the wallet tab's transfer page of this kind. */
 async function openTransfer(option: 'BankTransferPage' | 'VelmoPayTransferPage'): Promise<AppSession> {
@@ -48,11 +49,7 @@ const count = async (name: string) => (await dev.counts())[name] ?? 0;
 
 describe('wallet creation and transfers', () => {
   let app: AppSession;
-  afterEach(async () => {
-    if (app && expect.getState().assertionCalls === 0)
-      await app.page.screenshot({ path: '/tmp/wallet_transfers_fail.png' });
-    await app?.close();
-  });
+  closeAfterEach('wallet_transfers', () => app);
 
   it('creates a wallet: field texts first, the refusal kept with every value, then the details once', async () => {
     app = await openApp();
