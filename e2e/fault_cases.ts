@@ -1,9 +1,11 @@
 // The money-moving and saving actions that the fault matrix drives: how to reach and fill each
 // form, which request moves the money, what each fault must show, and what the form must keep.
-import type { Page } from 'playwright-core';
+// Each action is one description; `action` turns it into the steps the matrix calls.
+import type { Locator, Page } from 'playwright-core';
 
 import { solidPng } from '../devserver/png';
 import { dev, signInVerifyingDevice, type AppSession } from './harness/app';
+import { pickListingCategory } from './harness/vendor';
 
 export type Fault = 'serverError' | 'answerLost' | 'stall' | 'notJson';
 
@@ -12,9 +14,7 @@ export const WORK_DONE: readonly Fault[] = ['answerLost', 'stall'];
 
 export const BUYER = { phone: '08030000001', id: 1 };
 export const VENDOR = { phone: '08030000002', id: 2 };
-
-/** The reading rules' text for an answer that is not a JSON object. */
-const INVALID_FORMAT = 'Invalid response format from server';
+export const NO_WALLET = { phone: '08030000003', id: 3 };
 
 /** The back end's usual 5xx body. */
 export const SERVER_ERROR_BODY = { status: 'error', message: 'Service unavailable' };
@@ -60,6 +60,97 @@ export interface ActionCase {
   stall?: boolean;
 }
 
+// ---- one description per action ----------------------------------------------------------
+
+/** Something to tap: a test id, or a text the page shows. */
+type Target = string | { text: string; exact?: boolean };
+
+/** One action as a reader checks it against the app: how it is done, what it sends, what it says. */
+interface ActionEntry extends Omit<ActionCase, 'open' | 'submit' | 'doubleTap' | 'kept' | 'repeat'> {
+  /** From the signed-in home shell to the form, before anything is typed. */
+  reach(page: Page): Promise<unknown>;
+  /** What is typed, by test id, in this order. */
+  fill?: Record<string, string>;
+  /** The picks and waits the form needs once typed. */
+  settle?(page: Page): Promise<unknown>;
+  /** The typed fields a failure must leave as typed: all of them unless named here. */
+  keeps?: string[];
+  /** What else a failure must leave standing. */
+  alsoKept?(page: Page): Promise<unknown>;
+  /** The button that sends, or a step of its own where sending is more than a tap. */
+  send: Target | ((page: Page) => Promise<unknown>);
+  /** The tap after `send` that confirms it, or the PIN. */
+  confirm?: Target | 'pin';
+  /** `false` where no double-tap row runs. */
+  doubleTap?: false;
+  /** The user's repeat: the buttons that sent it, the last first, unless named here. */
+  repeat?: string[];
+}
+
+const PIN = '1234';
+
+const confirmButton = (confirm: Target | 'pin') => (confirm === 'pin' ? 'pin-confirm' : confirm);
+
+const locate = (page: Page, target: Target) =>
+  typeof target === 'string'
+    ? page.getByTestId(target)
+    : page.getByText(target.text, target.exact ? { exact: true } : undefined);
+
+const field = (page: Page, id: string) => page.getByTestId(id).first();
+
+async function expectValue(page: Page, id: string, value: string) {
+  const actual = await field(page, id).inputValue();
+  if (actual !== value) throw new Error(`${id} holds "${actual}", not "${value}"`);
+}
+
+/** Sends; `twice` makes the last tap, the one that starts the request, a double tap. */
+async function press(page: Page, entry: ActionEntry, twice: boolean) {
+  const { send, confirm } = entry;
+  if (typeof send === 'function') {
+    await send(page);
+    return;
+  }
+  const tap = async (target: Target, last: boolean) => {
+    const button = locate(page, target);
+    await (last && twice ? button.dblclick() : button.click());
+  };
+  await tap(send, !confirm);
+  if (confirm === 'pin') await page.getByTestId('pin-input').fill(PIN);
+  if (confirm) await tap(confirmButton(confirm), true);
+}
+
+/** The test ids of the buttons that sent it, the last first. */
+function sentBy({ name, send, confirm }: ActionEntry): string[] {
+  const taps = [confirm && confirmButton(confirm), send].filter((t) => t !== undefined);
+  if (!taps.every((t): t is string => typeof t === 'string')) throw new Error(`${name}: name the buttons of its repeat`);
+  return taps;
+}
+
+/** The steps the matrix calls, from one description. */
+function action(entry: ActionEntry): ActionCase {
+  const { reach, fill = {}, settle, keeps = Object.keys(fill), alsoKept, send, doubleTap, repeat, ...rest } = entry;
+  if (typeof send === 'function' && doubleTap !== false) throw new Error(`${entry.name}: a double tap of what?`);
+  const kept =
+    keeps.length > 0 || alsoKept
+      ? async (page: Page) => {
+          for (const id of keeps) await expectValue(page, id, fill[id]);
+          await alsoKept?.(page);
+        }
+      : undefined;
+  return {
+    ...rest,
+    repeat: repeat ?? sentBy(entry),
+    async open(page) {
+      await reach(page);
+      for (const [id, value] of Object.entries(fill)) await field(page, id).fill(value);
+      await settle?.(page);
+    },
+    submit: (page) => press(page, entry, false),
+    doubleTap: doubleTap === false ? undefined : (page) => press(page, entry, true),
+    kept,
+  };
+}
+
 // ---- shared steps -------------------------------------------------------------------------
 
 async function scrollToEnd(page: Page, testId: string) {
@@ -71,38 +162,30 @@ async function scrollToEnd(page: Page, testId: string) {
   await page.waitForTimeout(500);
 }
 
-const field = (page: Page, id: string) => page.getByTestId(id).first();
-
-async function expectValue(page: Page, id: string, value: string) {
-  const actual = await field(page, id).inputValue();
-  if (actual !== value) throw new Error(`${id} holds "${actual}", not "${value}"`);
-}
-
-async function expectPlaceholderValue(page: Page, placeholder: string, value: string) {
-  const actual = await page.getByPlaceholder(placeholder).inputValue();
-  if (actual !== value) throw new Error(`"${placeholder}" holds "${actual}", not "${value}"`);
-}
-
-export async function enterPin(page: Page, pin = '1234') {
-  await page.getByTestId('pin-input').fill(pin);
-  await page.getByTestId('pin-confirm').click();
+/** The page shows the text as many times as the server holds it. */
+async function expectShownTimes(scope: Locator, text: string, held: number, where: string) {
+  const shown = await scope.getByText(text, { exact: true }).count();
+  if (shown !== held) throw new Error(`${where} shows "${text}" ${shown} times, the server holds ${held}`);
 }
 
 export function naira(amount: number): string {
   return '₦' + amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 }
 
+/** The devserver's records of one kind. */
+const rows = async <T>(name: string) => ((await dev.state(name)) ?? []) as T[];
+
 /** The wallet moves of one kind in a user's records. */
 async function walletMoves(userId: number, transactionType: string): Promise<number> {
-  const rows = ((await dev.state('walletTransactions')) ?? []) as { user_id: number; transaction_type: string }[];
-  return rows.filter((t) => t.user_id === userId && t.transaction_type === transactionType).length;
+  const moves = await rows<{ user_id: number; transaction_type: string }>('walletTransactions');
+  return moves.filter((t) => t.user_id === userId && t.transaction_type === transactionType).length;
 }
 
 const ordersOf = async (userId: number) =>
-  ((await dev.state('orders')) as { user_id: number }[]).filter((o) => o.user_id === userId).length;
+  (await rows<{ user_id: number; id: number }>('orders')).filter((o) => o.user_id === userId);
 
 export async function balanceOf(userId: number): Promise<number> {
-  const wallets = (await dev.state('wallets')) as { user_id: number; balance: number }[];
+  const wallets = await rows<{ user_id: number; balance: number }>('wallets');
   return Number(wallets.find((w) => w.user_id === userId)?.balance);
 }
 
@@ -112,6 +195,12 @@ async function walletShowsServerBalance(page: Page, userId: number) {
   const shown = page.getByTestId('wallet-balance');
   await shown.getByText(naira(await balanceOf(userId)), { exact: true }).waitFor({ timeout: 30000 });
 }
+
+/** A payment from the wallet: one move of its kind each, and the balance shown is the one held. */
+const walletMove = (userId: number, transactionType: string) => ({
+  effects: () => walletMoves(userId, transactionType),
+  matchesServer: (page: Page) => walletShowsServerBalance(page, userId),
+});
 
 async function openDashboard(page: Page) {
   await page.getByTestId('tab-Shop').click();
@@ -128,191 +217,163 @@ async function addToCart(page: Page, productId: number) {
   await page.getByText('Shopping Cart').waitFor();
 }
 
-// ---- the actions --------------------------------------------------------------------------
+async function openChat(page: Page) {
+  await page.getByTestId('tab-Chat').click();
+  await page.getByTestId('chat-row-1').click({ timeout: 30000 });
+  await page.getByTestId('message-list').getByText('I can deliver to Victoria Island tomorrow.').waitFor({ timeout: 30000 });
+}
 
-const checkout: ActionCase = {
+/** Picks a one-colour picture through the file chooser that `press` opens. */
+async function pickPng(page: Page, press: () => Promise<void>, name = 'shop.png', rgb: [number, number, number] = [200, 30, 40]) {
+  const chooser = page.waitForEvent('filechooser');
+  await press();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: solidPng(64, 48, rgb) });
+}
+
+// ---- shopping, bills and the vendor's orders ----------------------------------------------
+
+const checkout = action({
   name: 'checkout order',
   user: BUYER,
-  method: 'POST',
-  path: 'shop/orders',
-  op: 'createOrder',
   stall: true,
-  async open(page) {
+  async reach(page) {
     await addToCart(page, 1);
     await page.getByTestId('cart-checkout').click();
     await page.getByText('Enter your shipping details').waitFor();
-    await field(page, 'shipping-street').fill('12 Marina Road');
-    await field(page, 'shipping-phone').fill('08030000001');
-    await field(page, 'shipping-city').fill('Lagos Island');
+  },
+  fill: { 'shipping-street': '12 Marina Road', 'shipping-phone': '08030000001', 'shipping-city': 'Lagos Island' },
+  async settle(page) {
     // The list opens where the box stands, so only once the page has settled.
     await page.waitForTimeout(300);
     await page.getByTestId('shipping-state').click();
     await page.getByTestId('shipping-state-item-Lagos').click();
   },
-  async submit(page) {
-    await page.getByTestId('shipping-create-order').click();
-    await page.getByTestId('confirm-order-confirm').click();
-  },
-  async doubleTap(page) {
-    await page.getByTestId('shipping-create-order').click();
-    await page.getByTestId('confirm-order-confirm').dblclick();
-  },
+  keeps: ['shipping-street', 'shipping-city'],
+  send: 'shipping-create-order',
+  confirm: 'confirm-order-confirm',
+  method: 'POST',
+  path: 'shop/orders',
+  op: 'createOrder',
   failure: 'Service unavailable',
   // The receipt takes the page's place, the cart emptied.
   made: 'Order Receipt',
   notDone: "The order didn't go through. You can try again.",
-  effects: () => ordersOf(BUYER.id),
-  repeat: ['confirm-order-confirm', 'shipping-create-order'],
-  async kept(page) {
-    await expectValue(page, 'shipping-street', '12 Marina Road');
-    await expectValue(page, 'shipping-city', 'Lagos Island');
-  },
+  effects: async () => (await ordersOf(BUYER.id)).length,
   async matchesServer(page) {
-    const orders = ((await dev.state('orders')) as { user_id: number; id: number }[]).filter((o) => o.user_id === 1);
+    const orders = await ordersOf(BUYER.id);
     await page.getByTestId('tab-Orders').click();
     await page.getByTestId(`order-card-${orders[orders.length - 1].id}`).first().waitFor({ timeout: 30000 });
     await walletShowsServerBalance(page, BUYER.id);
   },
-};
+});
 
-const airtime: ActionCase = {
+/** The home shell's airtime or data page, its network picked. */
+async function openPurchase(page: Page, service: 'Airtime' | 'Data', network: string) {
+  await page.getByTestId(`service-${service}`).click();
+  await page.getByText(`Buy ${service}`).first().waitFor();
+  await page.getByTestId(`network-${network}`).click();
+}
+
+const airtime = action({
   name: 'airtime purchase',
   user: BUYER,
+  stall: true,
+  reach: (page) => openPurchase(page, 'Airtime', 'glo'),
+  fill: { 'airtime-phone': '08051234567', 'airtime-amount': '750' },
+  send: 'airtime-purchase',
+  confirm: 'pin',
   method: 'POST',
   path: 'vtpass/purchase/airtime',
   op: 'purchaseAirtime',
-  stall: true,
-  async open(page) {
-    await page.getByTestId('service-Airtime').click();
-    await page.getByText('Buy Airtime').first().waitFor();
-    await page.getByTestId('network-glo').click();
-    await page.getByPlaceholder('Enter phone number').fill('08051234567');
-    await page.getByPlaceholder('Enter amount').fill('750');
-  },
-  async submit(page) {
-    await page.getByTestId('airtime-purchase').click();
-    await enterPin(page);
-  },
-  async doubleTap(page) {
-    await page.getByTestId('airtime-purchase').click();
-    await page.getByTestId('pin-input').fill('1234');
-    await page.getByTestId('pin-confirm').dblclick();
-  },
   failure: 'Service temporarily unavailable. Please try again in a few minutes.',
   // The success dialog's text goes on with the amount and number.
   made: /Airtime purchase successful!/,
   notDone: "The airtime purchase didn't go through. You can try again.",
-  effects: () => walletMoves(BUYER.id, 'airtime'),
-  repeat: ['pin-confirm', 'airtime-purchase'],
-  async kept(page) {
-    await expectPlaceholderValue(page, 'Enter phone number', '08051234567');
-    await expectPlaceholderValue(page, 'Enter amount', '750');
-  },
-  matchesServer: (page) => walletShowsServerBalance(page, BUYER.id),
-};
+  ...walletMove(BUYER.id, 'airtime'),
+});
 
-const data: ActionCase = {
+const data = action({
   name: 'data purchase',
   user: BUYER,
+  async reach(page) {
+    await openPurchase(page, 'Data', 'mtn');
+    await page.getByTestId('plan-dropdown').click();
+    await page.getByText('MTN 1GB - 1 Day', { exact: true }).click();
+  },
+  fill: { 'data-phone': '08031234567' },
+  alsoKept: (page) => page.getByTestId('price-box').getByText('₦350.00').waitFor(),
+  send: 'data-purchase',
+  confirm: 'pin',
   method: 'POST',
   path: 'vtpass/purchase/data',
   op: 'purchaseData',
-  async open(page) {
-    await page.getByTestId('service-Data').click();
-    await page.getByText('Buy Data').first().waitFor();
-    await page.getByTestId('network-mtn').click();
-    await page.getByTestId('plan-dropdown').click();
-    await page.getByText('MTN 1GB - 1 Day', { exact: true }).click();
-    await page.getByPlaceholder('Enter phone number').fill('08031234567');
-  },
-  async submit(page) {
-    await page.getByTestId('data-purchase').click();
-    await enterPin(page);
-  },
-  async doubleTap(page) {
-    await page.getByTestId('data-purchase').click();
-    await page.getByTestId('pin-input').fill('1234');
-    await page.getByTestId('pin-confirm').dblclick();
-  },
   failure: 'An error occurred. Please try again.',
   // The back end's message follows; a purchase found in the records has none.
   made: /Successfully purchased MTN 1GB - 1 Day plan/,
   notDone: "The data purchase didn't go through. You can try again.",
-  effects: () => walletMoves(BUYER.id, 'data'),
-  repeat: ['pin-confirm', 'data-purchase'],
-  async kept(page) {
-    await expectPlaceholderValue(page, 'Enter phone number', '08031234567');
-    await page.getByTestId('price-box').getByText('₦350.00').waitFor();
-  },
-  matchesServer: (page) => walletShowsServerBalance(page, BUYER.id),
-};
+  ...walletMove(BUYER.id, 'data'),
+});
 
-const subscription: ActionCase = {
+async function openMyServices(page: Page) {
+  await openDashboard(page);
+  await page.getByTestId('vendor-services-tile').click();
+  await page.getByTestId('vendor-services-screen').waitFor();
+}
+
+const subscription = action({
   name: 'subscription purchase',
   user: VENDOR,
-  method: 'POST',
-  path: 'services/subscriptions',
-  op: 'subscribeToPlan',
   prepare: () => dev.subscription(VENDOR.id, 5),
-  async open(page) {
-    await openDashboard(page);
-    await page.getByTestId('vendor-services-tile').click();
-    await page.getByTestId('vendor-services-screen').waitFor();
+  async reach(page) {
+    await openMyServices(page);
     await page.getByRole('button', { name: 'Manage Subscription' }).click();
     await page.getByTestId('subscription-management-screen').waitFor();
     await page.getByText('View Plans').click();
     await page.getByTestId('plan-button-2').getByText('SUBSCRIBE NOW').waitFor({ timeout: 15000 });
   },
-  submit: (page) => page.getByTestId('plan-button-2').click(),
-  doubleTap: (page) => page.getByTestId('plan-button-2').dblclick(),
+  send: 'plan-button-2',
+  method: 'POST',
+  path: 'services/subscriptions',
+  op: 'subscribeToPlan',
   failure: 'Error subscribing to plan: Service unavailable',
   made: 'Successfully subscribed to plan',
   notDone: "The subscription didn't go through. You can try again.",
-  effects: () => walletMoves(VENDOR.id, 'subscription'),
-  repeat: ['plan-button-2'],
-  async matchesServer(page) {
-    await walletShowsServerBalance(page, VENDOR.id);
-  },
-};
+  ...walletMove(VENDOR.id, 'subscription'),
+});
 
-const acceptance: ActionCase = {
+const order501 = async () => (await rows<{ id: number; status: string }>('orders')).find((o) => o.id === 501)!;
+
+async function openPendingOrders(page: Page) {
+  await page.getByTestId('tab-Orders').click();
+  await page.getByTestId('orders-speed-dial').click({ timeout: 30000 });
+  await page.getByRole('button', { name: 'Pending Orders' }).click();
+}
+
+const acceptance = action({
   name: 'order acceptance',
   user: VENDOR,
-  method: 'POST',
-  path: 'shop/orders/501/shipping',
-  op: 'acceptOrderAndUpdateShipping',
   stall: true,
-  async open(page) {
-    await page.getByTestId('tab-Orders').click();
-    await page.getByTestId('orders-speed-dial').click({ timeout: 30000 });
-    await page.getByRole('button', { name: 'Pending Orders' }).click();
+  async reach(page) {
+    await openPendingOrders(page);
     await page.getByTestId('vendor-order-card-501').click({ timeout: 30000 });
     await page.getByText('Order #KV-ORD-000501').last().waitFor();
     await page.getByTestId('select-delivery-time').click();
     await page.getByText('Save', { exact: true }).click();
     await page.getByText('Ok', { exact: true }).click();
-    await page.getByTestId('courier-field').fill('GIG Logistics');
-    await page.getByTestId('method-field').fill('Express');
-    await page.getByTestId('notes-field').fill('Call before delivery');
   },
-  submit: (page) => page.getByTestId('accept-order').click(),
-  doubleTap: (page) => page.getByTestId('accept-order').dblclick(),
+  fill: { 'courier-field': 'GIG Logistics', 'method-field': 'Express', 'notes-field': 'Call before delivery' },
+  send: 'accept-order',
+  method: 'POST',
+  path: 'shop/orders/501/shipping',
+  op: 'acceptOrderAndUpdateShipping',
   failure: 'Error accepting order: Service unavailable',
   // The answer's "Order accepted and shipping details updated", or from the records "Order accepted successfully".
   made: /^Order accepted/,
   notDone: "The order acceptance didn't go through. You can try again.",
-  effects: async () => ((await dev.state('orders')) as { id: number; status: string }[]).filter((o) => o.id === 501 && o.status !== 'pending').length,
-  repeat: ['accept-order'],
-  async kept(page) {
-    await expectValue(page, 'courier-field', 'GIG Logistics');
-    await expectValue(page, 'method-field', 'Express');
-    await expectValue(page, 'notes-field', 'Call before delivery');
-  },
+  effects: async () => ((await order501()).status !== 'pending' ? 1 : 0),
   async matchesServer(page) {
-    const order = ((await dev.state('orders')) as { id: number; status: string }[]).find((o) => o.id === 501)!;
-    await page.getByTestId('tab-Orders').click();
-    await page.getByTestId('orders-speed-dial').click({ timeout: 30000 });
-    await page.getByRole('button', { name: 'Pending Orders' }).click();
+    const order = await order501();
+    await openPendingOrders(page);
     const list = page.getByTestId('pending-orders-list');
     if (order.status === 'pending') return list.getByTestId('vendor-order-card-501').waitFor({ timeout: 30000 });
     // Other pending orders (a checkout's, say) may stand in the list: wait for it, then look.
@@ -320,116 +381,91 @@ const acceptance: ActionCase = {
     const shown = await list.getByTestId('vendor-order-card-501').count();
     if (shown !== 0) throw new Error('the accepted order 501 still shows as pending');
   },
-};
+});
 
-const giftSend: ActionCase = {
+// ---- gifts --------------------------------------------------------------------------------
+
+const giftSend = action({
   name: 'gift sending',
   user: BUYER,
-  method: 'POST',
-  path: 'gift/send',
-  op: 'sendGift',
-  async open(page) {
-    await page.getByTestId('tab-Chat').click();
-    await page.getByTestId('chat-row-1').click({ timeout: 30000 });
-    await page.getByTestId('message-list').getByText('I can deliver to Victoria Island tomorrow.').waitFor({ timeout: 30000 });
+  async reach(page) {
+    await openChat(page);
     await page.getByTestId('chat-gift').click();
     await page.getByTestId('gift-tile-1').click({ timeout: 15000 });
     await page.getByText('Gift Details').waitFor();
     await page.getByText('₦500').waitFor({ timeout: 15000 });
   },
-  async submit(page) {
-    await page.getByTestId('send-gift').click();
-    await enterPin(page);
-  },
-  async doubleTap(page) {
-    await page.getByTestId('send-gift').click();
-    await page.getByTestId('pin-input').fill('1234');
-    await page.getByTestId('pin-confirm').dblclick();
-  },
+  send: 'send-gift',
+  confirm: 'pin',
+  method: 'POST',
+  path: 'gift/send',
+  op: 'sendGift',
   failure: 'Service unavailable',
   made: 'Gift sent successfully',
   notDone: "The gift didn't go through. You can try again.",
   effects: () => walletMoves(BUYER.id, 'gift'),
-  repeat: ['pin-confirm', 'send-gift'],
   async matchesServer(page) {
     // Each gift that went through has its one chat message.
-    const said = ((await dev.state('messages')) as { sender_id: number; message: string }[]).filter(
+    const said = (await rows<{ sender_id: number; message: string }>('messages')).filter(
       (m) => m.sender_id === BUYER.id && m.message === 'Sent a Rose gift',
     ).length;
     const gifts = await walletMoves(BUYER.id, 'gift');
     if (said !== gifts) throw new Error(`${gifts} gifts went through with ${said} chat messages`);
     await walletShowsServerBalance(page, BUYER.id);
   },
-};
+});
 
-const giftConvert: ActionCase = {
+const giftConvert = action({
   name: 'gift conversion',
   user: BUYER,
-  method: 'POST',
-  path: 'gift/convert',
-  op: 'convertGift',
-  async open(page) {
+  async reach(page) {
     await page.getByTestId('tab-Chat').click();
     await page.getByTestId('chat-pending-gifts').click();
     await page.getByTestId('pending-gifts').getByText('From Bola Adeyemi').waitFor({ timeout: 15000 });
   },
-  async submit(page) {
-    await page.getByTestId('accept-gift-1').click();
-    await enterPin(page);
-  },
-  async doubleTap(page) {
-    await page.getByTestId('accept-gift-1').click();
-    await page.getByTestId('pin-input').fill('1234');
-    await page.getByTestId('pin-confirm').dblclick();
-  },
+  send: 'accept-gift-1',
+  confirm: 'pin',
+  method: 'POST',
+  path: 'gift/convert',
+  op: 'convertGift',
   failure: 'Service unavailable',
   made: 'Gift Converted Successfully',
   notDone: "The gift conversion didn't go through. You can try again.",
-  effects: () => walletMoves(BUYER.id, 'gift_conversion'),
-  repeat: ['pin-confirm', 'accept-gift-1'],
-  matchesServer: (page) => walletShowsServerBalance(page, BUYER.id),
-};
+  ...walletMove(BUYER.id, 'gift_conversion'),
+});
 
-const listingUpdate: ActionCase = {
+// ---- listings -----------------------------------------------------------------------------
+
+const listingsOf = () => rows<{ user_id: number; code: string; business_name: string; cover_image: string | null }>('listings');
+
+const bola01 = async () => (await listingsOf()).find((l) => l.code === 'BOLA01');
+
+const listingUpdate = action({
   name: 'listing save',
   user: VENDOR,
-  method: 'PUT',
-  path: 'listings/BOLA01',
-  op: 'updateListing',
-  async open(page) {
+  async reach(page) {
     await openDashboard(page);
     await page.getByTestId('edit-listing-button').click();
     await page.getByText('Edit Listing').waitFor();
     await page.getByTestId('listing-tags').waitFor();
-    await page.getByTestId('listing-business-name').fill('Bola Mega Stores');
   },
-  submit: (page) => page.getByText('Update Listing').click(),
-  doubleTap: (page) => page.getByText('Update Listing').dblclick(),
+  fill: { 'listing-business-name': 'Bola Mega Stores' },
+  send: { text: 'Update Listing' },
+  repeat: ['listing-save'],
+  method: 'PUT',
+  path: 'listings/BOLA01',
+  op: 'updateListing',
   failure: 'Error saving listing: Service unavailable',
   // A lost answer's save is known from the listing itself, which holds no message of its own.
   made: 'Listing saved successfully',
   notDone: "The listing wasn't saved. You can try again.",
-  effects: async () => ((await dev.state('listings')) as { code: string; business_name: string }[]).filter((l) => l.code === 'BOLA01' && l.business_name === 'Bola Mega Stores').length,
-  repeat: ['listing-save'],
-  kept: (page) => expectValue(page, 'listing-business-name', 'Bola Mega Stores'),
+  effects: async () => ((await bola01())?.business_name === 'Bola Mega Stores' ? 1 : 0),
   async matchesServer(page) {
-    const listings = (await dev.state('listings')) as { code: string; business_name: string }[];
-    const held = listings.find((l) => l.code === 'BOLA01')!.business_name;
+    const held = (await bola01())!.business_name;
     await openDashboard(page);
     await page.getByTestId('listing-card-BOLA01').getByText(held, { exact: true }).waitFor({ timeout: 15000 });
   },
-};
-
-async function pickPng(page: Page, press: () => Promise<void>) {
-  const chooser = page.waitForEvent('filechooser');
-  await press();
-  await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: solidPng(64, 48, [200, 30, 40]) });
-}
-
-const listingsOf = async () =>
-  ((await dev.state('listings')) as { user_id: number; code: string; cover_image: string | null }[]) ?? [];
-
-const coverOf = async (code: string) => (await listingsOf()).find((l) => l.code === code)?.cover_image ?? null;
+});
 
 /** How many covers the runs have seen the listing hold, less the first: each new one is one upload. */
 const seenCovers = new Set<string | null>();
@@ -438,75 +474,70 @@ function coversSeen(cover: string | null): number {
   return seenCovers.size - 1;
 }
 
-const coverUpload: ActionCase = {
+const coverUpload = action({
   name: 'listing cover picture',
   user: VENDOR,
+  reach: (page) => openDashboard(page).then(() => page.getByTestId('listing-card-BOLA01').waitFor()),
+  send: (page) => pickPng(page, () => page.getByTestId('listing-card-BOLA01').getByTestId('upload-cover-button').click()),
+  doubleTap: false,
+  // A repeat is a new picking of a file: none is obvious once the card says it was uploaded.
+  repeat: [],
   method: 'POST',
   path: 'listings/BOLA01/cover',
   op: 'uploadListingCoverImage',
-  open: (page) => openDashboard(page).then(() => page.getByTestId('listing-card-BOLA01').waitFor()),
-  submit: (page) => pickPng(page, () => page.getByTestId('listing-card-BOLA01').getByTestId('upload-cover-button').click()),
   failure: 'Error uploading cover image: An error occurred. Please try again.',
   made: /Cover image uploaded/,
   notDone: "The cover picture wasn't saved. You can try again.",
-  effects: async () => coversSeen(await coverOf('BOLA01')),
-  // A repeat is a new picking of a file: none is obvious once the card says it was uploaded.
-  repeat: [],
+  effects: async () => coversSeen((await bola01())?.cover_image ?? null),
   async matchesServer(page) {
     await openDashboard(page);
     await page.getByTestId('listing-card-BOLA01').waitFor({ timeout: 15000 });
   },
-};
+});
 
 const FIRST_LISTING = 'Bola First Stores';
 
-const listingCreation: ActionCase = {
+const vendorListings = async () => (await listingsOf()).filter((l) => l.user_id === VENDOR.id);
+
+const listingCreation = action({
   name: 'first listing',
   user: VENDOR,
-  method: 'POST',
-  path: 'listings',
-  op: 'createListing',
   prepare: () => dev.listings(VENDOR.id, 0),
-  async open(page) {
+  async reach(page) {
     await openDashboard(page);
     await page.getByTestId('vendor-add-listing').click({ timeout: 15000 });
     await page.getByTestId('add-listing-screen').getByTestId('listing-tags').waitFor();
-    await page.getByTestId('listing-business-name').fill(FIRST_LISTING);
-    await page.getByTestId('listing-description').fill('Fabrics and shoes');
-    await page.getByTestId('listing-contact-address').fill('12 Allen Avenue');
-    await page.getByTestId('listing-phone-1').fill('08030000002');
-    await page.getByTestId('listing-phone-2').fill('08030000009');
-    await page.getByTestId('listing-tags').fill('fabrics, shoes');
-    // The menu is drawn again when the categories arrive, and may close: open it until the pick takes.
-    for (let tries = 0; tries < 4; tries++) {
-      await page.getByTestId('listing-category').click();
-      const picked = await page
-        .getByTestId('listing-category-item-Fashion')
-        .click({ timeout: 4000 })
-        .then(() => true, () => false);
-      if (picked) break;
-    }
   },
+  fill: {
+    'listing-business-name': FIRST_LISTING,
+    'listing-description': 'Fabrics and shoes',
+    'listing-contact-address': '12 Allen Avenue',
+    'listing-phone-1': '08030000002',
+    'listing-phone-2': '08030000009',
+    'listing-tags': 'fabrics, shoes',
+  },
+  settle: (page) => pickListingCategory(page, 'Fashion'),
+  keeps: ['listing-business-name'],
+  // Once made, a repeat is refused in the server's words, never "An error occurred…".
+  send: 'listing-save',
   // No double-tap row: its seeding takes the listing from the vendor every other row uses.
-  submit: (page) => page.getByTestId('listing-save').click(),
+  doubleTap: false,
+  method: 'POST',
+  path: 'listings',
+  op: 'createListing',
   failure: 'Error saving listing: Service unavailable',
   made: 'Listing saved successfully',
   notDone: "The listing wasn't saved. You can try again.",
-  effects: async () => (await listingsOf()).filter((l) => l.user_id === VENDOR.id).length,
-  // Once made, a second one is refused in the server's words, never "An error occurred…".
-  repeat: ['listing-save'],
-  kept: (page) => expectValue(page, 'listing-business-name', FIRST_LISTING),
+  effects: async () => (await vendorListings()).length,
   async matchesServer(page) {
-    const mine = (await listingsOf()).filter((l) => l.user_id === VENDOR.id);
+    const mine = await vendorListings();
     await openDashboard(page);
     if (mine.length === 0) await page.getByTestId('vendor-empty-listings').waitFor({ timeout: 15000 });
     else await page.getByTestId(`listing-card-${mine[0].code}`).waitFor({ timeout: 15000 });
   },
-};
+});
 
 // ---- wallet -------------------------------------------------------------------------------
-
-export const NO_WALLET = { phone: '08030000003', id: 3 };
 
 async function openTransfer(page: Page, option: 'BankTransferPage' | 'VelmoPayTransferPage') {
   await page.getByTestId('tab-Wallet').click();
@@ -516,71 +547,57 @@ async function openTransfer(page: Page, option: 'BankTransferPage' | 'VelmoPayTr
   await page.getByTestId('send-money').waitFor({ timeout: 30000 });
 }
 
-/** Transfers show their failures under the PIN boxes, and the sheet stays open. */
-
-const bankTransfer: ActionCase = {
+// Transfers show their failures under the PIN boxes, and the sheet stays open.
+const bankTransfer = action({
   name: 'bank transfer',
   user: BUYER,
-  method: 'POST',
-  path: 'bani/bank-transfer',
-  op: 'bankTransfer',
   stall: true,
-  async open(page) {
+  async reach(page) {
     await openTransfer(page, 'BankTransferPage');
     await page.getByTestId('bank-search').fill('zen');
     await page.getByTestId('bank-057').click();
-    await page.getByTestId('account-number').fill('0123456789');
-    await page.waitForFunction(
+  },
+  fill: { 'account-number': '0123456789', 'transfer-amount': '1000' },
+  // The holder's name comes from the back end once the number is whole.
+  settle: (page) =>
+    page.waitForFunction(
       () => (document.querySelector('[data-testid="account-name"]') as HTMLInputElement | null)?.value === 'TUNDE BAKARE',
       undefined,
       { timeout: 15000 },
-    );
-    await page.getByTestId('transfer-amount').fill('1000');
-  },
-  async submit(page) {
-    await page.getByTestId('send-money').click();
-    await enterPin(page);
-  },
-  async doubleTap(page) {
-    await page.getByTestId('send-money').click();
-    await page.getByTestId('pin-input').fill('1234');
-    await page.getByTestId('pin-confirm').dblclick();
-  },
-  failure: ('Service unavailable'),
+    ),
+  send: 'send-money',
+  confirm: 'pin',
+  method: 'POST',
+  path: 'bani/bank-transfer',
+  op: 'bankTransfer',
+  failure: 'Service unavailable',
   made: 'Transfer Successful',
   notDone: "The transfer didn't go through. You can try again.",
-  effects: () => walletMoves(BUYER.id, 'bank_transfer'),
-  repeat: ['pin-confirm', 'send-money'],
-  async kept(page) {
-    await expectValue(page, 'account-number', '0123456789');
-    await expectValue(page, 'transfer-amount', '1000');
-  },
-  matchesServer: (page) => walletShowsServerBalance(page, BUYER.id),
-};
+  ...walletMove(BUYER.id, 'bank_transfer'),
+});
 
-const inAppTransfer: ActionCase = {
+const inAppTransfer = action({
   name: 'in-app transfer',
   user: BUYER,
-  method: 'POST',
-  path: 'bani/wallet-transfer',
-  op: 'walletTransfer',
-  async open(page) {
+  async reach(page) {
     await openTransfer(page, 'VelmoPayTransferPage');
     await page.getByTestId('user-search').fill('Bola');
     await page.getByTestId('user-2').click({ timeout: 15000 });
     await page.getByTestId('user-selected').waitFor();
-    await page.getByTestId('transfer-amount').fill('2000');
   },
-  submit: bankTransfer.submit,
-  doubleTap: bankTransfer.doubleTap,
+  fill: { 'transfer-amount': '2000' },
+  keeps: [],
+  send: 'send-money',
+  confirm: 'pin',
+  method: 'POST',
+  path: 'bani/wallet-transfer',
+  op: 'walletTransfer',
   // Only a 422's "message" is shown; any other failed request gives the client's own text.
   failure: 'An error occurred. Please try again.',
   made: 'Transfer Successful',
   notDone: "The transfer didn't go through. You can try again.",
-  effects: () => walletMoves(BUYER.id, 'wallet_transfer'),
-  repeat: ['pin-confirm', 'send-money'],
-  matchesServer: (page) => walletShowsServerBalance(page, BUYER.id),
-};
+  ...walletMove(BUYER.id, 'wallet_transfer'),
+});
 
 /** The wallet prompt that greets a user without a wallet on the home shell. */
 async function dismissWalletPrompt(page: Page) {
@@ -591,41 +608,36 @@ async function dismissWalletPrompt(page: Page) {
   }
 }
 
-const walletCreation: ActionCase = {
+const walletsMade = async () => (await rows<{ user_id: number }>('wallets')).filter((w) => w.user_id === NO_WALLET.id).length;
+
+const walletCreation = action({
   name: 'wallet creation',
   user: NO_WALLET,
   signIn: (app) => signInVerifyingDevice(app, NO_WALLET.phone),
-  method: 'POST',
-  path: 'bani/customers',
-  op: 'createWallet',
-  async open(page) {
+  async reach(page) {
     await dismissWalletPrompt(page);
     await page.getByTestId('tab-Wallet').click();
     await page.getByTestId('wallet-create').click({ timeout: 30000 });
-    await page.getByTestId('cw-bvn').fill('22212345678');
-    await page.getByTestId('cw-email').fill('chidi@kolvana.test');
   },
-  submit: (page) => page.getByTestId('cw-submit').click(),
-  doubleTap: (page) => page.getByTestId('cw-submit').dblclick(),
+  fill: { 'cw-bvn': '22212345678', 'cw-email': 'chidi@kolvana.test' },
+  send: 'cw-submit',
+  method: 'POST',
+  path: 'bani/customers',
+  op: 'createWallet',
   failure: 'Service unavailable',
   // The answer's "Wallet created successfully", or "Your wallet has been created successfully!"
   // where the profile showed it.
   made: /created successfully/,
   notDone: "The wallet wasn't created. You can try again.",
-  effects: async () => ((await dev.state('wallets')) as { user_id: number }[]).filter((w) => w.user_id === NO_WALLET.id).length,
-  repeat: ['cw-submit'],
-  async kept(page) {
-    await expectValue(page, 'cw-bvn', '22212345678');
-    await expectValue(page, 'cw-email', 'chidi@kolvana.test');
-  },
+  effects: walletsMade,
   async matchesServer(page) {
-    const wallets = (await dev.state('wallets')) as { user_id: number }[];
+    const made = (await walletsMade()) > 0;
     await dismissWalletPrompt(page);
     await page.getByTestId('tab-Wallet').click();
-    if (wallets.some((w) => w.user_id === NO_WALLET.id)) await walletShowsServerBalance(page, NO_WALLET.id);
+    if (made) await walletShowsServerBalance(page, NO_WALLET.id);
     else await page.getByTestId('wallet-create').waitFor({ timeout: 30000 });
   },
-};
+});
 
 // ---- vendor products and services ---------------------------------------------------------
 
@@ -635,122 +647,117 @@ async function openProducts(page: Page) {
   await page.getByText('My Products').waitFor({ timeout: 15000 });
 }
 
-const stockOf = async (id: number) =>
-  ((await dev.state('products')) as { id: number; stock: number }[]).find((p) => p.id === id)!.stock;
+const products = () => rows<{ id: number; name: string; stock: number; status: string }>('products');
 
-const stockChange: ActionCase = {
+const stockOf = async (id: number) => (await products()).find((p) => p.id === id)!.stock;
+
+const stockChange = action({
   name: 'stock change',
   user: VENDOR,
-  method: 'PUT',
-  path: 'stock/products/2',
-  op: 'updateProductStock',
-  async open(page) {
+  async reach(page) {
     await openProducts(page);
     await page.getByTestId('vendor-product-2').click({ timeout: 15000 });
     await page.getByText('Manage Stock').click();
-    await page.getByTestId('stock-quantity').fill('5');
   },
-  submit: (page) => page.getByTestId('stock-update').click(),
-  doubleTap: (page) => page.getByTestId('stock-update').dblclick(),
+  fill: { 'stock-quantity': '5' },
+  send: 'stock-update',
+  method: 'PUT',
+  path: 'stock/products/2',
+  op: 'updateProductStock',
   failure: 'An error occurred. Please try again.',
   made: /Stock updated/,
   notDone: "The stock change didn't go through. You can try again.",
   // Each made change adds the 5 typed.
   effects: async () => (await stockOf(2)) / 5,
-  repeat: ['stock-update'],
-  kept: (page) => expectValue(page, 'stock-quantity', '5'),
   async matchesServer(page) {
     await openProducts(page);
     await page.getByTestId('vendor-product-2').getByText(`Stock: ${await stockOf(2)}`).waitFor({ timeout: 15000 });
   },
-};
+});
 
 const NEW_PRODUCT = 'Steel Kettle Deluxe';
 
-const productSave: ActionCase = {
+const newProducts = async () => (await products()).filter((p) => p.name === NEW_PRODUCT).length;
+
+const productSave = action({
   name: 'product save with picture',
   user: VENDOR,
-  method: 'POST',
-  path: 'shop/products',
-  op: 'createProduct',
-  async open(page) {
+  async reach(page) {
     await openProducts(page);
     await page.getByTestId('vendor-products-add').click();
     await page.getByText('Add Product', { exact: true }).first().waitFor();
     await page.getByTestId('category-dropdown').waitFor();
-    await page.getByTestId('product-form-name').fill(NEW_PRODUCT);
-    await page.getByTestId('product-form-description').fill('1.7 litre, steel');
-    await page.getByTestId('product-form-price').fill('12500');
-    await page.getByTestId('product-form-stock').fill('4');
+  },
+  fill: {
+    'product-form-name': NEW_PRODUCT,
+    'product-form-description': '1.7 litre, steel',
+    'product-form-price': '12500',
+    'product-form-stock': '4',
+  },
+  async settle(page) {
     await pickPng(page, () => page.getByTestId('product-image-box').click());
     await page.getByTestId('product-local-image').waitFor();
   },
-  submit: (page) => page.getByText('Create Product').click(),
-  doubleTap: (page) => page.getByText('Create Product').dblclick(),
+  keeps: ['product-form-name', 'product-form-price'],
+  alsoKept: (page) => page.getByTestId('product-local-image').waitFor(),
+  send: { text: 'Create Product' },
+  repeat: ['submit-button'],
+  method: 'POST',
+  path: 'shop/products',
+  op: 'createProduct',
   failure: 'Service unavailable',
   made: 'Product created successfully',
   notDone: "The product wasn't saved. You can try again.",
-  effects: async () => ((await dev.state('products')) as { name: string }[]).filter((p) => p.name === NEW_PRODUCT).length,
-  repeat: ['submit-button'],
-  async kept(page) {
-    await expectValue(page, 'product-form-name', NEW_PRODUCT);
-    await expectValue(page, 'product-form-price', '12500');
-    await page.getByTestId('product-local-image').waitFor();
-  },
+  effects: newProducts,
   async matchesServer(page) {
-    const held = ((await dev.state('products')) as { name: string }[]).filter((p) => p.name === NEW_PRODUCT).length;
+    const held = await newProducts();
     await openProducts(page);
     const list = page.getByTestId('vendor-products-list');
     await list.getByTestId('vendor-product-2').waitFor({ timeout: 15000 });
     // The list draws its rows as they scroll in.
     await scrollToEnd(page, 'vendor-products-list');
-    const shown = await list.getByText(NEW_PRODUCT, { exact: true }).count();
-    if (shown !== held) throw new Error(`the list shows ${shown} "${NEW_PRODUCT}", the server holds ${held}`);
+    await expectShownTimes(list, NEW_PRODUCT, held, 'the list');
   },
-};
+});
 
 /** A product no other action of the matrix uses. */
 const DOOMED = 4;
 
-const productDelete: ActionCase = {
+const doomedStands = async () => (await products()).some((p) => p.id === DOOMED && p.status !== 'deleted');
+
+const productDelete = action({
   name: 'product delete',
   user: VENDOR,
-  method: 'DELETE',
-  path: `shop/seller/products/${DOOMED}`,
-  op: 'deleteProduct',
-  async open(page) {
+  async reach(page) {
     await openProducts(page);
     await page.getByTestId(`vendor-product-${DOOMED}`).getByTestId('delete-product-button').click({ timeout: 15000 });
     await page.getByText('Delete Product').waitFor();
   },
-  submit: (page) => page.getByText('Delete', { exact: true }).click(),
-  doubleTap: (page) => page.getByText('Delete', { exact: true }).dblclick(),
+  alsoKept: (page) => page.getByTestId(`vendor-product-${DOOMED}`).waitFor({ timeout: 5000 }),
+  send: { text: 'Delete', exact: true },
+  // Once deleted it is no longer listed: its delete button is gone with it.
+  repeat: [],
+  method: 'DELETE',
+  path: `shop/seller/products/${DOOMED}`,
+  op: 'deleteProduct',
   // The deletion passes the client's failure on: its user text, not the server's.
   failure: 'Failed to delete product: An error occurred. Please try again.',
   made: 'Product deleted successfully',
   notDone: "The product deletion didn't go through. You can try again.",
-  effects: async () =>
-    ((await dev.state('products')) as { id: number; status: string }[]).filter((p) => p.id === DOOMED && p.status === 'deleted').length,
-  // Once deleted it is no longer listed: its delete button is gone with it.
-  repeat: [],
-  kept: (page) => page.getByTestId(`vendor-product-${DOOMED}`).waitFor({ timeout: 5000 }),
+  effects: async () => (await products()).filter((p) => p.id === DOOMED && p.status === 'deleted').length,
   async matchesServer(page) {
-    const held = ((await dev.state('products')) as { id: number; status: string }[]).some((p) => p.id === DOOMED && p.status !== 'deleted');
+    const held = await doomedStands();
     await openProducts(page);
     const list = page.getByTestId('vendor-products-list');
     await list.getByTestId('vendor-product-2').waitFor({ timeout: 15000 });
     const shown = await list.getByTestId(`vendor-product-${DOOMED}`).count();
     if (shown !== (held ? 1 : 0)) throw new Error(`the list shows product ${DOOMED} ${shown} times; the server ${held ? 'holds' : 'deleted'} it`);
   },
-};
+});
 
 const NEW_SERVICE = 'Garden Care';
 
-async function openMyServices(page: Page) {
-  await openDashboard(page);
-  await page.getByTestId('vendor-services-tile').click();
-  await page.getByTestId('vendor-services-screen').waitFor();
-}
+const newServices = async () => (await rows<{ name: string }>('services')).filter((x) => x.name === NEW_SERVICE).length;
 
 async function choose(page: Page, dropdown: string, label: string) {
   await page.getByTestId(dropdown).scrollIntoViewIfNeeded();
@@ -758,116 +765,86 @@ async function choose(page: Page, dropdown: string, label: string) {
   await page.getByTestId(`${dropdown}-item-${label}`).click();
 }
 
-const serviceSave: ActionCase = {
+const serviceSave = action({
   name: 'service save with picture',
   user: VENDOR,
-  method: 'POST',
-  path: 'services',
-  op: 'createService',
-  async open(page) {
+  async reach(page) {
     await openMyServices(page);
     await page.getByTestId('add-service').click();
     await page.getByTestId('add-service-screen').getByTestId('service-name').waitFor();
-    await page.getByTestId('service-name').fill(NEW_SERVICE);
-    await page.getByTestId('service-description').fill('Lawns and hedges');
-    await page.getByTestId('service-price').fill('7500');
-    await page.getByTestId('service-duration').fill('90');
+  },
+  fill: {
+    'service-name': NEW_SERVICE,
+    'service-description': 'Lawns and hedges',
+    'service-price': '7500',
+    'service-duration': '90',
+  },
+  async settle(page) {
     await choose(page, 'state-dropdown', 'Lagos');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('service-image-picker').click();
-    await (await chooser).setFiles({ name: 'clean.png', mimeType: 'image/png', buffer: solidPng(64, 48, [30, 160, 90]) });
+    await pickPng(page, () => page.getByTestId('service-image-picker').click(), 'clean.png', [30, 160, 90]);
     await page.getByTestId('service-image-local').waitFor();
   },
-  submit: (page) => page.getByTestId('submit-button').click(),
-  doubleTap: (page) => page.getByTestId('submit-button').dblclick(),
+  keeps: ['service-name', 'service-price'],
+  alsoKept: (page) => page.getByTestId('service-image-local').waitFor(),
+  send: 'submit-button',
+  method: 'POST',
+  path: 'services',
+  op: 'createService',
   failure: 'Service unavailable',
   made: /Service created/,
   notDone: "The service wasn't saved. You can try again.",
-  effects: async () => ((await dev.state('services')) as { name: string }[]).filter((x) => x.name === NEW_SERVICE).length,
-  repeat: ['submit-button'],
-  async kept(page) {
-    await expectValue(page, 'service-name', NEW_SERVICE);
-    await expectValue(page, 'service-price', '7500');
-    await page.getByTestId('service-image-local').waitFor();
-  },
+  effects: newServices,
   async matchesServer(page) {
-    const held = ((await dev.state('services')) as { name: string }[]).filter((x) => x.name === NEW_SERVICE).length;
+    const held = await newServices();
     await openMyServices(page);
     const screen = page.getByTestId('vendor-services-screen');
     await screen.getByTestId('vendor-service-card-1').waitFor({ timeout: 15000 });
-    const shown = await screen.getByText(NEW_SERVICE, { exact: true }).count();
-    if (shown !== held) throw new Error(`the list shows ${shown} "${NEW_SERVICE}", the server holds ${held}`);
+    await expectShownTimes(screen, NEW_SERVICE, held, 'the list');
   },
-};
+});
 
 // ---- chat and friends ---------------------------------------------------------------------
 
 const CHAT_TEXT = 'Is the delivery free?';
 
-async function openChat(page: Page) {
-  await page.getByTestId('tab-Chat').click();
-  await page.getByTestId('chat-row-1').click({ timeout: 30000 });
-  await page.getByTestId('message-list').getByText('I can deliver to Victoria Island tomorrow.').waitFor({ timeout: 30000 });
-}
+const messagesSent = async () =>
+  (await rows<{ conversation_id: number; sender_id: number; message: string }>('messages')).filter(
+    (m) => m.conversation_id === 1 && m.sender_id === BUYER.id && m.message === CHAT_TEXT,
+  ).length;
 
-const friendshipRows = async () => ((await dev.state('friendships')) ?? []) as { id: number; user_id: number; friend_id: number; status: string }[];
-
-const chatMessage: ActionCase = {
+const chatMessage = action({
   name: 'chat message',
   user: BUYER,
-  method: 'POST',
-  path: 'chat/messages',
-  op: 'sendMessage',
-  async open(page) {
-    await openChat(page);
-    await page.getByTestId('message-input').fill(CHAT_TEXT);
-  },
-  async submit(page) {
+  reach: openChat,
+  // The text leaves the box for its row in the conversation.
+  fill: { 'message-input': CHAT_TEXT },
+  keeps: [],
+  async send(page) {
     await page.getByTestId('message-send').click();
     // The row is pending until the answer or the records settle it.
     const pending = page.getByTestId('message-list').getByTestId('status-pending');
     await pending.first().waitFor({ timeout: 5000 }).catch(() => {});
     await pending.first().waitFor({ state: 'detached', timeout: 25000 });
   },
+  doubleTap: false,
+  repeat: ['status-error', 'message-send'],
+  method: 'POST',
+  path: 'chat/messages',
+  op: 'sendMessage',
   failure: 'An error occurred. Please try again.',
   made: CHAT_TEXT,
   notDone: "The message didn't go through. You can try again.",
-  effects: async () =>
-    ((await dev.state('messages')) as { conversation_id: number; sender_id: number; message: string }[]).filter(
-      (m) => m.conversation_id === 1 && m.sender_id === BUYER.id && m.message === CHAT_TEXT,
-    ).length,
-  repeat: ['status-error', 'message-send'],
+  effects: messagesSent,
   async matchesServer(page) {
-    const held = await chatMessage.effects();
+    const held = await messagesSent();
     await openChat(page);
-    const shown = await page.getByTestId('message-list').getByText(CHAT_TEXT, { exact: true }).count();
-    if (shown !== held) throw new Error(`the conversation shows "${CHAT_TEXT}" ${shown} times, the server holds ${held}`);
+    await expectShownTimes(page.getByTestId('message-list'), CHAT_TEXT, held, 'the conversation');
   },
-};
+});
 
-const unfriend: ActionCase = {
-  name: 'unfriend',
-  user: BUYER,
-  method: 'DELETE',
-  path: 'friends/2',
-  op: 'unfriendUser',
-  open: openChat,
-  async submit(page) {
-    await page.getByTestId('chat-unfriend').click();
-    await page.getByText('Unfriend', { exact: true }).click();
-  },
-  failure: 'Failed to unfriend: Service unavailable',
-  made: 'Bola Adeyemi has been unfriended',
-  notDone: "Unfriending Bola Adeyemi didn't go through. You can try again.",
-  effects: async () =>
-    1 - (await friendshipRows()).filter((f) => f.status === 'accepted' && [f.user_id, f.friend_id].sort().join() === '1,2').length,
-  repeat: ['chat-unfriend'],
-  async matchesServer(page) {
-    const friends = (await unfriend.effects()) === 0;
-    await openFriendSearch(page, 'Bola');
-    await page.getByTestId(friends ? 'friend-chat-2' : 'friend-add-2').waitFor({ timeout: 15000 });
-  },
-};
+type Friendship = { id: number; user_id: number; friend_id: number; status: string };
+
+const friendshipRows = () => rows<Friendship>('friendships');
 
 async function openFriendSearch(page: Page, name: string) {
   await page.getByTestId('tab-Chat').click();
@@ -878,48 +855,73 @@ async function openFriendSearch(page: Page, name: string) {
   await page.waitForTimeout(800);
 }
 
+const unfriended = async () =>
+  1 - (await friendshipRows()).filter((f) => f.status === 'accepted' && [f.user_id, f.friend_id].sort().join() === '1,2').length;
+
+const unfriend = action({
+  name: 'unfriend',
+  user: BUYER,
+  reach: openChat,
+  send: 'chat-unfriend',
+  confirm: { text: 'Unfriend', exact: true },
+  doubleTap: false,
+  repeat: ['chat-unfriend'],
+  method: 'DELETE',
+  path: 'friends/2',
+  op: 'unfriendUser',
+  failure: 'Failed to unfriend: Service unavailable',
+  made: 'Bola Adeyemi has been unfriended',
+  notDone: "Unfriending Bola Adeyemi didn't go through. You can try again.",
+  effects: unfriended,
+  async matchesServer(page) {
+    const friends = (await unfriended()) === 0;
+    await openFriendSearch(page, 'Bola');
+    await page.getByTestId(friends ? 'friend-chat-2' : 'friend-add-2').waitFor({ timeout: 15000 });
+  },
+});
+
+const replied = async () => (await friendshipRows()).filter((f) => f.id === 2 && f.status !== 'pending').length;
+
 /** Chidi (3) asked the buyer; the reply is a decline. */
-const friendReply: ActionCase = {
+const friendReply = action({
   name: 'friend request answer',
   user: BUYER,
-  method: 'POST',
-  path: 'friends/respond',
-  op: 'respondToFriendRequest',
-  async open(page) {
+  async reach(page) {
     await openFriendSearch(page, 'Chidi');
     await page.getByTestId('friend-decline-3').waitFor({ timeout: 15000 });
   },
-  submit: (page) => page.getByTestId('friend-decline-3').click(),
-  // The Part only logs a failed reply; the row then shows what stands.
+  send: 'friend-decline-3',
+  doubleTap: false,
+  method: 'POST',
+  path: 'friends/respond',
+  op: 'respondToFriendRequest',
+  // A failed reply is only logged; the row then shows what stands.
   failure: '⌛ Pending Request',
   made: '🤝 Add Friend',
   notDone: "The reply didn't go through. You can try again.",
-  effects: async () => (await friendshipRows()).filter((f) => f.id === 2 && f.status !== 'pending').length,
-  repeat: ['friend-decline-3'],
+  effects: replied,
   async matchesServer(page) {
-    const answered = (await friendReply.effects()) === 1;
+    const answered = (await replied()) === 1;
     await openFriendSearch(page, 'Chidi');
     await page.getByTestId(answered ? 'friend-add-3' : 'friend-decline-3').waitFor({ timeout: 15000 });
   },
-};
+});
 
 /** A friend's "Add": only its double tap is driven (the request's faults are the reply's). */
-const friendAdd: ActionCase = {
+const friendAdd = action({
   name: 'friend request',
   user: BUYER,
+  reach: (page) => openFriendSearch(page, 'Ngozi'),
+  send: 'friend-add-4',
   method: 'POST',
   path: 'friends/request',
   op: 'addFriend',
-  open: (page) => openFriendSearch(page, 'Ngozi'),
-  submit: (page) => page.getByTestId('friend-add-4').click(),
-  doubleTap: (page) => page.getByTestId('friend-add-4').dblclick(),
   failure: '🤝 Add Friend',
   made: '⌛ Request Sent',
   notDone: '🤝 Add Friend',
   effects: async () => (await friendshipRows()).filter((f) => f.user_id === BUYER.id && f.friend_id === 4).length,
-  repeat: ['friend-add-4'],
   matchesServer: (page) => openFriendSearch(page, 'Ngozi'),
-};
+});
 
 export const ACTIONS: ActionCase[] = [
   checkout,

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import type { FailureRule } from '../devserver/server';
 import { ACTIONS, SERVER_ERROR_BODY, WORK_DONE, type ActionCase, type Fault } from './fault_cases';
-import { dev, openApp, signIn, type AppSession } from './harness/app';
+import { dev, expectShown, openApp, signIn, type AppSession } from './harness/app';
 
 /** Past the client's 30 s budget. */
 const STALL_MS = 31000;
@@ -36,22 +36,6 @@ const pageErrors = (app: AppSession) => app.errors.filter((e) => !e.startsWith('
 async function afterReload(page: Page) {
   await page.reload();
   await page.getByText('Welcome to Kolvana').waitFor({ timeout: 30000 });
-}
-
-/**
- * Waits for the text; on a miss, names the lines that came and went meanwhile (bars are brief).
- */
-async function expectShown(page: Page, text: string | RegExp, timeout: number, label: string) {
-  const target = page.getByText(text, { exact: typeof text === 'string' }).first();
-  const seen = new Set<string>();
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await target.isVisible().catch(() => false)) return;
-    const lines = await page.evaluate(() => document.body.innerText).catch(() => '');
-    for (const line of lines.split('\n')) if (line.trim()) seen.add(line.trim());
-    await page.waitForTimeout(150);
-  }
-  throw new Error(`${label}: no "${text}"; the page showed:\n${[...seen].join('\n')}`);
 }
 
 /** Taps the first of these buttons that is shown and enabled; a dialog in front takes the tap. */

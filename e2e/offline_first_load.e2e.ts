@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { BUYER, VENDOR } from './fault_cases';
-import { dev, openApp, signIn, type AppSession } from './harness/app';
+import { dev, expectShown, openApp, signIn, type AppSession } from './harness/app';
 
 /** A page whose code could not be fetched says so. */
 const PAGE_LOAD_FAILED = 'No internet connection. Please check your network settings.';
@@ -176,20 +176,6 @@ const CASES: OfflineCase[] = [
     loaded: shows('vendor-order-card-501'),
   },
 ];
-
-/** Waits for the text; on a miss, names the lines that came and went meanwhile (bars are brief). */
-async function expectShown(page: Page, text: string | RegExp, timeout: number, label: string) {
-  const target = page.getByText(text, { exact: typeof text === 'string' }).first();
-  const seen = new Set<string>();
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await target.isVisible().catch(() => false)) return;
-    const lines = await page.evaluate(() => document.body.innerText).catch(() => '');
-    for (const line of lines.split('\n')) if (line.trim()) seen.add(line.trim());
-    await page.waitForTimeout(150);
-  }
-  throw new Error(`${label}: no "${text}"; the page showed:\n${[...seen].join('\n')}`);
-}
 
 async function runOffline(app: AppSession, c: OfflineCase) {
   const { page, context } = app;

@@ -174,3 +174,17 @@ export async function waitForLog(app: AppSession, pattern: RegExp, timeout = 200
   }
   throw new Error(`no log line matching ${pattern}; saw:\n${app.logs.join('\n')}`);
 }
+
+/** Waits for the text; on a miss, names the lines that came and went meanwhile (bars are brief). */
+export async function expectShown(page: Page, text: string | RegExp, timeout: number, label: string) {
+  const target = page.getByText(text, { exact: typeof text === 'string' }).first();
+  const seen = new Set<string>();
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await target.isVisible().catch(() => false)) return;
+    const lines = await page.evaluate(() => document.body.innerText).catch(() => '');
+    for (const line of lines.split('\n')) if (line.trim()) seen.add(line.trim());
+    await page.waitForTimeout(150);
+  }
+  throw new Error(`${label}: no "${text}"; the page showed:\n${[...seen].join('\n')}`);
+}
