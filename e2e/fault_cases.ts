@@ -168,7 +168,7 @@ async function expectShownTimes(scope: Locator, text: string, held: number, wher
   if (shown !== held) throw new Error(`${where} shows "${text}" ${shown} times, the server holds ${held}`);
 }
 
-export function naira(amount: number): string {
+function naira(amount: number): string {
   return '₦' + amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 }
 
@@ -184,7 +184,7 @@ async function walletMoves(userId: number, transactionType: string): Promise<num
 const ordersOf = async (userId: number) =>
   (await rows<{ user_id: number; id: number }>('orders')).filter((o) => o.user_id === userId);
 
-export async function balanceOf(userId: number): Promise<number> {
+async function balanceOf(userId: number): Promise<number> {
   const wallets = await rows<{ user_id: number; balance: number }>('wallets');
   return Number(wallets.find((w) => w.user_id === userId)?.balance);
 }
