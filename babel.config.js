@@ -12,11 +12,17 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+// The web build splits its code: Paper's plugin points each named import at the component's own
+// module, because through Paper's index one import from the first screens would bring every
+// component into the first chunk.
+const paperImports = ['react-native-paper/babel', { mappings: require.resolve('./scripts/paper_mappings.cjs') }];
+
 module.exports = function (api) {
   const isTest = api.env('test');
-  api.cache.using(() => isTest);
+  const isWeb = api.caller((caller) => caller?.platform === 'web');
+  api.cache.using(() => `${isTest}-${isWeb}`);
   return {
     presets: ['babel-preset-expo'],
-    plugins: isTest ? [dynamicImportAsRequire] : [],
+    plugins: isTest ? [dynamicImportAsRequire] : isWeb ? [paperImports] : [],
   };
 };

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import FullMaterialIcons from '@expo/vector-icons/MaterialIcons';
+import FullMaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import HomeScreen from '../screens/home/home_screen';
 import VerifyDeviceScreen from '../screens/auth/verify_device_screen';
@@ -42,8 +44,15 @@ import UserProfileScreen from '../screens/chat/user_profile_screen';
 import AddFriendsScreen from '../screens/chat/add_friends_screen';
 import GiftDetailScreen from '../screens/chat/gift_detail_screen';
 import { LandmarkCarouselWidget } from '../widgets/common/landmark_carousel';
+import { addGlyphs } from '../widgets/common/icon_sets';
 
 import type { RouteName } from './routes';
+
+// Before any of these pages is drawn, the icon sets of the first screens get every glyph.
+addGlyphs({
+  material: FullMaterialIcons.getRawGlyphMap(),
+  community: FullMaterialCommunityIcons.getRawGlyphMap(),
+});
 
 /**
  * Every page after the sign-in screen, in one chunk fetched once the sign-in screen is up.

@@ -1,8 +1,13 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
+import type * as DeviceModule from 'expo-device';
 
 import { swappable } from './swappable';
+
+// expo-device reads the device's identity as it loads (on the web a parse of the user agent
+// that held up the first screen); it is loaded when first asked, at a sign-in.
+let device: typeof DeviceModule | undefined;
+const Device = (): typeof DeviceModule => (device ??= require('expo-device') as typeof DeviceModule);
 
 export interface DeviceInfo {
   /** The Android build identifier (shared by many phones of one model). */
@@ -14,9 +19,9 @@ export interface DeviceInfo {
 }
 
 const native: DeviceInfo = {
-  buildId: () => Device.osBuildId ?? 'unknown',
-  brand: () => Device.brand ?? 'unknown',
-  model: () => Device.modelName ?? 'unknown',
+  buildId: () => Device().osBuildId ?? 'unknown',
+  brand: () => Device().brand ?? 'unknown',
+  model: () => Device().modelName ?? 'unknown',
   appVersion: () =>
     Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0',
 };

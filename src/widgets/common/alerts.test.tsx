@@ -6,6 +6,7 @@ import { BRAND_RED } from '../../theme';
 import { CommonAlert, CommonAlertType } from './common_alert';
 import { AlertType, CustomAlert } from './custom_alert';
 import { closeAllDialogs, showDialog } from './dialog_host';
+import { MaterialIcons as FirstScreenMaterialIcons } from './icon_sets';
 import { LOGGING_OUT, LoadingAlert, UNFRIENDING } from './loading_alert';
 import { palette } from './palette';
 import { renderThemed } from './testing';
@@ -58,7 +59,7 @@ describe('CommonAlert', () => {
         <CommonAlert title="Success" message="Verified" type={type} buttonText="Continue to Login" onPressed={onPressed} />,
       );
     });
-    const iconEl = screen.UNSAFE_getByType(MaterialIcons);
+    const iconEl = screen.UNSAFE_getByType(FirstScreenMaterialIcons);
     expect(iconEl.props.name).toBe(icon);
     expect(colorOf(iconEl)).toBe(color);
     expect(screen.queryByTestId('alert-button-spinner')).toBeNull();

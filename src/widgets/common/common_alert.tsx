@@ -1,11 +1,11 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, useTheme } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
 
 import { BRAND_RED } from '../../theme';
 import { CommonButton } from './common_button';
 import { CustomText } from './custom_text';
+import { MaterialIcons } from './icon_sets';
 import { palette } from './palette';
 
 export enum CommonAlertType {

@@ -11,12 +11,11 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { MaterialIcons } from '@expo/vector-icons';
-
 import { ChangeNotifier } from '../../providers/change_notifier';
 import { BRAND_RED } from '../../theme';
 import { poppins } from './custom_text';
 import type { IconName } from './empty_state';
+import { MaterialIcons } from './icon_sets';
 import { palette } from './palette';
 
 /** Holds a field's text outside the render, so a screen reads it when it submits. */

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { NetworkProvider } from '../../providers/network_provider';
 import { useWatch } from '../../providers/registry';
+import { MaterialIcons } from './icon_sets';
 
 const RED = '#E31E24';
 

@@ -3,7 +3,8 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, type PaperProvider } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { MaterialCommunityIcons } from './icon_sets';
 
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
