@@ -85,19 +85,19 @@ export async function main(): Promise<void> {
   registerRootComponent(AppEntry);
   // 2. Portrait up, not awaited.
   appWindow.lockPortraitUp().catch((e) => log(`Orientation request failed: ${describeError(e)}`));
-  // The environment file comes before the UI (the plain HTTP client takes its address from it).
-  await EnvConfig.init();
-  // The UI with the app-wide state holders.
-  startedRegistry = createRegistry();
-  startUi?.(startedRegistry);
-  // Push messaging starts while the first screen is drawn: nothing on it waits for push, and a
-  // sign-in asks for the push token only once the user has filled in the form.
+  // 3–5: the environment file is read while push messaging starts (it needs neither); all
+  // three are done before the UI.
+  const envRead = EnvConfig.init();
   await _initializeFirebase();
   try {
     await NotificationService.instance.initialize();
   } catch (e) {
     log(`Notification service error: ${describeError(e)}`);
   }
+  await envRead;
+  // 6. The UI with the app-wide state holders.
+  startedRegistry = createRegistry();
+  startUi?.(startedRegistry);
 }
 
 const LIFECYCLE_LOG: Partial<Record<AppLifecycleState, string>> = {
