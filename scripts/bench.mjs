@@ -22,7 +22,7 @@ import { gzipSync } from 'node:zlib';
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
 const { findChromium, CHROMIUM_ARGS } = require('./chromium.cjs');
-const { exportWeb } = require('./export_web.cjs');
+const { exportWebAsync } = require('./export_web.cjs');
 require('tsx/cjs');
 const { serveStatic } = require('../e2e/harness/static_server.ts');
 const { startDevServer } = require('../devserver/server.ts');
@@ -168,7 +168,7 @@ async function main() {
   for (const t of targets) {
     console.log(`building ${t.name}…`);
     if (t.name === 'app') {
-      t.web = webBuild();
+      t.web = await webBuild();
       execFileSync(
         'npx',
         [
@@ -255,37 +255,49 @@ async function main() {
 }
 
 const builds = new Map();
+// One export at a time, for the machine's sake, even when lanes ask at once.
+let exporting = Promise.resolve();
 
 /**
- * The app's web export for the bench's devserver, made once a run for each set of added
- * variables (`env`: the bench's choice of list) and shared by every figure that needs it.
+ * The app's web export for the bench's devserver at `base`, made once a run for each set of
+ * added variables (`env`: the bench's choice of list) and port base, and shared by every figure
+ * that needs it.
  */
-function webBuild(env = {}) {
-  const key = JSON.stringify(env);
+function webBuild(env = {}, base = PORT_BASE) {
+  const key = JSON.stringify([env, base]);
   if (!builds.has(key)) {
-    const name = env.BENCH_LONG_LIST ? `lists-${env.BENCH_LONG_LIST}` : 'app';
+    const kind = env.BENCH_LONG_LIST ? `lists-${env.BENCH_LONG_LIST}` : 'app';
+    const name = base === PORT_BASE ? kind : `${kind}-${base}`;
     const web = join(OUT, name, 'out-web');
     mkdirSync(join(OUT, name), { recursive: true });
     // BENCH_REUSE_BUILD=1 keeps an earlier run's export (for changes to the bench alone).
-    if (!(process.env.BENCH_REUSE_BUILD === '1' && existsSync(join(web, 'index.html')))) {
+    const reuse = process.env.BENCH_REUSE_BUILD === '1' && existsSync(join(web, 'index.html'));
+    const made = (exporting = exporting.then(async () => {
+      if (reuse) return;
       console.log(`building ${name} for the web…`);
-      exportWeb(web, `http://127.0.0.1:${PORT_BASE}`, PORT_BASE + 80, { ...AS_SHIPPED, ...env });
-    }
-    builds.set(key, web);
+      await exportWebAsync(web, `http://127.0.0.1:${base}`, base + 80, { ...AS_SHIPPED, ...env });
+    }));
+    builds.set(
+      key,
+      made.then(() => web),
+    );
   }
   return builds.get(key);
 }
 
 /**
- * One figure's stage: the app's web export and a devserver (`seed` prepares the data through the
- * devserver's controls), then a phone-sized page signed in as the buyer, handed to `measure`.
- * `beforeOpen` runs on the page before it loads; `env` goes to the export. Torn down whatever
- * `measure` throws.
+ * One figure's stage: the app's web export and a devserver at `base` (`seed` prepares the data
+ * through the devserver's controls), then a phone-sized page signed in as the buyer, handed to
+ * `measure`. `beforeOpen` runs on the page before it loads; `env` goes to the export. Torn down
+ * whatever `measure` throws.
  */
-async function onSignedInPage({ seed, beforeOpen, env, appPort = PORT_BASE + 90 }, measure) {
-  const web = webBuild(env);
-  const origin = `http://127.0.0.1:${PORT_BASE}`;
-  const dev = await startDevServer({ port: PORT_BASE, socketPort: PORT_BASE + 80, quiet: true });
+async function onSignedInPage(
+  { seed, beforeOpen, env, base = PORT_BASE, appPort = base + 90 },
+  measure,
+) {
+  const web = await webBuild(env, base);
+  const origin = `http://127.0.0.1:${base}`;
+  const dev = await startDevServer({ port: base, socketPort: base + 80, quiet: true });
   const control = async (path, body = {}, tries = 3) => {
     try {
       const r = await fetch(`${origin}/__dev/${path}`, {
@@ -941,44 +953,58 @@ function bundleHas(web, text) {
   return jsFiles(join(web, '_expo')).some((f) => readFileSync(f, 'utf8').includes(text));
 }
 
-async function listFigure() {
-  const results = [];
-  const traces = [];
-  for (const [kind, label] of pick('BENCH_LIST_KINDS', LISTS)) {
-    const alternate = isAlternate(kind);
-    const env = alternate ? { BENCH_LONG_LIST: kind } : {};
-    const r = { label: labelOf([kind, label]), shipped: !alternate };
-    // Each list on a fresh page, so that one list's leftovers (pictures still arriving) don't
-    // weigh on the next.
-    for (const [list, measure, seed, drives = DRIVES] of pick('BENCH_LIST_NAMES', MEASURES)) {
-      for (const drive of drives.filter((d) => DRIVES.includes(d))) {
-        const name = drive === 'frame' ? list : `${list} by wheel`;
-        // A list that fails under one implementation is shown as failed, not the run lost.
-        try {
-          await onSignedInPage({ seed, env }, async (stage) => {
-            r[name] = await measure(stage, drive);
-            for (const [part, run] of [
-              [name, r[name]],
-              [`${name}, live`, r[name].live],
-              [`${name}, up`, r[name].up],
-            ]) {
-              if (run?.trace) traces.push([`${r.label}, ${part}`, run.trace]);
-            }
-            if (!alternate) {
-              r.foreign = Object.entries(LIST_MARKS)
-                .filter(([k, mark]) => k !== kind && bundleHas(stage.web, mark))
-                .map(([k]) => k);
-            }
-          });
-        } catch (e) {
-          r[name] = { failed: String(e.message ?? e).split('\n')[0] };
-          console.log(`${label}, ${name}: ${r[name].failed}`);
-        }
+// BENCH_LIST_LANES (default 1) runs that many implementations side by side, each lane with its
+// own export, devserver and ports 200 on from the port base: faster, on a machine with cores to
+// spare, at the cost of the lanes sharing it.
+const LIST_LANES = Number(process.env.BENCH_LIST_LANES ?? 1);
+
+/** One implementation's lists, each drive on a fresh page, on the ports from `base`. */
+async function measureKind([kind, label], base, traces) {
+  const alternate = isAlternate(kind);
+  const env = alternate ? { BENCH_LONG_LIST: kind } : {};
+  const r = { label: labelOf([kind, label]), shipped: !alternate };
+  // Each list on a fresh page, so that one list's leftovers (pictures still arriving) don't
+  // weigh on the next.
+  for (const [list, measure, seed, drives = DRIVES] of pick('BENCH_LIST_NAMES', MEASURES)) {
+    for (const drive of drives.filter((d) => DRIVES.includes(d))) {
+      const name = drive === 'frame' ? list : `${list} by wheel`;
+      // A list that fails under one implementation is shown as failed, not the run lost.
+      try {
+        await onSignedInPage({ seed, env, base }, async (stage) => {
+          r[name] = await measure(stage, drive);
+          for (const [part, run] of [
+            [name, r[name]],
+            [`${name}, live`, r[name].live],
+            [`${name}, up`, r[name].up],
+          ]) {
+            if (run?.trace) traces.push([`${r.label}, ${part}`, run.trace]);
+          }
+          if (!alternate) {
+            r.foreign = Object.entries(LIST_MARKS)
+              .filter(([k, mark]) => k !== kind && bundleHas(stage.web, mark))
+              .map(([k]) => k);
+          }
+        });
+      } catch (e) {
+        r[name] = { failed: String(e.message ?? e).split('\n')[0] };
       }
+      console.log(`${label}, ${name}: ${r[name].failed ?? 'done'}`);
     }
-    results.push(r);
-    lists.set(kind, r);
   }
+  lists.set(kind, r);
+}
+
+async function listFigure() {
+  const traces = [];
+  const kinds = pick('BENCH_LIST_KINDS', LISTS);
+  const queue = [...kinds];
+  await Promise.all(
+    Array.from({ length: Math.min(LIST_LANES, kinds.length) }, async (_, lane) => {
+      for (let k = queue.shift(); k; k = queue.shift())
+        await measureKind(k, PORT_BASE + 200 * lane, traces);
+    }),
+  );
+  const results = kinds.map(([kind]) => lists.get(kind));
   const row = (list, name, cell) => {
     const shown = results.map((r) =>
       r[list] === undefined ? 'not run' : r[list].failed ? 'failed' : cell(r),
