@@ -272,11 +272,13 @@ function webBuild(env = {}, base = PORT_BASE) {
     mkdirSync(join(OUT, name), { recursive: true });
     // BENCH_REUSE_BUILD=1 keeps an earlier run's export (for changes to the bench alone).
     const reuse = process.env.BENCH_REUSE_BUILD === '1' && existsSync(join(web, 'index.html'));
-    const made = (exporting = exporting.then(async () => {
+    const made = exporting.then(async () => {
       if (reuse) return;
       console.log(`building ${name} for the web…`);
       await exportWebAsync(web, `http://127.0.0.1:${base}`, base + 80, { ...AS_SHIPPED, ...env });
-    }));
+    });
+    // A failed export fails its own lane's stages, not the exports queued behind it.
+    exporting = made.catch(() => {});
     builds.set(
       key,
       made.then(() => web),
