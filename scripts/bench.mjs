@@ -1,7 +1,8 @@
 // Start-up benchmark: the app against two references built from the same installed modules
 // (the framework floor and the whole stack loaded eagerly). Prints bundle sizes and the time
 // from navigation to the first screen at 4× CPU throttle with the start-up steps, then the
-// shopping and picture figures. A benchmark, not a test.
+// picture figure and the long lists across implementations, and ends in one table of every
+// figure beside its floor. A benchmark, not a test.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -14,13 +15,14 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
 const { findChromium, CHROMIUM_ARGS } = require('./chromium.cjs');
-const { exportWeb } = require('./export_web.cjs');
+const { exportWebAsync } = require('./export_web.cjs');
 require('tsx/cjs');
 const { serveStatic } = require('../e2e/harness/static_server.ts');
 const { startDevServer } = require('../devserver/server.ts');
@@ -166,7 +168,7 @@ async function main() {
   for (const t of targets) {
     console.log(`building ${t.name}…`);
     if (t.name === 'app') {
-      t.web = webBuild();
+      t.web = await webBuild();
       execFileSync(
         'npx',
         [
@@ -249,40 +251,55 @@ async function main() {
     const at = app.steps.map((s) => s[name]).filter((v) => v !== undefined);
     console.log(`| ${name} | ${at.length ? `${(median(at) / 1000).toFixed(2)} s` : 'not seen'} |`);
   }
+  signIn = { app: app.median, floor: floor.median };
 }
 
 const builds = new Map();
+// One export at a time, for the machine's sake, even when lanes ask at once.
+let exporting = Promise.resolve();
 
 /**
- * The app's web export for the bench's devserver, made once a run for each set of added
- * variables (`env`: the bench's choice of list) and shared by every figure that needs it.
+ * The app's web export for the bench's devserver at `base`, made once a run for each set of
+ * added variables (`env`: the bench's choice of list) and port base, and shared by every figure
+ * that needs it.
  */
-function webBuild(env = {}) {
-  const key = JSON.stringify(env);
+function webBuild(env = {}, base = PORT_BASE) {
+  const key = JSON.stringify([env, base]);
   if (!builds.has(key)) {
-    const name = env.BENCH_LONG_LIST ? `lists-${env.BENCH_LONG_LIST}` : 'app';
+    const kind = env.BENCH_LONG_LIST ? `lists-${env.BENCH_LONG_LIST}` : 'app';
+    const name = base === PORT_BASE ? kind : `${kind}-${base}`;
     const web = join(OUT, name, 'out-web');
     mkdirSync(join(OUT, name), { recursive: true });
     // BENCH_REUSE_BUILD=1 keeps an earlier run's export (for changes to the bench alone).
-    if (!(process.env.BENCH_REUSE_BUILD === '1' && existsSync(join(web, 'index.html')))) {
+    const reuse = process.env.BENCH_REUSE_BUILD === '1' && existsSync(join(web, 'index.html'));
+    const made = exporting.then(async () => {
+      if (reuse) return;
       console.log(`building ${name} for the web…`);
-      exportWeb(web, `http://127.0.0.1:${PORT_BASE}`, PORT_BASE + 80, { ...AS_SHIPPED, ...env });
-    }
-    builds.set(key, web);
+      await exportWebAsync(web, `http://127.0.0.1:${base}`, base + 80, { ...AS_SHIPPED, ...env });
+    });
+    // A failed export fails its own lane's stages, not the exports queued behind it.
+    exporting = made.catch(() => {});
+    builds.set(
+      key,
+      made.then(() => web),
+    );
   }
   return builds.get(key);
 }
 
 /**
- * One figure's stage: the app's web export and a devserver (`seed` prepares the data through the
- * devserver's controls), then a phone-sized page signed in as the buyer, handed to `measure`.
- * `beforeOpen` runs on the page before it loads; `env` goes to the export. Torn down whatever
- * `measure` throws.
+ * One figure's stage: the app's web export and a devserver at `base` (`seed` prepares the data
+ * through the devserver's controls), then a phone-sized page signed in as the buyer, handed to
+ * `measure`. `beforeOpen` runs on the page before it loads; `env` goes to the export. Torn down
+ * whatever `measure` throws.
  */
-async function onSignedInPage({ seed, beforeOpen, env, appPort = PORT_BASE + 90 }, measure) {
-  const web = webBuild(env);
-  const origin = `http://127.0.0.1:${PORT_BASE}`;
-  const dev = await startDevServer({ port: PORT_BASE, socketPort: PORT_BASE + 80, quiet: true });
+async function onSignedInPage(
+  { seed, beforeOpen, env, base = PORT_BASE, appPort = base + 90 },
+  measure,
+) {
+  const web = await webBuild(env, base);
+  const origin = `http://127.0.0.1:${base}`;
+  const dev = await startDevServer({ port: base, socketPort: base + 80, quiet: true });
   const control = async (path, body = {}, tries = 3) => {
     try {
       const r = await fetch(`${origin}/__dev/${path}`, {
@@ -331,11 +348,6 @@ function framePercentiles(frames) {
   const sorted = [...frames].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
   return { median: at(0.5), p95: at(0.95), count: frames.length };
-}
-
-function frameStats(frames) {
-  const { median, p95, count } = framePercentiles(frames);
-  return `median ${median.toFixed(1)} ms, 95th percentile ${p95.toFixed(1)} ms (${count} frames)`;
 }
 
 /** Runs `fn` on the page with its CPU throttled by `rate`, and lifts the throttle after. */
@@ -686,6 +698,8 @@ const HISTORY_ROWS = 500;
 const ORDERS = 300;
 const CHAT_MESSAGES = 2000;
 const CHAT_LIVE = 100;
+// Scrolling up: frames of the bench's drive, or wheel steps.
+const CHAT_UP_STEPS = 600;
 const CARD = { prefix: 'product-card-', pattern: '^product-card-\\d+$' };
 const ROW = { prefix: 'transaction-TXN', pattern: '^transaction-TXN' };
 const ORDER = { prefix: 'order-card-', pattern: '^order-card-\\d+$' };
@@ -794,7 +808,7 @@ async function measureChat({ page, context, dev }, drive) {
     const up = await driveList(page, drive, {
       list: '[data-testid="message-list"]',
       ...BUBBLE,
-      frames: 600,
+      frames: CHAT_UP_STEPS,
       older: true,
     });
     // Back to the newest, then live messages from the other member at 10 a second.
@@ -835,54 +849,7 @@ async function measureChat({ page, context, dev }, drive) {
   });
 }
 
-const ms = (v) => `${v.toFixed(1)} ms`;
 const yesNo = (v) => (v ? 'yes' : 'no');
-
-/** A figure's table of two columns. */
-function printTable(title, rows) {
-  console.log(`\n| ${title} | value |`);
-  console.log('|---|---|');
-  for (const [name, value] of rows) console.log(`| ${name} | ${value} |`);
-}
-
-// Shopping figure: the products page over a catalogue of 1,000 at 4× CPU throttle: the most
-// product cards mounted at once and the frame times. BENCH_SHOPPING=0 skips it; "only" runs
-// it alone.
-async function shoppingFigure() {
-  await onSignedInPage({ seed: seedCatalogue }, async (stage) => {
-    const g = await measureGrid(stage);
-    const f = framePercentiles(g.frames);
-    printTable(`shopping (${SHOP_PRODUCTS} products, ${CPU}× CPU, ${STEP_PX} px a frame)`, [
-      ['product cards mounted at most', `${g.most} (a screen holds about ${g.perScreen})`],
-      ['frame time median', ms(f.median)],
-      ['frame time 95th percentile', ms(f.p95)],
-      ['frames measured', f.count],
-      [
-        'last product reached',
-        `${g.ended ? 'yes' : `no (id ${g.lastId})`}, ${g.shown} cards mounted at the end`,
-      ],
-    ]);
-  });
-}
-
-// Chat figure: a conversation of 2,000 messages opened at 4× CPU throttle. BENCH_CHAT=0 skips
-// it; "only" runs it alone.
-async function chatFigure() {
-  await onSignedInPage({ seed: seedChat }, async (stage) => {
-    const c = await measureChat(stage);
-    printTable(`chat (${CHAT_MESSAGES} messages, ${CPU}× CPU)`, [
-      ['tap to newest message shown', `${(c.openMs / 1000).toFixed(2)} s`],
-      ['opened at the newest', yesNo(c.openedAtNewest)],
-      ['bubbles mounted at most', `${c.most} (${c.perScreen} on one screen at the newest)`],
-      [
-        `frames scrolling up (${STEP_PX} px a frame, ${Math.round(c.up.moved)} px)`,
-        frameStats(c.up.frames),
-      ],
-      [`frames during ${CHAT_LIVE} live messages at 10 a second`, frameStats(c.live.frames)],
-      ['last live message in view', yesNo(c.lastLiveInView)],
-    ]);
-  });
-}
 
 // Picture figure: picture bodies the browser downloaded per picture shown, over a shop visit,
 // a revisit (Explore and back) and a reload, with the browser's HTTP cache on. 1.0 means no
@@ -939,30 +906,12 @@ async function pictureFigure() {
   });
 }
 
-// History figure: the wallet history over 505 rows (500 added to the seeded user's 5) at 4×
-// CPU throttle while it pages on by 20. BENCH_HISTORY=0 skips it; "only" runs it alone.
-async function historyFigure() {
-  await onSignedInPage({ seed: seedHistory, appPort: PORT_BASE + 91 }, async (stage) => {
-    const h = await measureHistory(stage);
-    const f = framePercentiles(h.frames);
-    printTable(`history (${HISTORY_ROWS + 5} rows, ${CPU}× CPU, ${STEP_PX} px a frame)`, [
-      ['rows mounted at most', `${h.most} (a screen holds about ${h.perScreen})`],
-      [
-        'pages asked',
-        `${h.pages} (${Math.ceil((HISTORY_ROWS + 5) / 20)} expected), end reached: ${yesNo(h.ended)}`,
-      ],
-      ['frame time median', ms(f.median)],
-      ['frame time 95th percentile', ms(f.p95)],
-      ['frames measured', f.count],
-    ]);
-  });
-}
-
 // List comparison: the app built with each long-list implementation (react-native's FlatList
-// with its window tuning, FlashList, Legend List) on the same seeded data, each of the four
-// long lists measured as the figures above do, printed side by side. The shipped one is the
-// implementation without a file in scripts/bench/lists/. BENCH_LISTS=0 skips it; "only" runs
-// it alone.
+// with its window tuning, FlashList, Legend List, the floor without a library) on the same
+// seeded data, each of the four long lists scrolled by each drive on a page of its own. What
+// each drive reached is printed side by side here, the frames in the closing table. The shipped
+// one is the implementation without a file in scripts/bench/lists/. BENCH_LISTS=0 skips it;
+// "only" runs it alone.
 const LISTS = [
   ['flatlist', 'FlatList'],
   ['flashlist', 'FlashList 2'],
@@ -976,11 +925,21 @@ const pick = (variable, all) => {
   const asked = process.env[variable]?.split(',');
   return asked ? all.filter((x) => asked.includes(Array.isArray(x) ? x[0] : x)) : all;
 };
+const DRIVES = pick('BENCH_DRIVES', ['frame', 'wheel']);
+const seedAll = async (control) => {
+  await seedCatalogue(control);
+  await seedHistory(control);
+  await seedOrders(control);
+  await seedChat(control);
+};
+// Each list over every list's data; the conversation once more over its own data alone, by the
+// bench's drive only, for its live messages without the other pages' data.
 const MEASURES = [
-  ['grid', measureGrid],
-  ['history', measureHistory],
-  ['orders', measureOrders],
-  ['chat', measureChat],
+  ['grid', measureGrid, seedAll],
+  ['history', measureHistory, seedAll],
+  ['orders', measureOrders, seedAll],
+  ['chat', measureChat, seedAll],
+  ['chat alone', measureChat, seedChat, ['frame']],
 ];
 // Strings only each library's build carries (prop names survive minifying).
 const LIST_MARKS = {
@@ -988,65 +947,74 @@ const LIST_MARKS = {
   legend: 'maintainScrollAtEndThreshold',
 };
 
+/** The shipped implementation is the one without a file in scripts/bench/lists/. */
+const isAlternate = (kind) => existsSync(join(ROOT, 'scripts', 'bench', 'lists', `${kind}.tsx`));
+const labelOf = ([kind, label]) => (isAlternate(kind) ? label : `${label} (shipped)`);
+
 function bundleHas(web, text) {
   return jsFiles(join(web, '_expo')).some((f) => readFileSync(f, 'utf8').includes(text));
 }
 
-async function listFigure() {
-  const seed = async (control) => {
-    await seedCatalogue(control);
-    await seedHistory(control);
-    await seedOrders(control);
-    await seedChat(control);
-  };
-  const results = [];
-  const traces = [];
-  for (const [kind, label] of pick('BENCH_LIST_KINDS', LISTS)) {
-    const alternate = existsSync(join(ROOT, 'scripts', 'bench', 'lists', `${kind}.tsx`));
-    const env = alternate ? { BENCH_LONG_LIST: kind } : {};
-    const r = { label: alternate ? label : `${label} (shipped)`, shipped: !alternate };
-    // Each list on a fresh page, so that one list's leftovers (pictures still arriving) don't
-    // weigh on the next.
-    for (const [list, measure] of pick('BENCH_LIST_NAMES', MEASURES)) {
-      for (const drive of pick('BENCH_DRIVES', ['frame', 'wheel'])) {
-        const name = drive === 'frame' ? list : `${list} by wheel`;
-        // A list that fails under one implementation is shown as failed, not the run lost.
-        try {
-          await onSignedInPage({ seed, env }, async (stage) => {
-            r[name] = await measure(stage, drive);
-            for (const [part, run] of [
-              [name, r[name]],
-              [`${name}, live`, r[name].live],
-              [`${name}, up`, r[name].up],
-            ]) {
-              if (run?.trace) traces.push([`${r.label}, ${part}`, run.trace]);
-            }
-            if (!alternate) {
-              r.foreign = Object.entries(LIST_MARKS)
-                .filter(([k, mark]) => k !== kind && bundleHas(stage.web, mark))
-                .map(([k]) => k);
-            }
-          });
-        } catch (e) {
-          r[name] = { failed: String(e.message ?? e).split('\n')[0] };
-          console.log(`${label}, ${name}: ${r[name].failed}`);
-        }
+// BENCH_LIST_LANES (default 1) runs that many implementations side by side, each lane with its
+// own export, devserver and ports 200 on from the port base: faster, on a machine with cores to
+// spare, at the cost of the lanes sharing it.
+const LIST_LANES = Number(process.env.BENCH_LIST_LANES ?? 1);
+
+/** One implementation's lists, each drive on a fresh page, on the ports from `base`. */
+async function measureKind([kind, label], base, traces) {
+  const alternate = isAlternate(kind);
+  const env = alternate ? { BENCH_LONG_LIST: kind } : {};
+  const r = { label: labelOf([kind, label]), shipped: !alternate };
+  // Each list on a fresh page, so that one list's leftovers (pictures still arriving) don't
+  // weigh on the next.
+  for (const [list, measure, seed, drives = DRIVES] of pick('BENCH_LIST_NAMES', MEASURES)) {
+    for (const drive of drives.filter((d) => DRIVES.includes(d))) {
+      const name = drive === 'frame' ? list : `${list} by wheel`;
+      // A list that fails under one implementation is shown as failed, not the run lost.
+      try {
+        await onSignedInPage({ seed, env, base }, async (stage) => {
+          r[name] = await measure(stage, drive);
+          for (const [part, run] of [
+            [name, r[name]],
+            [`${name}, live`, r[name].live],
+            [`${name}, up`, r[name].up],
+          ]) {
+            if (run?.trace) traces.push([`${r.label}, ${part}`, run.trace]);
+          }
+          if (!alternate) {
+            r.foreign = Object.entries(LIST_MARKS)
+              .filter(([k, mark]) => k !== kind && bundleHas(stage.web, mark))
+              .map(([k]) => k);
+          }
+        });
+      } catch (e) {
+        r[name] = { failed: String(e.message ?? e).split('\n')[0] };
       }
+      console.log(`${label}, ${name}: ${r[name].failed ?? 'done'}`);
     }
-    results.push(r);
   }
+  lists.set(kind, r);
+}
+
+async function listFigure() {
+  const traces = [];
+  const kinds = pick('BENCH_LIST_KINDS', LISTS);
+  const queue = [...kinds];
+  await Promise.all(
+    Array.from({ length: Math.min(LIST_LANES, kinds.length) }, async (_, lane) => {
+      for (let k = queue.shift(); k; k = queue.shift())
+        await measureKind(k, PORT_BASE + 200 * lane, traces);
+    }),
+  );
+  const results = kinds.map(([kind]) => lists.get(kind));
   const row = (list, name, cell) => {
     const shown = results.map((r) =>
       r[list] === undefined ? 'not run' : r[list].failed ? 'failed' : cell(r),
     );
     console.log(`| ${name} | ${shown.join(' | ')} |`);
   };
-  const frames = (f) => {
-    const { median, p95 } = framePercentiles(f);
-    return `${median.toFixed(1)} / **${p95.toFixed(1)}** ms`;
-  };
   console.log(
-    `\n| long lists (${CPU}× CPU, ${STEP_PX} px a frame, 390×844, ${new Date().toISOString().slice(0, 10)}) | ${results.map((r) => r.label).join(' | ')} |`,
+    `\n| long lists, what each drive reached (${CPU}× CPU, 390×844, ${new Date().toISOString().slice(0, 10)}) | ${results.map((r) => r.label).join(' | ')} |`,
   );
   console.log(`|---|${results.map(() => '---|').join('')}`);
   row(
@@ -1054,14 +1022,12 @@ async function listFigure() {
     `grid (${SHOP_PRODUCTS} products): cards mounted at most`,
     (r) => `${r.grid.most} (screen ${r.grid.perScreen})`,
   );
-  row('grid', 'grid: frame median / 95th percentile', (r) => frames(r.grid.frames));
   row('grid', 'grid: last product reached', (r) => yesNo(r.grid.ended));
   row(
     'history',
     `history (${HISTORY_ROWS + 5} rows): rows mounted at most`,
     (r) => `${r.history.most} (screen ${r.history.perScreen})`,
   );
-  row('history', 'history: frame median / 95th percentile', (r) => frames(r.history.frames));
   row(
     'history',
     'history: pages asked, end reached',
@@ -1072,7 +1038,6 @@ async function listFigure() {
     `orders (${ORDERS + 3}): cards mounted at most`,
     (r) => `${r.orders.most} (screen ${r.orders.perScreen})`,
   );
-  row('orders', 'orders: frame median / 95th percentile', (r) => frames(r.orders.frames));
   row('orders', 'orders: cards shown at the end', (r) => r.orders.shown);
   row(
     'chat',
@@ -1084,23 +1049,13 @@ async function listFigure() {
     'chat: bubbles mounted at most',
     (r) => `${r.chat.most} (screen ${r.chat.perScreen})`,
   );
-  row('chat', 'chat scrolling up: frame median / 95th percentile', (r) => frames(r.chat.up.frames));
-  row('chat', `chat with ${CHAT_LIVE} live at 10/s: frame median / 95th percentile`, (r) =>
-    frames(r.chat.live.frames),
-  );
-  row('chat', 'chat: last live message in view', (r) => yesNo(r.chat.lastLiveInView));
-  for (const list of ['grid', 'history', 'orders']) {
-    row(
-      `${list} by wheel`,
-      `${list} by wheel steps: frame median / 95th percentile (steps)`,
-      (r) => `${frames(r[`${list} by wheel`].frames)} (${r[`${list} by wheel`].steps})`,
-    );
+  for (const list of ['chat', 'chat alone']) {
+    row(list, `${list}: last live message in view`, (r) => yesNo(r[list].lastLiveInView));
   }
-  row(
-    'chat by wheel',
-    'chat up by wheel steps: frame median / 95th percentile (steps)',
-    (r) => `${frames(r['chat by wheel'].up.frames)} (${r['chat by wheel'].up.steps})`,
-  );
+  for (const list of ['grid', 'history', 'orders']) {
+    row(`${list} by wheel`, `${list}: wheel steps taken`, (r) => r[`${list} by wheel`].steps);
+  }
+  row('chat by wheel', 'chat up: wheel steps taken', (r) => r['chat by wheel'].up.steps);
   if (traces.length) {
     console.log(`\ntraces (main thread by kind, each event's own time; ${CPU}× CPU):`);
     for (const [name, t] of traces) console.log(`- ${name}: ${traceLine(t)}`);
@@ -1113,20 +1068,115 @@ async function listFigure() {
   }
 }
 
-const FIGURES = [
-  ['BENCH_SHOPPING', () => shoppingFigure()],
-  ['BENCH_CHAT', () => chatFigure()],
-  ['BENCH_PICTURES', () => pictureFigure()],
-  ['BENCH_HISTORY', () => historyFigure()],
-  ['BENCH_LISTS', () => listFigure()],
+// The closing table: every figure from this run, each implementation beside the floor. The
+// page's frame times come in steps of a 60 Hz frame, so the aims are whole frames (33 ms: two),
+// with half a millisecond for the clock's jitter.
+let signIn;
+const lists = new Map();
+const FRAME_MS = 1000 / 60;
+// Live messages don't depend on the drive before them, so they are read from the bench's drive.
+const FIGURE_ROWS = [
+  { title: `shop grid, ${SHOP_PRODUCTS} products`, list: 'grid', aim: { p95: 2, median: 1 } },
+  { title: `wallet history, ${HISTORY_ROWS + 5} rows`, list: 'history' },
+  { title: `orders, ${ORDERS + 3}`, list: 'orders' },
+  {
+    title: `conversation, ${CHAT_MESSAGES} messages, scrolling up`,
+    list: 'chat',
+    frames: (r) => r.up.frames,
+    steps: CHAT_UP_STEPS,
+  },
+  {
+    title: `conversation, ${CHAT_LIVE} live messages at 10/s, other lists' data loaded`,
+    list: 'chat',
+    frames: (r) => r.live.frames,
+    wheel: false,
+    // Independent of the pages underneath: within a frame of the conversation alone.
+    asAlone: true,
+  },
+  {
+    title: `conversation, ${CHAT_LIVE} live messages at 10/s, alone`,
+    list: 'chat alone',
+    frames: (r) => r.live.frames,
+    wheel: false,
+  },
 ];
+
+function summary() {
+  const shippedKind = LISTS.find(([kind]) => !isAlternate(kind))[0];
+  const shipped = lists.get(shippedKind);
+  const within = (v, frames) => v <= frames * FRAME_MS + 0.5;
+  const stats = (r, key, frames) =>
+    r?.[key] && !r[key].failed ? framePercentiles(frames(r[key])) : null;
+  const rows = [];
+  for (const { title, list, frames = (r) => r.frames, aim = { p95: 2 }, ...row } of FIGURE_ROWS) {
+    for (const drive of DRIVES.filter((d) => d === 'frame' || row.wheel !== false)) {
+      const key = drive === 'wheel' ? `${list} by wheel` : list;
+      const values = LISTS.map(([kind]) => {
+        const r = lists.get(kind);
+        if (r?.[key]?.failed) return 'failed';
+        const f = stats(r, key, frames);
+        return f ? `**${f.p95.toFixed(1)}** (${f.median.toFixed(1)})` : 'not run';
+      });
+      const f = stats(shipped, key, frames);
+      const alone = row.asAlone ? stats(shipped, 'chat alone', frames) : null;
+      const met =
+        f &&
+        (!row.asAlone || alone) &&
+        within(f.p95, aim.p95) &&
+        (!aim.median || within(f.median, aim.median)) &&
+        (!alone || Math.abs(f.p95 - alone.p95) <= FRAME_MS + 0.5);
+      const aimText =
+        `≤ ${Math.floor(aim.p95 * FRAME_MS)} ms` +
+        (aim.median ? `, median ${(aim.median * FRAME_MS).toFixed(1)}` : '') +
+        (row.asAlone ? ', as alone' : '');
+      const steps = row.steps ?? WHEEL_STEPS;
+      const by = drive === 'wheel' ? `, wheel steps (up to ${steps} × ${STEP_PX} px)` : '';
+      const ran = f && (!row.asAlone || alone);
+      rows.push([`${title}${by}`, ...values, aimText, ran ? yesNo(met) : 'not run']);
+    }
+  }
+  const ratio = signIn && signIn.app / signIn.floor;
+  const seconds = (v) => `${(v / 1000).toFixed(2)} s`;
+  rows.push([
+    'sign-in screen vs the framework floor (median of loads)',
+    ...LISTS.map(([kind]) => {
+      if (!signIn) return 'not run';
+      if (kind === 'floor') return `${seconds(signIn.floor)} (framework floor)`;
+      return kind === shippedKind ? `${seconds(signIn.app)}, **${ratio.toFixed(2)}×**` : '—';
+    }),
+    '≤ 3×',
+    signIn ? yesNo(ratio <= 3) : 'not run',
+  ]);
+  const labels = LISTS.map(labelOf);
+  console.log(
+    `\n| figure (${CPU}× CPU, 390×844; 95th percentile (median) frame, ms) | ${labels.join(' | ')} | aim | met (shipped) |`,
+  );
+  console.log(`|---|${labels.map(() => '---|').join('')}---|---|`);
+  for (const r of rows) console.log(`| ${r.join(' | ')} |`);
+  console.log(
+    `\n(${new Date().toISOString().slice(0, 16)} UTC; the bench's drive ${STEP_PX} px a frame; ` +
+      `load average at the start ${LOAD_AT_START}, at the end ${loadNow()})`,
+  );
+}
+
+const FIGURES = [
+  ['BENCH_STARTUP', main],
+  ['BENCH_PICTURES', pictureFigure],
+  ['BENCH_LISTS', listFigure],
+];
+// The machine is shared: the load beside the figures says what else ran.
+const loadNow = () =>
+  loadavg()
+    .map((v) => v.toFixed(1))
+    .join(', ');
+const LOAD_AT_START = loadNow();
 const alone = FIGURES.find(([name]) => process.env[name] === 'only');
-const run = alone
-  ? alone[1]
-  : async () => {
-      await main();
-      for (const [name, figure] of FIGURES) if (process.env[name] !== '0') await figure();
-    };
+async function run() {
+  for (const [name, figure] of FIGURES) {
+    if (alone ? name === alone[0] : process.env[name] !== '0') await figure();
+  }
+  summary();
+}
 run().catch((e) => {
   console.error(e);
   process.exit(1);
