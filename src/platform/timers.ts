@@ -19,3 +19,8 @@ const platform: Timers = {
 };
 
 export const timers = swappable<Timers>(platform);
+
+/** Resolves after the delay, at once for none; the caller checks that its screen is still shown. */
+export function wait(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+}

@@ -2,6 +2,7 @@
 // which, never the lost answer. Money and saving actions send through `sendRecorded`, so a
 // lost answer ends as done (carry on as on success), not done (an ordinary new attempt is
 // safe), or unknown (nothing may be repeated until a read has told).
+import { wait } from '../platform/timers';
 import { isUnconfirmed } from './api/failure';
 
 /** What the records say of an unconfirmed attempt. */
@@ -20,9 +21,6 @@ export type Attempt<T, P> =
  */
 export const RECHECK_PAUSES_MS = [0, 2000, 3000];
 
-function pause(ms: number): Promise<void> {
-  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
-}
 
 /**
  * Reads the records until one shows the work: done at the first proof, not done when reads
@@ -34,7 +32,7 @@ export async function findOutcome<P>(
 ): Promise<Outcome<P>> {
   let answered = false;
   for (const ms of pauses) {
-    await pause(ms);
+    await wait(ms);
     try {
       const proof = await findProof();
       if (proof !== null) return { outcome: 'done', proof };

@@ -144,11 +144,6 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Resolves after the delay; the caller checks that its screen is still shown. */
-export function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   scroll: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32, gap: 16 },

@@ -12,9 +12,9 @@ import {
   messageOf,
   PasswordField,
   Subtitle,
-  wait,
 } from './code_screen_parts';
 import { useSessionStep } from './use_code_page';
+import { wait } from '../../platform/timers';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResetPasswordScreen'>;
 

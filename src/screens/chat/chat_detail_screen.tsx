@@ -33,12 +33,12 @@ import { ShakeWidget } from '../../widgets/chat/shake_widget';
 import { MessageBubble } from './message_bubble';
 import { useUnfriend } from './use_unfriend';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { wait } from '../../platform/timers';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatDetailScreen'>;
 
 const noop = () => {};
 const keyOf = (m: Message) => String(m.id);
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export default function ChatDetailScreen({ route }: Props) {
   const { conversationId, otherUserName, otherUserId } = route.params;

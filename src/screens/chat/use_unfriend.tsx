@@ -13,8 +13,8 @@ import { showDialog } from '../../widgets/common/dialog_host';
 import { LoadingAlert, UNFRIENDING } from '../../widgets/common/loading_alert';
 import { useOutcomeGuard } from '../../widgets/common/outcome_unknown';
 import { askToUnfriend } from './unfriend_dialog';
+import { wait } from '../../platform/timers';
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** `unfriend` asks and sends; `blocked` keeps it off while an earlier outcome is unknown. */
 export function useUnfriend(userId: string, name: string, onDone: () => void) {

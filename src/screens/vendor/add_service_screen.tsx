@@ -35,6 +35,7 @@ import { ServiceRequirements } from '../../widgets/vendor/service_requirements';
 import { BackAction } from '../../widgets/common/paper_icons';
 import { notSavedText, unknownText } from '../../widgets/common/outcome_unknown';
 import { useRecordedSave } from '../../widgets/vendor/use_recorded_save';
+import { wait } from '../../platform/timers';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddServiceScreen'>;
 
@@ -96,7 +97,6 @@ function startingRequirements(service: Service | undefined): string[] {
   return service && service.requirements.length > 0 ? [...service.requirements] : [''];
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export default function AddServiceScreen({ route }: Props) {
   const service: Service | undefined = route.params?.service;

@@ -10,6 +10,7 @@ import {
   NO_CONNECTION_TEXT,
 } from '../api/failure';
 import type { Interceptor } from './interceptor';
+import { wait } from '../../platform/timers';
 
 export interface RetrySettings {
   connectivity: Connectivity;
@@ -26,9 +27,6 @@ const SECRET_QUERY_KEY = /pin|password|passcode|otp|token|secret|code/i;
 
 const acceptsOnly2xx = (status: number) => status >= 200 && status < 300;
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 function isMultipart(config: InternalAxiosRequestConfig): boolean {
   if (typeof FormData !== 'undefined' && config.data instanceof FormData) return true;
@@ -78,7 +76,7 @@ export class RetryInterceptor implements Interceptor {
       const back = await this._waitForConnection();
       if (!back) throw new AxiosError(NO_CONNECTION_TEXT, NO_CONNECTION_CODE, config, error.request);
     }
-    await sleep((n + 1) * this.settings.retryDelay);
+    await wait((n + 1) * this.settings.retryDelay);
     log(`Retrying request (${n + 1}/${this.settings.maxRetries}): ${loggableAddress(config.url ?? '')}`);
 
     let again: InternalAxiosRequestConfig;
