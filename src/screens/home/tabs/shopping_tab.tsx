@@ -38,7 +38,7 @@ import { ShoppingShimmer } from '../../../widgets/shopping/shopping_shimmer';
 import { TrendingServicesSection } from '../../../widgets/shopping/trending_services_section';
 import { CartButton } from '../../../widgets/shopping/cart_button';
 import { useFloatingHeader } from './use_floating_header';
-import { PRODUCTS, SERVICES, useShopLists } from './use_shop_lists';
+import { PRODUCTS, useShopLists } from './use_shop_lists';
 import { useVendorEntry } from './use_vendor_entry';
 
 export { PAGING_THRESHOLD, SEARCH_DEBOUNCE_MS } from './use_shop_lists';
