@@ -19,6 +19,21 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
       // Strict number reading goes through src/models/json_rules.ts.
       'no-restricted-globals': ['error', { name: 'parseInt', message: 'Use the strict parsers.' }, { name: 'parseFloat', message: 'Use the strict parsers.' }],
+      // One spinner, named for screen readers; one drop-down, which never moves the focus by itself.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native', importNames: ['ActivityIndicator'], message: 'Use Spinner (src/widgets/common/spinner.tsx).' },
+            { name: 'react-native-paper', importNames: ['ActivityIndicator'], message: 'Use Spinner (src/widgets/common/spinner.tsx).' },
+            { name: 'react-native-paper', importNames: ['Menu'], message: 'Use DropdownMenu (src/widgets/common/dropdown_menu.tsx).' },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['src/widgets/common/spinner.tsx', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -26,6 +26,15 @@ function findChromium({ install = false } = {}) {
   return found || null;
 }
 
+/** What the browser says of its version, for the test run's head. */
+function browserVersion(path) {
+  try {
+    return execSync(`"${path}" --version`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+  } catch {
+    return `${path} (its version could not be read)`;
+  }
+}
+
 // Without these flags chromium keeps trying the closed network.
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -36,4 +45,4 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-module.exports = { findChromium, CHROMIUM_ARGS };
+module.exports = { findChromium, browserVersion, CHROMIUM_ARGS };

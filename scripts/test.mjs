@@ -8,6 +8,7 @@ import { availableParallelism } from 'node:os';
 
 const require = createRequire(import.meta.url);
 const { ensureModules, ensureChromium } = require('./setup.cjs');
+const { browserVersion } = require('./chromium.cjs');
 
 ensureModules();
 
@@ -73,11 +74,13 @@ const laneEnv = { E2E_LANES: String(LANES), E2E_PORT_BASE: process.env.E2E_PORT_
 
 /** The lanes' web exports, begun now; false when one failed. */
 function exportLanes() {
-  if (!ensureChromium()) {
+  const browser = ensureChromium();
+  if (!browser) {
     console.log('chromium is missing and could not be installed');
     failed += 1;
     return Promise.resolve(false);
   }
+  console.log(`\n▶ browser: ${browserVersion(browser)}`);
   console.log(`\n▶ web exports for ${LANES} journey lanes (at ${clock()})`);
   Object.assign(process.env, laneEnv);
   require('tsx/cjs');

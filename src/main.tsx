@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { NavigationContainer, DarkTheme as NavDark, DefaultTheme as NavLight } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
@@ -41,6 +41,7 @@ import { MessageBarHost } from './utils/message_bar';
 import { DialogHost } from './widgets/common/dialog_host';
 import { NetworkStatusBanner } from './widgets/common/network_status_banner';
 import { PAPER_SETTINGS } from './widgets/common/paper_icons';
+import { Spinner } from './widgets/common/spinner';
 
 /** The nine app-wide state holders, in registration order; each is made on first lookup. */
 export function createRegistry(): ProviderRegistry {
@@ -237,7 +238,7 @@ export function AuthenticationWrapper() {
   if (view === 'checking') {
     return (
       <View style={[styles.black, styles.center]} testID="gate-spinner">
-        <ActivityIndicator color="#FFFFFF" size="large" />
+        <Spinner color="#FFFFFF" size="large" />
       </View>
     );
   }

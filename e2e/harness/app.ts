@@ -58,7 +58,13 @@ export interface AppSession {
 
 /** A fresh browser at phone size with the app opened, after a devserver reset. */
 export async function openApp(
-  options: { reset?: boolean; /** e.g. "Africa/Lagos" */ timezoneId?: string } = {},
+  options: {
+    reset?: boolean;
+    /** e.g. "Africa/Lagos" */
+    timezoneId?: string;
+    /** The phone's screen; 390×844 unless given. */
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<AppSession> {
   if (options.reset !== false) await dev.reset();
   const browser = await chromium.launch({
@@ -66,7 +72,7 @@ export async function openApp(
     args: CHROMIUM_ARGS,
   });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -1,8 +1,9 @@
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BRAND_RED } from '../theme';
+import { Spinner } from '../widgets/common/spinner';
 
 /** What a page shows when its code could not be fetched (the web build, offline). */
 export const PAGE_LOAD_FAILED = 'No internet connection. Please check your network settings.';
@@ -68,7 +69,7 @@ function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
 export function PageSpinner() {
   return (
     <View style={styles.page}>
-      <ActivityIndicator color="#FFFFFF" size="large" testID="page-spinner" />
+      <Spinner color="#FFFFFF" size="large" testID="page-spinner" />
     </View>
   );
 }

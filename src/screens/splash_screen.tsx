@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { nav, type RootStackParamList } from '../navigation/routes';
@@ -8,6 +8,7 @@ import { useRead } from '../providers/registry';
 import { VersionService } from '../services/version_service';
 import { describeError, log } from '../utils/logger';
 import { useScreenContext } from '../utils/screen_context';
+import { Spinner } from '../widgets/common/spinner';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -107,7 +108,7 @@ export default function SplashScreen({ route, welcomeMessage, onComplete }: Spla
         ) : (
           <Text style={styles.name}>Kolvana</Text>
         )}
-        {isReady ? null : <ActivityIndicator testID="splash-spinner" color="#FFFFFF" style={styles.spinner} />}
+        {isReady ? null : <Spinner testID="splash-spinner" color="#FFFFFF" style={styles.spinner} />}
       </Animated.View>
     </View>
   );

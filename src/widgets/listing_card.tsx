@@ -1,6 +1,6 @@
 // One of the vendor's business listings on the dashboard, with its cover and gallery uploads.
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
@@ -19,6 +19,7 @@ import { palette } from './common/palette';
 import { failureText } from './vendor/failure_text';
 import { notSavedText, unknownText } from './common/outcome_unknown';
 import { useRecordedSave } from './vendor/use_recorded_save';
+import { Spinner } from './common/spinner';
 
 export interface ListingCardProps {
   listing: Listing;
@@ -95,7 +96,7 @@ export function ListingCard({ listing, onEdit, onAddToGallery, onRefresh }: List
               containerColor="rgba(255,255,255,0.9)"
               icon={({ size }) =>
                 uploading ? (
-                  <ActivityIndicator testID="upload-cover-spinner" size={24} color={BRAND_RED} />
+                  <Spinner testID="upload-cover-spinner" size={24} color={BRAND_RED} />
                 ) : (
                   <MaterialIcons name="add-a-photo" size={size} color={BRAND_RED} />
                 )

@@ -2,7 +2,7 @@
 // calls the back end and never closes itself: the caller's submit step closes it by its
 // handle, or fails with the text to show under the boxes.
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { showDialog } from './common/dialog_host';
 import { CustomText, poppins } from './common/custom_text';
 import { ModalSheet } from './common/modal_sheet';
 import { palette } from './common/palette';
+import { Spinner } from './common/spinner';
 
 const PIN_LENGTH = 4;
 
@@ -210,7 +211,7 @@ export function SecurityPinModal({ onSubmit, onCancel }: SecurityPinModalProps) 
           style={[styles.button, styles.confirm, busy && styles.disabled]}
         >
           {busy ? (
-            <ActivityIndicator testID="pin-spinner" size={20} color={palette.white} />
+            <Spinner testID="pin-spinner" size={20} color={palette.white} />
           ) : (
             <CustomText text="Confirm" fontSize={16} fontWeight={600} color={palette.white} />
           )}

@@ -13,6 +13,7 @@ import { TransactionFilter, type FilterDate, type TransactionFilterFields } from
 import { BRAND_RED, lightTheme } from '../theme';
 import { poppins } from './common/custom_text';
 import { showDialog } from './common/dialog_host';
+import { DropdownMenu } from './common/dropdown_menu';
 import { ModalSheet } from './common/modal_sheet';
 import { palette } from './common/palette';
 
@@ -316,51 +317,42 @@ function Dropdown({
   value: string | null;
   onChange: (value: string | null) => void;
 }) {
-  const [open, setOpen] = useState(false);
   const current = choices.find(([, v]) => v === value);
   const showHint = hint !== undefined && value === null;
   const label = showHint ? hint : current ? current[0] : choices[0][0];
-  // The choices open in place under the box: a menu measured in another layer can lose its
-  // anchor inside a modal sheet.
   return (
-    <View>
-      <TouchableRipple
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((o) => !o)}
-        style={styles.field}
-      >
-        <View style={styles.fieldRow}>
-          <Text numberOfLines={1} style={[poppins(), styles.dropText, showHint && styles.hint]}>
-            {label}
-          </Text>
-          <MaterialIcons
-            name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-            size={22}
-            color={palette.grey600}
-          />
-        </View>
-      </TouchableRipple>
-      {open ? (
-        <View style={styles.choices}>
-          {choices.map(([choiceLabel, choiceValue]) => (
-            <TouchableRipple
-              key={choiceLabel}
-              testID={`${testID}-item-${choiceLabel}`}
-              accessibilityRole="menuitem"
-              onPress={() => {
-                setOpen(false);
-                onChange(choiceValue);
-              }}
-              style={[styles.choice, choiceValue === value && styles.chosen]}
-            >
-              <Text style={[poppins(), styles.dropText]}>{choiceLabel}</Text>
-            </TouchableRipple>
-          ))}
-        </View>
-      ) : null}
-    </View>
+    <DropdownMenu
+      items={choices}
+      itemKey={([choiceLabel]) => choiceLabel}
+      itemTestID={([choiceLabel]) => `${testID}-item-${choiceLabel}`}
+      onPick={([, choiceValue]) => onChange(choiceValue)}
+      listStyle={styles.choices}
+      itemStyle={([, choiceValue]) => [styles.choice, choiceValue === value && styles.chosen]}
+      renderItem={([choiceLabel]) => (
+        <Text style={[poppins(), styles.dropText]}>{choiceLabel}</Text>
+      )}
+      renderBox={({ open, onPress, ref }) => (
+        <TouchableRipple
+          ref={ref}
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: open }}
+          onPress={onPress}
+          style={styles.field}
+        >
+          <View style={styles.fieldRow}>
+            <Text numberOfLines={1} style={[poppins(), styles.dropText, showHint && styles.hint]}>
+              {label}
+            </Text>
+            <MaterialIcons
+              name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+              size={22}
+              color={palette.grey600}
+            />
+          </View>
+        </TouchableRipple>
+      )}
+    />
   );
 }
 
@@ -421,14 +413,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   focused: { borderColor: BRAND_RED },
-  choices: {
-    marginTop: 4,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: palette.grey200,
-    backgroundColor: palette.white,
-    overflow: 'hidden',
-  },
+  choices: { borderRadius: 10, borderColor: palette.grey200, backgroundColor: palette.white },
   choice: { paddingHorizontal: 12, paddingVertical: 10 },
   chosen: { backgroundColor: 'rgba(228,30,49,0.08)' },
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,6 +1,6 @@
 // The four network tiles of the airtime and data pages, and the pieces both pages share:
 // the headings and the overlay that covers a page while its purchase runs.
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { deployment } from '../../config/deployment';
@@ -8,6 +8,7 @@ import { NETWORK_IDS, type NetworkId } from '../../services/airtime_service';
 import { BRAND_RED } from '../../theme';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
+import { Spinner } from '../../widgets/common/spinner';
 
 export interface Network {
   id: NetworkId;
@@ -109,7 +110,7 @@ export function ProcessingOverlay() {
   return (
     <View testID="processing-overlay" style={styles.overlay} accessibilityViewIsModal>
       <View style={[styles.card, { backgroundColor: dark ? palette.grey900 : palette.white }]}>
-        <ActivityIndicator size={32} color={BRAND_RED} />
+        <Spinner size={32} color={BRAND_RED} />
         <Text
           style={[poppins(500), styles.cardText, { color: dark ? palette.white : palette.black87 }]}
         >

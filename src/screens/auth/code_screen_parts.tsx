@@ -1,7 +1,7 @@
 // Pieces the code and password-reset pages share: the dark page, the resend link, the
 // flat red button and the readers of the answers' fields.
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { nav, navigatorKey } from '../../navigation/routes';
@@ -17,6 +17,7 @@ import { CommonAlert, CommonAlertType } from '../../widgets/common/common_alert'
 import { type DialogHandle, showDialog } from '../../widgets/common/dialog_host';
 import type { ResendCountdown } from './use_resend_countdown';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { Spinner } from '../../widgets/common/spinner';
 
 /** Black page under a bare bar whose white arrow closes it. */
 export function DarkAuthPage({ children, testID }: { children: ReactNode; testID: string }) {
@@ -106,7 +107,7 @@ export function FlatRedButton({
       style={styles.button}
     >
       {busy ? (
-        <ActivityIndicator testID={`${testID}-spinner`} color={palette.white} />
+        <Spinner testID={`${testID}-spinner`} color={palette.white} />
       ) : (
         <Text style={[poppins(600), styles.buttonText]}>{text}</Text>
       )}

@@ -1,7 +1,7 @@
 // Friend search: other users by name and state, where each stands with the user, and the
 // fitting action.
 import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
@@ -10,6 +10,7 @@ import { isJsonObject, textForm, type JsonObject } from '../../models/json_rules
 import { nav, usePageClose } from '../../navigation/routes';
 import { BRAND_RED } from '../../theme';
 import { poppins } from '../../widgets/common/custom_text';
+import { DropdownMenu } from '../../widgets/common/dropdown_menu';
 import { palette } from '../../widgets/common/palette';
 import { AddFriendsShimmer } from '../../widgets/chat/add_friends_shimmer';
 import { displayName } from '../../widgets/chat/friends_list';
@@ -26,7 +27,6 @@ export default function AddFriendsScreen() {
   const close = usePageClose();
   const search = useFriendSearch();
   const [panelOpen, setPanelOpen] = useState(false);
-  const [listOpen, setListOpen] = useState(false);
   const { users, selectedState } = search;
 
   const actions = useFriendActions(search.searchAgain);
@@ -42,14 +42,8 @@ export default function AddFriendsScreen() {
     });
   };
 
-  const _handleStateChanged = (state: string) => {
-    setListOpen(false);
-    search.chooseState(state);
-  };
-
   const _resetSearch = () => {
     setPanelOpen(false);
-    setListOpen(false);
     search.chooseState(null);
   };
 
@@ -109,37 +103,35 @@ export default function AddFriendsScreen() {
               {`Showing ${fromState} friends from ${selectedState}`}
             </Text>
           ) : null}
-          <Pressable
-            testID="friend-state"
-            onPress={() => setListOpen((v) => !v)}
-            style={[styles.dropdown, { borderColor: palette.grey400 }]}
-          >
-            <Text style={[poppins(400), { color: selectedState ? fg : palette.grey }]}>
-              {selectedState ?? 'Select State'}
-            </Text>
-            <MaterialIcons
-              name={listOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
-              size={24}
-              color={palette.grey600}
-            />
-          </Pressable>
-          {listOpen ? (
-            <ScrollView
-              style={[styles.stateList, { backgroundColor: theme.colors.surface }]}
-              nestedScrollEnabled
-            >
-              {STATES.map((s) => (
-                <Pressable
-                  key={s}
-                  testID={`friend-state-item-${s}`}
-                  onPress={() => _handleStateChanged(s)}
-                  style={styles.stateItem}
-                >
-                  <Text style={[poppins(400), { color: fg }]}>{s}</Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-          ) : null}
+          <DropdownMenu
+            items={STATES}
+            itemKey={(s) => s}
+            itemTestID={(s) => `friend-state-item-${s}`}
+            onPick={(s) => search.chooseState(s)}
+            maxHeight={220}
+            listStyle={{ backgroundColor: theme.colors.surface, borderColor: palette.grey400 }}
+            itemStyle={() => styles.stateItem}
+            renderItem={(s) => <Text style={[poppins(400), { color: fg }]}>{s}</Text>}
+            renderBox={({ open, onPress, ref }) => (
+              <Pressable
+                ref={ref}
+                testID="friend-state"
+                accessibilityRole="button"
+                accessibilityState={{ expanded: open }}
+                onPress={onPress}
+                style={[styles.dropdown, { borderColor: palette.grey400 }]}
+              >
+                <Text style={[poppins(400), { color: selectedState ? fg : palette.grey }]}>
+                  {selectedState ?? 'Select State'}
+                </Text>
+                <MaterialIcons
+                  name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+                  size={24}
+                  color={palette.grey600}
+                />
+              </Pressable>
+            )}
+          />
         </View>
       ) : null}
       <View
@@ -208,7 +200,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 44,
   },
-  stateList: { maxHeight: 220, borderRadius: 8 },
   stateItem: { paddingHorizontal: 12, paddingVertical: 10 },
   divider: { height: 1 },
 });

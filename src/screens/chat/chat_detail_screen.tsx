@@ -1,14 +1,7 @@
 // One conversation: its messages from the chat state, sending, live messages from the
 // channel, the gift selector, the other user's profile and unfriending.
 import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar, Button, IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -34,6 +27,7 @@ import { MessageBubble } from './message_bubble';
 import { useUnfriend } from './use_unfriend';
 import { BackAction } from '../../widgets/common/paper_icons';
 import { wait } from '../../platform/timers';
+import { Spinner } from '../../widgets/common/spinner';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatDetailScreen'>;
 
@@ -296,7 +290,7 @@ const MessagesPane = memo(function MessagesPane({
     <View style={styles.body}>
       {!chat.isInitialized ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="chat-uninitialized" color={BRAND_RED} />
+          <Spinner testID="chat-uninitialized" color={BRAND_RED} />
         </View>
       ) : (
         <>
@@ -311,7 +305,7 @@ const MessagesPane = memo(function MessagesPane({
           />
           {chat.isLoading ? (
             <View style={styles.overlay} pointerEvents="none">
-              <ActivityIndicator testID="chat-loading" color={BRAND_RED} />
+              <Spinner testID="chat-loading" color={BRAND_RED} />
             </View>
           ) : null}
           {chat.error !== null ? (

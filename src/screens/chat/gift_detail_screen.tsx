@@ -2,7 +2,7 @@
 // the gift-sent step and the closing of the page and selector happen even if the page has
 // gone meanwhile.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -31,6 +31,7 @@ import { GiftItem, giftSendLink, type GiftSendLink } from '../../widgets/chat/gi
 import { useOutcomeGuard , notDoneText, unknownText } from '../../widgets/common/outcome_unknown';
 import { showSecurityPinModal, type PinSheetHandle } from '../../widgets/security_pin_modal';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { Spinner } from '../../widgets/common/spinner';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'GiftDetailScreen'>;
 
@@ -228,7 +229,7 @@ export default function GiftDetailScreen({ route }: Props) {
       </Appbar.Header>
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="gift-detail-loading" color={BRAND_RED} />
+          <Spinner testID="gift-detail-loading" color={BRAND_RED} />
         </View>
       ) : error !== null ? (
         <View style={styles.center}>

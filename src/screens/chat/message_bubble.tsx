@@ -1,6 +1,6 @@
 // One row of a conversation: the bubble with its time and, on own messages, the status mark.
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 
 import type { IsoDateTime } from '../../models/iso_date';
@@ -9,6 +9,7 @@ import { BRAND_RED } from '../../theme';
 import { log } from '../../utils/logger';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
+import { Spinner } from '../../widgets/common/spinner';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -29,7 +30,7 @@ function StatusMark({ message, onRetry }: { message: Message; onRetry: (m: Messa
   switch (message.status) {
     case MessageStatus.pending:
       return (
-        <ActivityIndicator testID="status-pending" size={15} color="#FFFFFF" style={styles.mark} />
+        <Spinner testID="status-pending" size={15} color="#FFFFFF" style={styles.mark} />
       );
     case MessageStatus.sent:
       return (

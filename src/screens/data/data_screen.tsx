@@ -1,7 +1,7 @@
 // Buying a data bundle: a network, one of its plans as the back end lists them, and a
 // number, confirmed with the PIN and paid from the wallet by the back end.
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
@@ -15,6 +15,7 @@ import { showBar, showErrorBar } from '../../widgets/common/bars';
 import { CommonAlert, CommonAlertType } from '../../widgets/common/common_alert';
 import { poppins } from '../../widgets/common/custom_text';
 import { showDialog, type DialogHandle } from '../../widgets/common/dialog_host';
+import { DropdownMenu } from '../../widgets/common/dropdown_menu';
 import { palette } from '../../widgets/common/palette';
 import { useLatestRequest } from '../../widgets/common/use_latest_request';
 import type { PinSheetHandle } from '../../widgets/security_pin_modal';
@@ -23,6 +24,7 @@ import { Heading, NetworkTiles } from '../airtime/network_tiles';
 import { showPurchaseMade } from '../airtime/pin_step';
 import { PurchasePage, usePurchaseForm, type PurchaseOrder } from '../airtime/purchase_page';
 import { findPlan, planAmount, planCode, planName, planPriceText } from './data_plans';
+import { Spinner } from '../../widgets/common/spinner';
 
 /** A refused PIN is known only by its text: "invalid" and "pin", in any case. */
 export function isPinRefusal(text: string): boolean {
@@ -172,7 +174,7 @@ export default function DataScreen() {
         <>
           <Heading text="Select Data Plan" />
           {plansLoading ? (
-            <ActivityIndicator
+            <Spinner
               size={24}
               testID="plans-spinner"
               color={BRAND_RED}
@@ -214,71 +216,63 @@ interface PlanDropdownProps {
   onSelect: (code: string) => void;
 }
 
-/** The plan field; its entries open under it, so a long list scrolls with the page. */
+/** The plan field; its entries open under it. */
 function PlanDropdown({ plans, selected, onSelect }: PlanDropdownProps) {
   const dark = useTheme().dark;
-  const [open, setOpen] = useState(false);
   const chosen = findPlan(plans, selected);
   const text = dark ? palette.white : palette.black87;
   const border = dark ? palette.grey800 : palette.grey400;
   return (
-    <View>
-      <Pressable
-        testID="plan-dropdown"
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((o) => !o)}
-        style={[styles.dropdown, { borderColor: open ? BRAND_RED : border }]}
-      >
-        <Text
-          numberOfLines={1}
-          style={[poppins(400), styles.grow, { color: chosen ? text : palette.grey600 }]}
+    <DropdownMenu
+      items={plans}
+      itemKey={(plan, i) => `${i}-${planCode(plan)}`}
+      itemTestID={(plan) => `plan-${planCode(plan)}`}
+      onPick={(plan) => onSelect(planCode(plan))}
+      listStyle={[
+        styles.list,
+        { borderColor: border, backgroundColor: dark ? palette.grey900 : palette.white },
+      ]}
+      itemStyle={(_, i) => [
+        styles.entry,
+        i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderColor: border },
+      ]}
+      renderItem={(plan) => (
+        <>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[poppins(400), styles.grow, { color: text }]}
+          >
+            {planName(plan)}
+          </Text>
+          <Text
+            style={[poppins(600), styles.entryPrice, { color: text }]}
+          >{`₦${planPriceText(plan)}`}</Text>
+        </>
+      )}
+      renderBox={({ open, onPress, ref }) => (
+        <Pressable
+          ref={ref}
+          testID="plan-dropdown"
+          accessibilityRole="button"
+          accessibilityState={{ expanded: open }}
+          onPress={onPress}
+          style={[styles.dropdown, { borderColor: open ? BRAND_RED : border }]}
         >
-          {chosen ? planName(chosen) : 'Select a data plan'}
-        </Text>
-        <MaterialIcons
-          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-          size={24}
-          color={palette.grey600}
-        />
-      </Pressable>
-      {open && plans.length > 0 ? (
-        <View
-          testID="plan-list"
-          style={[
-            styles.list,
-            { borderColor: border, backgroundColor: dark ? palette.grey900 : palette.white },
-          ]}
-        >
-          {plans.map((plan, i) => (
-            <Pressable
-              key={`${i}-${planCode(plan)}`}
-              testID={`plan-${planCode(plan)}`}
-              accessibilityRole="menuitem"
-              onPress={() => {
-                setOpen(false);
-                onSelect(planCode(plan));
-              }}
-              style={[
-                styles.entry,
-                i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderColor: border },
-              ]}
-            >
-              <Text
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                style={[poppins(400), styles.grow, { color: text }]}
-              >
-                {planName(plan)}
-              </Text>
-              <Text
-                style={[poppins(600), styles.entryPrice, { color: text }]}
-              >{`₦${planPriceText(plan)}`}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
+          <Text
+            numberOfLines={1}
+            style={[poppins(400), styles.grow, { color: chosen ? text : palette.grey600 }]}
+          >
+            {chosen ? planName(chosen) : 'Select a data plan'}
+          </Text>
+          <MaterialIcons
+            name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+            size={24}
+            color={palette.grey600}
+          />
+        </Pressable>
+      )}
+    />
   );
 }
 
@@ -293,7 +287,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: 52,
   },
-  list: { borderWidth: 1, borderRadius: 12, marginTop: 6, overflow: 'hidden' },
+  list: { borderRadius: 12, marginTop: 6 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

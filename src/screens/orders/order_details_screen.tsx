@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Card, FAB, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -29,6 +29,7 @@ import {
 import { _buildQuickActionButtons, _buildTrackingSteps, type OrderActionHandlers } from './order_tracking';
 import { useOrderDetails } from './use_order_details';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { Spinner } from '../../widgets/common/spinner';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailsScreen'>;
 
@@ -59,7 +60,7 @@ export default function OrderDetailsScreen({ route }: Props) {
   if (state.kind === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="order-details-loading" size="large" color={BRAND_RED} />
+        <Spinner testID="order-details-loading" size="large" color={BRAND_RED} />
       </View>
     );
   } else if (state.kind === 'failed') {

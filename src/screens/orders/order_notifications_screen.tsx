@@ -1,15 +1,7 @@
 // Notifications about the user's orders, derived from the order list each time it loads; a
 // read mark lasts only as long as this page.
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
@@ -27,6 +19,7 @@ import { palette } from '../../widgets/common/palette';
 import { deriveNotifications, type OrderNotification } from './order_notification';
 import { isSellerViewFor } from './order_pages';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { Spinner } from '../../widgets/common/spinner';
 
 const keyOf = (n: OrderNotification) => n.id;
 
@@ -86,7 +79,7 @@ export default function OrderNotificationsScreen() {
       </Appbar.Header>
       {isLoading ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="notifications-spinner" color={BRAND_RED} size="large" />
+          <Spinner testID="notifications-spinner" color={BRAND_RED} size="large" />
         </View>
       ) : (
         <FlatList

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, TextInput, useTheme } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 
@@ -15,6 +15,7 @@ import { palette } from '../../widgets/common/palette';
 import { showSessionFailure, showSessionSuccess } from '../../widgets/common/session_bar';
 import { ProfileSection, shownText } from './profile_details';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { Spinner } from '../../widgets/common/spinner';
 
 const TABS = ['Profile Details', 'Transaction PIN'] as const;
 
@@ -144,7 +145,7 @@ export default function PersonalInfoScreen() {
   if (profileLoading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="profile-loading" color={BRAND_RED} size={48} />
+        <Spinner testID="profile-loading" color={BRAND_RED} size={48} />
       </View>
     );
   } else if (profileError !== null) {
@@ -325,7 +326,7 @@ function PinButton({ text, busy, onPress, testID }: { text: string; busy: boolea
       contentStyle={styles.buttonContent}
       labelStyle={poppins(600)}
     >
-      {busy ? <ActivityIndicator testID={`${testID}-spinner`} size={18} color={palette.white} /> : text}
+      {busy ? <Spinner testID={`${testID}-spinner`} size={18} color={palette.white} /> : text}
     </Button>
   );
 }

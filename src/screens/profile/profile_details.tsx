@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -9,6 +9,7 @@ import type { JsonObject } from '../../models/json_rules';
 import { BRAND_RED } from '../../theme';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
+import { Spinner } from '../../widgets/common/spinner';
 
 /** A JSON value as text, whatever its type; null for a missing one. */
 export function shownText(value: unknown): string | null {
@@ -111,7 +112,7 @@ function AvatarPicture({ url, profile }: { url: string; profile: JsonObject | nu
           {loading.total !== null ? (
             <ProgressRing value={loading.received / loading.total} />
           ) : (
-            <ActivityIndicator size={24} testID="avatar-spinner" color={BRAND_RED} />
+            <Spinner size={24} testID="avatar-spinner" color={BRAND_RED} />
           )}
         </View>
       ) : null}

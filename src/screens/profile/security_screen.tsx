@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, HelperText, TextInput, useTheme } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 
@@ -11,6 +11,7 @@ import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { showSessionFailure, showSessionSuccess } from '../../widgets/common/session_bar';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { Spinner } from '../../widgets/common/spinner';
 
 type Field = 'current' | 'next' | 'confirm';
 type Errors = Partial<Record<Field, string>>;
@@ -124,7 +125,7 @@ export default function SecurityScreen() {
             contentStyle={styles.buttonContent}
             labelStyle={[poppins(600), styles.buttonLabel]}
           >
-            {busy ? <ActivityIndicator testID="password-update-spinner" size={18} color={palette.white} /> : 'Update Password'}
+            {busy ? <Spinner testID="password-update-spinner" size={18} color={palette.white} /> : 'Update Password'}
           </Button>
         </View>
       </ScrollView>

@@ -1,6 +1,6 @@
 // Creates the vendor's business listing, or edits one; closes with true once it is saved.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -24,6 +24,7 @@ import { notSavedText, unknownText } from '../../widgets/common/outcome_unknown'
 import { useRecordedSave, type Made } from '../../widgets/vendor/use_recorded_save';
 import { VendorTextField } from '../../widgets/vendor/vendor_text_field';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { Spinner } from '../../widgets/common/spinner';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddListingScreen'>;
 
@@ -159,7 +160,7 @@ export default function AddListingScreen({ route }: Props) {
       </Appbar.Header>
       {saving ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="add-listing-saving" size="large" color={BRAND_RED} />
+          <Spinner testID="add-listing-saving" size="large" color={BRAND_RED} />
         </View>
       ) : (
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>

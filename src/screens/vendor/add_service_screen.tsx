@@ -2,7 +2,7 @@
 // refused for want of a subscription leads to the plans, and is tried once more 2 s after
 // they close with a purchase.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Switch, useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -36,6 +36,7 @@ import { BackAction } from '../../widgets/common/paper_icons';
 import { notSavedText, unknownText } from '../../widgets/common/outcome_unknown';
 import { useRecordedSave } from '../../widgets/vendor/use_recorded_save';
 import { wait } from '../../platform/timers';
+import { Spinner } from '../../widgets/common/spinner';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddServiceScreen'>;
 
@@ -264,7 +265,7 @@ export default function AddServiceScreen({ route }: Props) {
       </Appbar.Header>
       {busy ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="add-service-busy" size="large" color={BRAND_RED} />
+          <Spinner testID="add-service-busy" size="large" color={BRAND_RED} />
         </View>
       ) : null}
       {/* Hidden, not unmounted, while busy: nothing typed is lost. */}

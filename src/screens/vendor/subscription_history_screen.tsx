@@ -1,7 +1,7 @@
 // The vendor's subscriptions in the order the back end sends them, each entry's own
 // expiration values laid over its subscription.
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
@@ -29,6 +29,7 @@ import { failureText } from '../../widgets/vendor/failure_text';
 import { withAlpha } from '../../widgets/vendor/subscription_countdown';
 import { DetailRow } from '../../widgets/vendor/subscription_parts';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { Spinner } from '../../widgets/common/spinner';
 
 const TONES: Record<StatusTone, string> = {
   green: palette.green,
@@ -74,7 +75,7 @@ export default function SubscriptionHistoryScreen() {
       </Appbar.Header>
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="history-loading" size="large" color={BRAND_RED} />
+          <Spinner testID="history-loading" size="large" color={BRAND_RED} />
         </View>
       ) : (
         <FlatList

@@ -1,7 +1,7 @@
 // The vendor's running subscription: its countdown, its details, and the ways to the plans
 // and the history. A failed read looks like having none; the back end's answer is the truth.
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
@@ -25,6 +25,7 @@ import { palette } from '../../widgets/common/palette';
 import { SubscriptionCountdown, withAlpha } from '../../widgets/vendor/subscription_countdown';
 import { DetailRow } from '../../widgets/vendor/subscription_parts';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { Spinner } from '../../widgets/common/spinner';
 
 export default function SubscriptionManagementScreen() {
   const theme = useTheme();
@@ -67,7 +68,7 @@ export default function SubscriptionManagementScreen() {
       </Appbar.Header>
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="subscription-loading" size="large" color={BRAND_RED} />
+          <Spinner testID="subscription-loading" size="large" color={BRAND_RED} />
         </View>
       ) : (
         <ScrollView

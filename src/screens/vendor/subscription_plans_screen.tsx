@@ -2,7 +2,7 @@
 // every plan button stays off until its answer is handled, so a double tap buys nothing twice.
 // Left after a successful purchase, the page gives true to a caller waiting for it.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Dialog, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
@@ -32,6 +32,7 @@ import { palette } from '../../widgets/common/palette';
 import { failureText } from '../../widgets/vendor/failure_text';
 import { withAlpha } from '../../widgets/vendor/subscription_countdown';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { Spinner } from '../../widgets/common/spinner';
 
 export default function SubscriptionPlansScreen() {
   const theme = useTheme();
@@ -132,7 +133,7 @@ export default function SubscriptionPlansScreen() {
       </Appbar.Header>
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="plans-loading" size="large" color={BRAND_RED} />
+          <Spinner testID="plans-loading" size="large" color={BRAND_RED} />
         </View>
       ) : (
         <ScrollView

@@ -1,16 +1,6 @@
 // The vendor's incoming orders, paged from the back end; a card leads to its acceptance.
 import { useCallback, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
@@ -22,6 +12,7 @@ import { palette } from '../../widgets/common/palette';
 import { VendorOrderCard } from '../../widgets/vendor_order_card';
 import { reachedEnd, usePendingOrders } from './use_pending_orders';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { Spinner } from '../../widgets/common/spinner';
 
 const keyOf = (order: Order) => String(order.id);
 
@@ -83,7 +74,7 @@ export default function VendorPendingOrdersScreen() {
       </Appbar.Header>
       {isLoading ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="pending-orders-spinner" color={BRAND_RED} size="large" />
+          <Spinner testID="pending-orders-spinner" color={BRAND_RED} size="large" />
         </View>
       ) : (
         <FlatList
@@ -104,7 +95,7 @@ export default function VendorPendingOrdersScreen() {
           ListFooterComponent={
             orders.length > 0 && hasMore ? (
               <View style={styles.moreRow}>
-                <ActivityIndicator testID="more-orders-spinner" color={BRAND_RED} />
+                <Spinner testID="more-orders-spinner" color={BRAND_RED} />
               </View>
             ) : null
           }

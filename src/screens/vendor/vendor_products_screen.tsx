@@ -1,16 +1,7 @@
 // The vendor's active products: add, edit and delete, with a lead to the listing editor
 // for a vendor who has no business listing yet.
 import { memo, useCallback, useEffect } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Appbar, Button, Dialog, FAB, IconButton, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
@@ -32,6 +23,7 @@ import { notDoneText, unknownText } from '../../widgets/common/outcome_unknown';
 import { useRecordedSave } from '../../widgets/vendor/use_recorded_save';
 import { useVendorProducts } from './use_vendor_products';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { Spinner } from '../../widgets/common/spinner';
 
 const keyOf = (p: Product) => String(p.id);
 
@@ -118,7 +110,7 @@ export default function VendorProductsScreen() {
   if (loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="vendor-products-spinner" size="large" color={BRAND_RED} />
+        <Spinner testID="vendor-products-spinner" size="large" color={BRAND_RED} />
       </View>
     );
   } else if (products.length === 0) {

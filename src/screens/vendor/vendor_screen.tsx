@@ -1,16 +1,6 @@
 // The vendor's workspace: the products and services tiles, then the vendor's own listings.
 import { useCallback, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Appbar, Button, useTheme } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -30,6 +20,7 @@ import { ListingCard } from '../../widgets/listing_card';
 import { failureText } from '../../widgets/vendor/failure_text';
 import { useMyListings } from './use_my_listings';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { Spinner } from '../../widgets/common/spinner';
 
 /** Offsets are fractional: the end counts within a pixel of the maximum extent. */
 export function reachedEnd({
@@ -105,7 +96,7 @@ export default function VendorScreen() {
   if (loadingPage === 1 && count === 0) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="vendor-listings-spinner" size="large" color={BRAND_RED} />
+        <Spinner testID="vendor-listings-spinner" size="large" color={BRAND_RED} />
       </View>
     );
   } else if (count === 0) {
@@ -145,7 +136,7 @@ export default function VendorScreen() {
         ListFooterComponent={
           hasMore ? (
             <View style={styles.moreRow}>
-              <ActivityIndicator testID="vendor-listings-more" color={BRAND_RED} />
+              <Spinner testID="vendor-listings-more" color={BRAND_RED} />
             </View>
           ) : null
         }

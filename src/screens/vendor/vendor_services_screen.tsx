@@ -1,16 +1,7 @@
 // The vendor's own services, page by page under the subscription countdown; from here the
 // vendor adds, edits and deletes services and reaches the subscription.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Dialog, FAB, useTheme } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
@@ -37,6 +28,7 @@ import { SubscriptionCountdown } from '../../widgets/vendor/subscription_countdo
 import { VendorServiceCard } from '../../widgets/vendor/vendor_service_card';
 import { useVendorServices } from './use_vendor_services';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { Spinner } from '../../widgets/common/spinner';
 
 const keyOf = (s: Service) => String(s.id);
 
@@ -167,7 +159,7 @@ export default function VendorServicesScreen() {
         ListFooterComponent={
           busy ? (
             <View style={styles.spinnerRow}>
-              <ActivityIndicator testID="vendor-services-spinner" color={BRAND_RED} />
+              <Spinner testID="vendor-services-spinner" color={BRAND_RED} />
             </View>
           ) : null
         }

@@ -1,6 +1,6 @@
 // The receipt of one wallet transaction, loaded by its reference. It changes nothing.
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -19,6 +19,7 @@ import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { signedAmount, statusLook, typeLabel } from '../../widgets/transaction_item';
 import { WalletPageFrame } from '../../widgets/wallet/wallet_page_frame';
+import { Spinner } from '../../widgets/common/spinner';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -135,7 +136,7 @@ export default function TransactionDetailsPage({ route }: Props) {
   if (view.kind === 'loading') {
     body = (
       <View style={styles.center} testID="receipt-loading">
-        <ActivityIndicator size="large" color={BRAND_RED} />
+        <Spinner size="large" color={BRAND_RED} />
         <Text style={[poppins(), styles.note, { color: dark ? palette.white70 : palette.grey600 }]}>
           Loading receipt...
         </Text>

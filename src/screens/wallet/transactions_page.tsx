@@ -1,15 +1,7 @@
 // The full history of the wallet: pages of 20 as the user scrolls, the filter sheet, and
 // each row's receipt.
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import type { WalletTransaction } from '../../models/wallet';
@@ -23,6 +15,7 @@ import { TRANSACTION_ITEM_HEIGHT, TransactionItem } from '../../widgets/transact
 import { TransactionFilterSheet } from '../../widgets/transaction_filter_sheet';
 import { useTransactionsList } from './use_transactions_list';
 import { WalletPageFrame } from '../../widgets/wallet/wallet_page_frame';
+import { Spinner } from '../../widgets/common/spinner';
 
 const NEAR_END_PX = 200;
 
@@ -61,7 +54,7 @@ export default function TransactionsPage() {
   if (list.loading && list.transactions.length === 0) {
     body = (
       <View style={styles.center} testID="transactions-loading">
-        <ActivityIndicator size="large" color={dark ? palette.white70 : BRAND_RED} />
+        <Spinner size="large" color={dark ? palette.white70 : BRAND_RED} />
         <Text
           style={[
             poppins(),
@@ -103,7 +96,7 @@ export default function TransactionsPage() {
         ListFooterComponent={
           list.hasMore ? (
             <View style={styles.footer} testID="transactions-more">
-              <ActivityIndicator color={dark ? palette.white70 : BRAND_RED} />
+              <Spinner color={dark ? palette.white70 : BRAND_RED} />
             </View>
           ) : null
         }

@@ -1,25 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { MarqueeText } from './gift_selector';
 
-const laidOut = (textWidth: number) => {
-  render(<MarqueeText text="Birthday Cake" width={70} style={{ fontSize: 12 }} />);
-  const before = StyleSheet.flatten(screen.getByTestId('marquee-text').props.style);
-  fireEvent(screen.getByTestId('marquee-text'), 'layout', {
-    nativeEvent: { layout: { width: textWidth, height: 16, x: 0, y: 0 } },
-  });
-  return { before, after: StyleSheet.flatten(screen.getByTestId('marquee-text').props.style) };
-};
-
 describe('MarqueeText', () => {
-  it.each([
-    ['a name that fits is centred', 40, 15],
-    ['a long name starts at its beginning', 120, 0],
-  ])('%s', (_case, textWidth, margin) => {
-    const { before, after } = laidOut(textWidth);
-    // Hidden until measured: a guess at its place could cut it at both ends.
-    expect(before.opacity).toBe(0);
-    expect([after.opacity, after.marginLeft]).toEqual([1, margin]);
+  it('shows its name before any measure, centred by the layout within its width', () => {
+    render(<MarqueeText text="Birthday Cake" width={70} style={{ fontSize: 12 }} />);
+    const style = StyleSheet.flatten(screen.getByTestId('marquee-text').props.style);
+    // Nothing hides it or shifts it while it waits for its width.
+    expect(style.opacity).toBeUndefined();
+    expect(style.marginLeft).toBeUndefined();
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle)).toMatchObject({
+      minWidth: 70,
+      justifyContent: 'center',
+    });
   });
 });

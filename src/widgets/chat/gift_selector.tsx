@@ -1,18 +1,7 @@
 // The gift selector sheet of a conversation, the catalogue's gift record and the one-line
 // text that scrolls when it is too long.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type TextStyle,
-} from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
@@ -26,6 +15,7 @@ import { poppins } from '../common/custom_text';
 import { palette } from '../common/palette';
 import { InPageSheet } from './in_page_sheet';
 import type { GiftFields } from '../../models/message';
+import { Spinner } from '../common/spinner';
 
 export type { GiftFields } from '../../models/message';
 
@@ -85,8 +75,8 @@ const MARQUEE_MS = 3000;
 
 /**
  * One line, centred; when too long for its width it starts at its beginning and slides to its
- * end every 3 s. It shows once measured: centred before that, a long name would be cut at both
- * ends.
+ * end every 3 s. It shows at once: the centring is the layout's, and only the slide waits for
+ * the text's measure.
  */
 export function MarqueeText({
   text,
@@ -117,8 +107,8 @@ export function MarqueeText({
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
   }, [overflow]);
-  // Centred by its margin, so a text that doesn't fit is never pushed out at the start.
-  const centring = textWidth !== null && overflow === 0 ? (width - textWidth) / 2 : 0;
+  // A short text is centred in the box's width; a long one widens the row and so starts at
+  // its beginning, never pushed out at the start.
   return (
     <ScrollView
       ref={scroll}
@@ -126,13 +116,9 @@ export function MarqueeText({
       scrollEnabled={false}
       showsHorizontalScrollIndicator={false}
       style={{ width, flexGrow: 0 }}
+      contentContainerStyle={{ minWidth: width, justifyContent: 'center' }}
     >
-      <Text
-        testID="marquee-text"
-        numberOfLines={1}
-        onLayout={onTextLayout}
-        style={[style, { marginLeft: centring, opacity: textWidth === null ? 0 : 1 }]}
-      >
+      <Text testID="marquee-text" numberOfLines={1} onLayout={onTextLayout} style={style}>
         {text}
       </Text>
     </ScrollView>
@@ -246,7 +232,7 @@ export function GiftSelector({
       </View>
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="gifts-loading" color={BRAND_RED} />
+          <Spinner testID="gifts-loading" color={BRAND_RED} />
         </View>
       ) : error !== null ? (
         <View style={styles.center}>

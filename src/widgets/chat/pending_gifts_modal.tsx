@@ -1,6 +1,6 @@
 // The received gifts waiting to be turned into wallet balance, one at a time after the PIN.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
@@ -22,6 +22,7 @@ import { palette } from '../common/palette';
 import { showSecurityPinModal } from '../security_pin_modal';
 import { INVALID_PIN_TEXT, INVALID_PIN_TITLE, isRefusedPin, showGiftAlert } from './chat_alerts';
 import { InPageSheet } from './in_page_sheet';
+import { Spinner } from '../common/spinner';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -225,7 +226,7 @@ export function PendingGiftsModal({ isDark, onClose }: { isDark: boolean; onClos
       </View>
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="pending-gifts-loading" color={BRAND_RED} />
+          <Spinner testID="pending-gifts-loading" color={BRAND_RED} />
         </View>
       ) : error !== null ? (
         <View style={styles.center}>
@@ -288,7 +289,7 @@ export function PendingGiftsModal({ isDark, onClose }: { isDark: boolean; onClos
                     accessibilityState={{ disabled: processing || outcomeUnknown }}
                   >
                     {processing ? (
-                      <ActivityIndicator size={16} color="#FFFFFF" />
+                      <Spinner size={16} color="#FFFFFF" />
                     ) : (
                       <Text style={[poppins(600), styles.acceptText]}>Accept</Text>
                     )}

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ImageContentFit } from 'expo-image';
@@ -7,6 +7,7 @@ import { describeError, log } from '../../utils/logger';
 import { CachedPicture, DISK_LIMIT } from './cached_picture';
 import { poppins } from './custom_text';
 import { palette } from './palette';
+import { Spinner } from './spinner';
 
 export interface AppCachedNetworkImageProps {
   /** An absolute address, used as given. */
@@ -34,7 +35,7 @@ export function AppCachedNetworkImage({ imageUrl, width, height, fit = 'cover' }
       style={{ width, height }}
       placeholder={
         <View testID="image-box" style={[box, styles.fill]}>
-          <ActivityIndicator size={24} testID="image-spinner" accessibilityLabel="Loading picture" color={iconColor} />
+          <Spinner size={24} testID="image-spinner" accessibilityLabel="Loading picture" color={iconColor} />
         </View>
       }
       onError={(error) => {

@@ -1,15 +1,8 @@
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { palette } from './palette';
+import { Spinner } from './spinner';
 
 export interface BusyButtonProps {
   text: string;
@@ -48,7 +41,7 @@ export function BusyButton({
     >
       <View style={innerStyle}>
         {isLoading ? (
-          <ActivityIndicator
+          <Spinner
             testID={testID ? `${testID}-spinner` : undefined}
             size={20}
             color={palette.white}

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ImageContentFit } from 'expo-image';
 
@@ -6,6 +6,7 @@ import { EnvConfig } from '../../config/env_config';
 import { BRAND_RED } from '../../theme';
 import { CachedPicture } from './cached_picture';
 import { palette } from './palette';
+import { Spinner } from './spinner';
 
 /** Absolute addresses as given; anything else straight after the storage address. */
 export function commonImageAddress(imageUrl: string): string {
@@ -27,7 +28,7 @@ export function CommonCachedNetworkImage({ imageUrl, fit = 'cover' }: CommonCach
       style={styles.fill}
       placeholder={
         <View testID="image-box" style={styles.box}>
-          <ActivityIndicator color={BRAND_RED} size={24} testID="image-spinner" accessibilityLabel="Loading picture" />
+          <Spinner color={BRAND_RED} size={24} testID="image-spinner" accessibilityLabel="Loading picture" />
         </View>
       }
       errorView={() => (

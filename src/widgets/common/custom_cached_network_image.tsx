@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ImageContentFit } from 'expo-image';
 
@@ -9,6 +9,7 @@ import { describeError, log } from '../../utils/logger';
 import { CachedPicture, DISK_LIMIT } from './cached_picture';
 import { poppins } from './custom_text';
 import { palette } from './palette';
+import { Spinner } from './spinner';
 
 /**
  * An absolute address keeps its scheme's "//" and loses every other run of slashes; a
@@ -23,7 +24,7 @@ export function _sanitizeUrl(u: string, origin: string = deployment.backendOrigi
 export function _buildPlaceholder() {
   return (
     <View testID="image-box" style={styles.box}>
-      <ActivityIndicator color={BRAND_RED} size={24} testID="image-spinner" accessibilityLabel="Loading picture" />
+      <Spinner color={BRAND_RED} size={24} testID="image-spinner" accessibilityLabel="Loading picture" />
     </View>
   );
 }

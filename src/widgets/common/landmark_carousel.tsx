@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image as RNImage, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image as RNImage, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -7,6 +7,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { deployment } from '../../config/deployment';
 import { CachedPicture, DISK_LIMIT } from './cached_picture';
 import { LANDMARK_BAND_HEIGHT } from './landmark_band';
+import { Spinner } from './spinner';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -72,7 +73,7 @@ function LandmarkPhoto({ url, label }: { url: string; label: string }) {
       style={StyleSheet.absoluteFill}
       placeholder={
         <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
-          <ActivityIndicator color="#E31E24" />
+          <Spinner color="#E31E24" />
         </View>
       }
       errorView={() => (

@@ -1,8 +1,9 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Dialog, useTheme } from 'react-native-paper';
 
 import { BRAND_RED } from '../../theme';
 import { CustomText } from './custom_text';
+import { Spinner } from './spinner';
 
 export interface LoadingAlertProps {
   title: string;
@@ -26,7 +27,7 @@ export function LoadingAlert({ title, message }: LoadingAlertProps) {
   return (
     <>
       <View style={styles.titleRow}>
-        <ActivityIndicator testID="loading-alert-spinner" size={24} color={BRAND_RED} />
+        <Spinner testID="loading-alert-spinner" size={24} color={BRAND_RED} />
         <View style={styles.shrink}>
           <CustomText text={title} fontSize={20} fontWeight={700} color={onSurface} />
         </View>

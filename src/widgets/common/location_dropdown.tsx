@@ -1,9 +1,9 @@
 import { createContext, useContext, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { NigerianLocations } from '../../models/nigerian_locations';
+import { DropdownMenu } from './dropdown_menu';
 import { palette } from './palette';
 
 /**
@@ -148,20 +148,24 @@ export interface DropdownProps {
 
 /** A one-choice list under a box that shows the choice, or the hint before one is made. */
 export function Dropdown({ testID, hint, items, value, onPick, dark }: DropdownProps) {
-  const [open, setOpen] = useState(false);
   const look = dark ? looks.dark : looks.light;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      contentStyle={{ backgroundColor: look.menu }}
-      anchorPosition="bottom"
-      anchor={
+    <DropdownMenu
+      items={items}
+      itemKey={(name) => name}
+      itemTestID={(name) => `${testID}-item-${name}`}
+      onPick={onPick}
+      listStyle={{ backgroundColor: look.menu, borderColor: look.border }}
+      itemStyle={() => styles.item}
+      renderItem={(name) => <Text style={[styles.itemText, { color: look.text }]}>{name}</Text>}
+      renderBox={({ open, onPress, ref }) => (
         <Pressable
+          ref={ref}
           testID={testID}
           accessibilityRole="button"
           accessibilityLabel={value ?? hint}
-          onPress={() => setOpen(true)}
+          accessibilityState={{ expanded: open }}
+          onPress={onPress}
           style={[styles.box, { backgroundColor: look.box, borderColor: look.border }]}
         >
           <Text
@@ -170,25 +174,14 @@ export function Dropdown({ testID, hint, items, value, onPick, dark }: DropdownP
           >
             {value ?? hint}
           </Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color={look.text} />
-        </Pressable>
-      }
-    >
-      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-        {items.map((name) => (
-          <Menu.Item
-            key={name}
-            testID={`${testID}-item-${name}`}
-            title={name}
-            titleStyle={[styles.itemText, { color: look.text }]}
-            onPress={() => {
-              setOpen(false);
-              onPick(name);
-            }}
+          <MaterialIcons
+            name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+            size={24}
+            color={look.text}
           />
-        ))}
-      </ScrollView>
-    </Menu>
+        </Pressable>
+      )}
+    />
   );
 }
 
@@ -204,6 +197,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   text: { flex: 1, fontFamily: 'Poppins_400Regular', fontSize: 14 },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   itemText: { fontFamily: 'Poppins_400Regular', fontSize: 14 },
-  list: { maxHeight: 320 },
 });

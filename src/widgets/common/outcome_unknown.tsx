@@ -2,7 +2,7 @@
 // whether the work was done: the page's action stays off (a repeat could do it twice) until
 // a read of the records answers, or the page is opened afresh.
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
@@ -11,6 +11,7 @@ import { useScreenContext } from '../../utils/screen_context';
 import { poppins } from './custom_text';
 import { showDialog, useDialogHandle } from './dialog_host';
 import { palette } from './palette';
+import { Spinner } from './spinner';
 
 /** The outcome texts of a write whose answer was lost. */
 export const notDoneText = (noun: string) => `The ${noun} didn't go through. You can try again.`;
@@ -102,7 +103,7 @@ function OutcomeUnknownAlert({ text, where, check }: AlertProps) {
           {where.label}
         </Button>
         <Button testID="outcome-check" onPress={onCheck} disabled={checking} labelStyle={poppins(600)}>
-          {checking ? <ActivityIndicator size={16} color={palette.grey600} /> : 'Check Again'}
+          {checking ? <Spinner size={16} color={palette.grey600} /> : 'Check Again'}
         </Button>
       </Dialog.Actions>
     </View>

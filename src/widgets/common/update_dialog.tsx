@@ -1,4 +1,4 @@
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
@@ -9,6 +9,7 @@ import { BRAND_RED } from '../../theme';
 import { showMessageBar } from '../../utils/message_bar';
 import { poppins } from './custom_text';
 import { showDialog, type DialogHandle } from './dialog_host';
+import { Spinner } from './spinner';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -71,7 +72,7 @@ export function UpdateDialog({ version, onUpdateNow, onMaybeLater }: UpdateDialo
 function LaunchSpinner() {
   return (
     <View style={styles.spinner} testID="update-launch-spinner">
-      <ActivityIndicator color={BRAND_RED} size={48} />
+      <Spinner color={BRAND_RED} size={48} />
     </View>
   );
 }

@@ -1,16 +1,17 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { BRAND_RED } from '../../theme';
 import { poppins } from '../common/custom_text';
 import { showDialog, useDialogHandle, type DialogHandle } from '../common/dialog_host';
+import { Spinner } from '../common/spinner';
 
 /** A spinner and one line; only its opener closes it. */
 export function showProgressDialog(text: string): DialogHandle {
   return showDialog(
     <Dialog.Content style={styles.progress}>
-      <ActivityIndicator size={24} color={BRAND_RED} />
+      <Spinner size={24} color={BRAND_RED} />
       <Text style={[poppins(400), styles.progressText]}>{text}</Text>
     </Dialog.Content>,
     { dismissible: false },

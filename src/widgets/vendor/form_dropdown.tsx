@@ -1,12 +1,12 @@
 // The drop-down form field of the vendor editors: a label on the border, a hint while
 // nothing is chosen, and a check run with the rest of the form.
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Menu, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { BRAND_RED } from '../../theme';
 import { useFormCheck } from '../common/custom_text_field';
+import { DropdownMenu } from '../common/dropdown_menu';
 import type { IconName } from '../common/empty_state';
 import { palette } from '../common/palette';
 
@@ -47,37 +47,37 @@ export function FormDropdown<V>({
   surface,
 }: FormDropdownProps<V>) {
   const theme = useTheme();
-  const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState<number | undefined>(undefined);
   const error = useFormCheck(() => validator?.() ?? null);
   const chosen = value === null ? undefined : entries.find((e) => e.value === value);
   const dark = theme.dark && !filled;
   const text = dark ? palette.white : palette.black87;
-  const border = error
-    ? palette.red300
-    : filled
-      ? palette.grey400
-      : dark
-        ? palette.grey600
-        : palette.grey500;
+  const outline = filled ? palette.grey400 : dark ? palette.grey600 : palette.grey500;
+  const border = error ? palette.red300 : outline;
   const box = filled ? palette.white : 'transparent';
   const menu = filled || !dark ? palette.white : palette.grey900;
 
   return (
     <View style={styles.outer}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={{ backgroundColor: menu, width }}
-        anchor={
+      <DropdownMenu
+        items={entries}
+        itemKey={(entry) => String(entry.value)}
+        itemTestID={(entry) => `${testID}-item-${entry.label}`}
+        onPick={(entry) => onChange(entry.value)}
+        maxHeight={menuMaxHeight}
+        listStyle={{ backgroundColor: menu, borderColor: outline }}
+        itemStyle={() => styles.itemBox}
+        renderItem={(entry) => (
+          <Text style={[styles.item, { color: filled ? palette.black87 : text }]}>
+            {entry.label}
+          </Text>
+        )}
+        renderBox={({ open, onPress, ref }) => (
           <Pressable
+            ref={ref}
             testID={testID}
             accessibilityRole="button"
-            // Nothing to choose yet (the entries are still loading): the menu stays shut. A
-            // press on an open menu shuts it, so one placed during a page's slide-in is redone.
-            onPress={() => setOpen((was) => !was && entries.length > 0)}
-            onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+            accessibilityState={{ expanded: open }}
+            onPress={onPress}
             style={[styles.box, { borderColor: border, backgroundColor: box }]}
           >
             {/* Named by its texts, the label first: what is read is what is seen. */}
@@ -106,29 +106,13 @@ export function FormDropdown<V>({
               {chosen?.label ?? hint}
             </Text>
             <MaterialIcons
-              name="arrow-drop-down"
+              name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
               size={24}
               color={filled ? palette.black87 : text}
             />
           </Pressable>
-        }
-      >
-        <ScrollView style={{ maxHeight: menuMaxHeight }} keyboardShouldPersistTaps="handled">
-          {entries.map((entry) => (
-            <Menu.Item
-              key={String(entry.value)}
-              testID={`${testID}-item-${entry.label}`}
-              title={entry.label}
-              titleStyle={[styles.item, { color: filled ? palette.black87 : text }]}
-              style={styles.itemBox}
-              onPress={() => {
-                setOpen(false);
-                onChange(entry.value);
-              }}
-            />
-          ))}
-        </ScrollView>
-      </Menu>
+        )}
+      />
       {error ? (
         <Text testID={`${testID}-error`} style={styles.error}>
           {error}
@@ -160,7 +144,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
   },
   item: { fontFamily: 'Poppins_400Regular', fontSize: 14 },
-  itemBox: { maxWidth: '100%' },
+  itemBox: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   error: {
     color: BRAND_RED,
     fontFamily: 'Poppins_400Regular',

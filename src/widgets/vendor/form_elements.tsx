@@ -1,12 +1,13 @@
 // The small elements of the product and service editors. Each shows what its caller holds
 // and hands the user's choice or press back.
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { textForm, tryParseIntText } from '../../models/json_rules';
 import { BRAND_RED } from '../../theme';
 import { BusyButton } from '../common/busy_button';
 import { palette } from '../common/palette';
 import { FormDropdown, type DropdownEntry } from './form_dropdown';
+import { Spinner } from '../common/spinner';
 
 export interface CategoryRecord {
   id?: unknown;
@@ -40,7 +41,7 @@ export function CategoryDropdown({
   if (isLoading) {
     return (
       <View style={styles.spinner}>
-        <ActivityIndicator testID="category-dropdown-spinner" color={BRAND_RED} />
+        <Spinner testID="category-dropdown-spinner" color={BRAND_RED} />
       </View>
     );
   }

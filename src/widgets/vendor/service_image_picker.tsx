@@ -1,7 +1,7 @@
 // The service's picture: a stored one by its address, a picked one by its file, or a prompt
 // to add one. A tap picks a new picture; pictures wider than 1000 come back scaled down.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 
@@ -13,6 +13,7 @@ import { showErrorBar } from '../common/bars';
 import { CachedPicture } from '../common/cached_picture';
 import { poppins } from '../common/custom_text';
 import { palette } from '../common/palette';
+import { Spinner } from '../common/spinner';
 
 export const PICK_OPTIONS = { quality: 80, maxWidth: 1000 } as const;
 
@@ -59,7 +60,7 @@ export function ServiceImagePicker({ image, onImagePicked, height }: ServiceImag
           style={styles.fill}
           placeholder={
             <View style={styles.centre}>
-              <ActivityIndicator testID="service-image-spinner" color={palette.grey600} />
+              <Spinner testID="service-image-spinner" color={palette.grey600} />
             </View>
           }
           errorView={() => <Fallback />}

@@ -1,11 +1,12 @@
 // The cards and fields the transfer pages share, drawn in the theme's brightness.
 import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { BRAND_RED } from '../../theme';
 import { poppins } from '../common/custom_text';
 import { palette } from '../common/palette';
+import { Spinner } from '../common/spinner';
 
 /** A card with its heading. */
 export function TransferCard({ title, children }: { title: string; children: ReactNode }) {
@@ -150,7 +151,7 @@ export function TransferField({
         ]}
       />
       {busy ? (
-        <ActivityIndicator
+        <Spinner
           testID={input.testID ? `${input.testID}-spinner` : undefined}
           size={18}
           color={BRAND_RED}

@@ -1,8 +1,9 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { CachedPicture } from '../../../widgets/common/cached_picture';
+import { Spinner } from '../../../widgets/common/spinner';
 
 const FADE_OUT_MS = 500;
 
@@ -28,7 +29,7 @@ export function ExplorePicture({ source, testID }: { source: number | string; te
         style={StyleSheet.absoluteFill}
         placeholder={
           <View style={styles.center}>
-            <ActivityIndicator color="#9E9E9E" />
+            <Spinner color="#9E9E9E" />
           </View>
         }
         errorView={() => (

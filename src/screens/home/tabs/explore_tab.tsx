@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Easing } from 'react-native-reanimated';
@@ -22,6 +22,7 @@ import { ExplorePicture } from './explore_picture';
 import { HeaderShade } from './header_shade';
 import { useExploreTurns, useWalletPrompt } from './use_explore_turns';
 import { useKeptScroll } from './use_kept_scroll';
+import { Spinner } from '../../../widgets/common/spinner';
 
 export { ANNOUNCEMENT_MS, BANNER_MS, HEADER_IMAGE_MS, WEATHER_MS } from './use_explore_turns';
 
@@ -110,7 +111,7 @@ export default function ExploreTab() {
   if (turns.isLoading) {
     return (
       <View style={[styles.center, { backgroundColor: background }]} testID="explore-loading">
-        <ActivityIndicator color={theme.colors.primary} size="large" />
+        <Spinner color={theme.colors.primary} size="large" />
       </View>
     );
   }

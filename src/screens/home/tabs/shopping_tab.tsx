@@ -1,14 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Animated, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -40,6 +31,7 @@ import { CartButton } from '../../../widgets/shopping/cart_button';
 import { useFloatingHeader } from './use_floating_header';
 import { PRODUCTS, useShopLists } from './use_shop_lists';
 import { useVendorEntry } from './use_vendor_entry';
+import { Spinner } from '../../../widgets/common/spinner';
 
 export { PAGING_THRESHOLD, SEARCH_DEBOUNCE_MS } from './use_shop_lists';
 
@@ -137,7 +129,7 @@ export default function ShoppingTab() {
   const productsFooter = useMemo(
     () =>
       isLoadingMore ? (
-        <ActivityIndicator testID="more-spinner" color={BRAND_RED} style={styles.more} />
+        <Spinner testID="more-spinner" color={BRAND_RED} style={styles.more} />
       ) : null,
     [isLoadingMore],
   );
