@@ -26,10 +26,13 @@ async function stillness(page: Page) {
   });
 }
 
-/** Opened and left alone for 2 s, the page has neither moved nor taken the focus. */
-async function expectStill(page: Page, label: string) {
+/**
+ * Opened and left alone for 2 s, the page has neither moved nor taken the focus. A sheet over
+ * a page leaves the focus where the tap that opened it put it: on its opener.
+ */
+async function expectStill(page: Page, label: string, opener: string | null = null) {
   await page.waitForTimeout(2000);
-  expect({ label, ...(await stillness(page)) }).toEqual({ label, focused: null, scrolled: [] });
+  expect({ label, ...(await stillness(page)) }).toEqual({ label, focused: opener, scrolled: [] });
 }
 
 const shown = (page: Page, testId: string) =>
@@ -39,14 +42,35 @@ const shown = (page: Page, testId: string) =>
 async function tap(page: Page, testId: string | Locator) {
   const target =
     typeof testId === 'string' ? shown(page, testId) : testId.locator('visible=true').first();
-  await target.waitFor({ timeout: 30000 });
+  await target.waitFor({ timeout: 30000 }).catch(async (e) => {
+    await page.screenshot({ path: `/tmp/pf-${page.viewportSize()!.width}-${testId}.png` });
+    throw e;
+  });
   const { height } = page.viewportSize()!;
   let box = await target.boundingBox();
-  for (let i = 0; i < 30 && box && (box.y < 0 || box.y + box.height > height); i++) {
+  // Under the finger must be the element itself, not a bar drawn over it.
+  const onTop = (b: { x: number; y: number; width: number; height: number }) =>
+    target.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), {
+      x: b.x + b.width / 2,
+      y: b.y + b.height / 2,
+    });
+  for (
+    let i = 0;
+    i < 30 && box && !(box.y >= 0 && box.y + box.height <= height && (await onTop(box)));
+    i++
+  ) {
     await page.mouse.move(20, height / 2);
-    await page.mouse.wheel(0, box.y < 0 ? -150 : 150);
-    await page.waitForTimeout(100);
+    await page.mouse.wheel(0, box.y < height / 2 ? -120 : 120);
+    await page.waitForTimeout(150);
     box = await target.boundingBox();
+  }
+  // A finger lands where the element has settled, after any slide of the page around it.
+  for (let i = 0; i < 20 && box; i++) {
+    await page.waitForTimeout(100);
+    const now = await target.boundingBox();
+    const settled = now !== null && now.x === box.x && now.y === box.y;
+    box = now;
+    if (settled) break;
   }
   if (!box) throw new Error(`${target} has no place on the page`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -78,6 +102,14 @@ async function expectOpensInView(page: Page, testId: string) {
 const back = (page: Page) => tap(page, page.getByRole('button', { name: 'Back', exact: true }));
 
 const BUYER = '08030000001';
+
+async function openDashboard(page: Page) {
+  await signIn(page, VENDOR.phone);
+  await tap(page, 'tab-Shop');
+  // The button pulses without end, so it is never still enough for a plain click.
+  await page.getByTestId('pulsing-button').click({ force: true });
+  await page.getByText('Vendor Dashboard').waitFor({ timeout: 15000 });
+}
 const VENDOR = { phone: '08030000002', id: 2 };
 
 describe.each(SIZES)('pages open where they start, at $width×$height', (viewport) => {
@@ -128,7 +160,7 @@ describe.each(SIZES)('pages open where they start, at $width×$height', (viewpor
     await tap(page, 'wallet-view-all');
     await tap(page, 'transactions-filter');
     await shown(page, 'filter-sheet').waitFor();
-    await expectStill(page, 'history filter');
+    await expectStill(page, 'history filter', 'transactions-filter');
     for (const box of ['filter-type', 'filter-status', 'filter-sortBy', 'filter-sortOrder']) {
       await expectOpensInView(page, box);
     }
@@ -143,24 +175,10 @@ describe.each(SIZES)('pages open where they start, at $width×$height', (viewpor
     await expectOpensInView(page, 'friend-state');
   });
 
-  it("the vendor's listing, product and service editors", async () => {
-    await dev.reset();
-    await dev.listings(VENDOR.id, 0);
-    app = await openApp({ viewport, reset: false });
+  it("the vendor's product and service editors", async () => {
+    app = await openApp({ viewport });
     const { page } = app;
-    await signIn(app, VENDOR.phone);
-    await tap(page, 'tab-Shop');
-    // The button pulses without end, so it is never still enough for a plain click.
-    await page.getByTestId('pulsing-button').click({ force: true });
-    await page.getByText('Vendor Dashboard').waitFor({ timeout: 15000 });
-
-    await tap(page, 'vendor-add-listing');
-    await shown(page, 'listing-tags').waitFor();
-    await expectStill(page, 'add listing');
-    await expectOpensInView(page, 'listing-category');
-    await expectOpensInView(page, 'location-state');
-    await back(page);
-
+    await openDashboard(page);
     await tap(page, 'vendor-products-tile');
     await page.getByText('My Products').waitFor({ timeout: 15000 });
     await tap(page, 'vendor-products-add');
@@ -184,5 +202,18 @@ describe.each(SIZES)('pages open where they start, at $width×$height', (viewpor
     ]) {
       await expectOpensInView(page, box);
     }
+  });
+
+  it("the vendor's first listing", async () => {
+    await dev.reset();
+    await dev.listings(VENDOR.id, 0);
+    app = await openApp({ viewport, reset: false });
+    const { page } = app;
+    await openDashboard(page);
+    await tap(page, 'vendor-add-listing');
+    await shown(page, 'listing-tags').waitFor();
+    await expectStill(page, 'add listing');
+    await expectOpensInView(page, 'listing-category');
+    await expectOpensInView(page, 'location-state');
   });
 });
