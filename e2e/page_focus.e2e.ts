@@ -32,6 +32,9 @@ async function stillness(page: Page) {
  */
 async function expectStill(page: Page, label: string, opener: string | null = null) {
   await page.waitForTimeout(2000);
+  await page.screenshot({
+    path: `/tmp/page-open-${label.replace(/ /g, '-')}-${page.viewportSize()!.width}.png`,
+  });
   expect({ label, ...(await stillness(page)) }).toEqual({ label, focused: opener, scrolled: [] });
 }
 

@@ -43,7 +43,8 @@ export function ServiceImagePicker({ image, onImagePicked, height }: ServiceImag
     <Pressable
       testID="service-image-picker"
       accessibilityRole="button"
-      accessibilityLabel="Service image"
+      // Empty, it is named by its prompt; holding a picture, by what it holds.
+      accessibilityLabel={image === null ? undefined : 'Service image'}
       onPress={() => void pickImage()}
       style={[styles.box, { height }]}
     >
