@@ -19,6 +19,13 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
       // Strict number reading goes through src/models/json_rules.ts.
       'no-restricted-globals': ['error', { name: 'parseInt', message: 'Use the strict parsers.' }, { name: 'parseFloat', message: 'Use the strict parsers.' }],
+    },
+  },
+  {
+    // The app's screens; the bench's stack imports whole libraries on purpose.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/widgets/common/spinner.tsx', '**/*.test.tsx'],
+    rules: {
       // One spinner, named for screen readers; one drop-down, which never moves the focus by itself.
       'no-restricted-imports': [
         'error',
@@ -31,9 +38,5 @@ module.exports = defineConfig([
         },
       ],
     },
-  },
-  {
-    files: ['src/widgets/common/spinner.tsx', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
   },
 ]);
