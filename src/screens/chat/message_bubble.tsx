@@ -11,6 +11,10 @@ import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { Spinner } from '../../widgets/common/spinner';
 
+// A red mark vanishes on the red own bubble: white on a dark tint of it, like the error text.
+export const RETRY_MARK = '#FFFFFF';
+export const RETRY_MARK_TINT = 'rgba(0,0,0,0.28)';
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /**
@@ -61,8 +65,9 @@ function StatusMark({ message, onRetry }: { message: Message; onRetry: (m: Messa
           hitSlop={8}
           accessibilityRole="button"
           accessibilityLabel="Retry"
+          style={styles.retryMark}
         >
-          <MaterialIcons name="error-outline" size={16} color={palette.red} style={styles.mark} />
+          <MaterialIcons name="error-outline" size={16} color={RETRY_MARK} style={styles.mark} />
         </Pressable>
       );
   }
@@ -184,11 +189,12 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4, alignSelf: 'flex-end' },
   time: { fontSize: 11 },
   mark: { width: 16, height: 16 },
+  retryMark: { backgroundColor: RETRY_MARK_TINT, borderRadius: 10, padding: 2 },
   error: { color: '#EF9A9A', fontSize: 12, marginTop: 2 },
   // Light red can't be read on the brand red: a paler red on a dark tint of the bubble.
   ownError: {
     color: '#FFCDD2',
-    backgroundColor: 'rgba(0,0,0,0.28)',
+    backgroundColor: RETRY_MARK_TINT,
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,
