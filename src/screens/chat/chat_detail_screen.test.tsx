@@ -173,6 +173,22 @@ describe('ChatDetailScreen', () => {
     expect(screen.queryByText('Retry')).toBeNull();
   });
 
+  it('reloads the messages each time the channel stands again, and stops listening when it closes', async () => {
+    let established: (() => void) | null = null;
+    const stop = jest.fn();
+    jest.spyOn(ws, 'onConnectionEstablished').mockImplementation((l) => ((established = l), stop));
+    const view = renderScreen();
+    await screen.findByText('Hi Ada');
+    jest.spyOn(ApiService, 'getMessages').mockResolvedValue({
+      status: 'success',
+      data: { messages: [stored(5, 2, 'Hi Ada'), stored(6, 2, 'sent while you were away')] },
+    });
+    act(() => established!());
+    await screen.findByText('sent while you were away');
+    view.unmount();
+    expect(stop).toHaveBeenCalled();
+  });
+
   it('after a gift is sent, stores "Sent a … gift" as text, sends it live as a gift and clears the field', async () => {
     const send = jest
       .spyOn(ApiService, 'sendMessage')

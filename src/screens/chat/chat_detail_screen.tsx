@@ -85,7 +85,10 @@ export default function ChatDetailScreen({ route }: Props) {
     channel.onChatMessage = handler;
     void channel.subscribeToConversation(conversationId);
     chat.setCurrentChat(conversationId);
+    // Back after a drop (or up at last): replies stored meanwhile came by no frame.
+    const stopReloading = channel.onConnectionEstablished(() => void chat.loadMessages(conversationId));
     return () => {
+      stopReloading();
       if (channel.onChatMessage === handler) channel.onChatMessage = noop;
     };
   }, [chat, conversationId, otherUserId]);
