@@ -189,6 +189,27 @@ describe('ChatDetailScreen', () => {
     expect(stop).toHaveBeenCalled();
   });
 
+  it("shows others' names and messages without reordering controls, and sends the text as typed", async () => {
+    jest.spyOn(ApiService, 'getMessages').mockResolvedValue({
+      status: 'success',
+      data: { messages: [{ ...stored(5, 2, 'Pay to account \u202E0987654321'), sender: { id: 2, first_name: '\u2067Bola', last_name: 'A' } }] },
+    });
+    const send = jest.spyOn(ApiService, 'sendMessage').mockResolvedValue({ status: 'success', data: stored(9, 1, 'ok \u2066x') });
+    const registry = new ProviderRegistry().register(ChatProvider, () => chat);
+    renderThemed(
+      <ProvidersRoot registry={registry}>
+        <ChatDetailScreen {...routeProps({ conversationId: '7', otherUserName: '\u202EBola Adeyemi', otherUserId: '2' })} />
+      </ProvidersRoot>,
+    );
+    await screen.findByText('Pay to account 0987654321');
+    expect(screen.getByText('Bola Adeyemi')).toBeTruthy();
+    expect(screen.getByText('B')).toBeTruthy();
+    expect(screen.queryByText(/[\u202A-\u202E\u2066-\u2069]/)).toBeNull();
+    fireEvent.changeText(screen.getByTestId('message-input'), 'ok \u2066x');
+    fireEvent.press(screen.getByTestId('message-send'));
+    await waitFor(() => expect(send).toHaveBeenCalledWith({ message: 'ok \u2066x', conversationId: '7' }));
+  });
+
   it('after a gift is sent, stores "Sent a … gift" as text, sends it live as a gift and clears the field', async () => {
     const send = jest
       .spyOn(ApiService, 'sendMessage')

@@ -28,6 +28,7 @@ import { useUnfriend } from './use_unfriend';
 import { BackAction } from '../../widgets/common/paper_icons';
 import { wait } from '../../platform/timers';
 import { Spinner } from '../../widgets/common/spinner';
+import { shownText } from '../../utils/shown_text';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatDetailScreen'>;
 
@@ -197,7 +198,7 @@ export default function ChatDetailScreen({ route }: Props) {
               numberOfLines={1}
               style={[poppins(600), styles.title, { color: theme.colors.onSurface }]}
             >
-              {otherUserName}
+              {shownText(otherUserName)}
             </Text>
             <View style={styles.lockLine}>
               <MaterialIcons name="lock" size={11} color={palette.grey600} />

@@ -10,6 +10,7 @@ import { log } from '../../utils/logger';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { Spinner } from '../../widgets/common/spinner';
+import { shownText } from '../../utils/shown_text';
 
 // A red mark vanishes on the red own bubble: white on a dark tint of it, like the error text.
 export const RETRY_MARK = '#FFFFFF';
@@ -95,7 +96,7 @@ export const MessageBubble = memo(function MessageBubble({
   log('Current User ID: ' + currentUserId);
   log('Is Current User: ' + isOwn);
   const textColor = isOwn ? '#FFFFFF' : isDark ? '#FFFFFF' : '#000000';
-  const first = message.sender.firstName;
+  const first = shownText(message.sender.firstName);
   return (
     <View
       testID={`bubble-${message.id}`}
@@ -123,11 +124,11 @@ export const MessageBubble = memo(function MessageBubble({
               color={isOwn ? '#FFFFFF' : BRAND_RED}
             />
             <Text style={[poppins(400), styles.text, styles.giftText, { color: textColor }]}>
-              {message.message}
+              {shownText(message.message)}
             </Text>
           </View>
         ) : (
-          <Text style={[poppins(400), styles.text, { color: textColor }]}>{message.message}</Text>
+          <Text style={[poppins(400), styles.text, { color: textColor }]}>{shownText(message.message)}</Text>
         )}
         <View style={styles.meta}>
           <Text
