@@ -116,12 +116,14 @@ describe('cart and favourites', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('keeps the cart and the hearts when another user signs in on the same running app', async () => {
+  it('sign-out empties the cart and the hearts: the next user on the phone starts with neither', async () => {
     app = await openApp();
     const { page } = app;
     await signIn(app.page, '08030000001');
     await openShopping(page);
+    await page.getByTestId('cart-toggle-1').click();
     await page.getByTestId('cart-toggle-2').click();
+    await expectText(page, 'cart-badge', '2');
     await page.getByTestId('favorite-product-1').first().click();
     await page.getByText('Product added to favorites').waitFor();
 
@@ -129,11 +131,14 @@ describe('cart and favourites', () => {
     await page.getByText('Log Out').click();
     await signIn(app.page, '08030000002');
     await openShopping(page);
-    await expectText(page, 'cart-badge', '1');
-    // The hearts show the last load's favourites until the next one.
-    expect(await page.getByTestId('favorite-product-1').first().getAttribute('aria-label')).toBe('Remove from favorites');
+    const heart = page.getByTestId('favorite-product-1').first();
+    await heart.waitFor();
+    expect(await heart.getAttribute('aria-label')).toBe('Add to favorites');
+    expect(await page.getByLabel('Remove from favorites').count()).toBe(0);
+    expect(await page.getByTestId('cart-badge').count()).toBe(0);
     await page.getByTestId('open-cart').click();
-    await expectText(page, 'cart-quantity-2', '1');
+    await page.getByText('Your cart is empty').waitFor();
+    expect(await page.getByTestId('cart-line-1').count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
 });

@@ -49,10 +49,10 @@ export function createRegistry(): ProviderRegistry {
     .register(PlainHttpClient, () => createPlainHttpClient())
     .register(AuthProvider, () => new AuthProvider())
     .register(FavoritesService, (r) => new FavoritesService(r.get(PlainHttpClient).client, r.get(AuthProvider)))
-    .register(FavoritesProvider, (r) => new FavoritesProvider(r.get(FavoritesService)))
+    .register(FavoritesProvider, (r) => new FavoritesProvider(r.get(FavoritesService), r.get(AuthProvider)))
     .register(ThemeProvider, () => new ThemeProvider())
     .register(NetworkProvider, () => new NetworkProvider())
-    .register(CartProvider, () => new CartProvider())
+    .register(CartProvider, (r) => new CartProvider(r.get(AuthProvider)))
     .register(ChatProvider, (r) => new ChatProvider(r.get(AuthProvider)))
     .register(NavigationProvider, () => new NavigationProvider());
 }

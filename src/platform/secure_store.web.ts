@@ -25,18 +25,40 @@ function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStor
   });
 }
 
+/**
+ * The stored key, or `candidate` stored as the key when there is none. The look-up and the
+ * write are one read-write transaction, and IndexedDB runs those one at a time across the
+ * origin's tabs: two tabs on a first run agree on one key, and neither overwrites the key
+ * that the other already sealed values with.
+ */
+function keepFirstKey(db: IDBDatabase, candidate: CryptoKey): Promise<CryptoKey> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction('keys', 'readwrite');
+    const store = tx.objectStore('keys');
+    let kept: CryptoKey = candidate;
+    const lookUp = store.get(KEY_ID);
+    lookUp.onsuccess = () => {
+      if (lookUp.result) kept = lookUp.result as CryptoKey;
+      else store.put(candidate, KEY_ID);
+    };
+    tx.oncomplete = () => resolve(kept);
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
 let keyPromise: Promise<CryptoKey> | null = null;
 function sealingKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
     const db = await openDb();
     const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    // Made before the transaction: it may not wait on anything but its own requests.
+    const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
-    return key;
+    return keepFirstKey(db, candidate);
   })();
   keyPromise.catch(() => {
     keyPromise = null;

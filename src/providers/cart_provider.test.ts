@@ -123,3 +123,15 @@ describe('CartProvider lines', () => {
     expect(calls.count).toBe(2);
   });
 });
+
+describe('CartProvider and the session', () => {
+  it('empties at sign-out, so the next user finds no lines', async () => {
+    let ended = () => {};
+    const cart = new CartProvider({ onSessionEnd: (l) => ((ended = l), () => {}) });
+    await cart.addToCart(product({ id: 1 }));
+    await cart.addToCart(product({ id: 2 }));
+    const calls = watch(cart);
+    ended();
+    expect([cart.items, cart.hasItems, cart.totalAmount, calls.count]).toEqual([[], false, 0, 1]);
+  });
+});

@@ -3,6 +3,11 @@ import type { Product } from '../models/product';
 import { log } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
 
+/** What a holder of one user's state needs of the session: word of its end. */
+export interface SessionEnds {
+  onSessionEnd(listener: () => void): () => void;
+}
+
 function sum(items: readonly CartItem[], value: (item: CartItem) => number): number {
   return items.reduce((total, item) => total + value(item), 0);
 }
@@ -13,6 +18,12 @@ function sum(items: readonly CartItem[], value: (item: CartItem) => number): num
  */
 export class CartProvider extends ChangeNotifier {
   private _items: CartItem[] = [];
+
+  /** The cart belongs to the signed-in user: sign-out empties it for whoever comes next. */
+  constructor(session?: SessionEnds) {
+    super();
+    session?.onSessionEnd(() => void this.clearCart());
+  }
 
   get items(): readonly CartItem[] {
     return this._items;

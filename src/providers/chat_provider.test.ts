@@ -235,6 +235,78 @@ describe('sending', () => {
   });
 });
 
+describe('unsent messages', () => {
+  const offline = () => new ApiFailure('connectionError', 'POST', 'chat/messages');
+  const rows = () => chat.messages.map((m) => [m.message, m.status]);
+
+  beforeEach(async () => {
+    await chat.initializeChat();
+    chat.setCurrentChat('7');
+    await flush();
+  });
+
+  it('keeps the words through the card\'s reload, a leaving and a reopening, marked for resending', async () => {
+    jest.spyOn(ApiService, 'sendMessage').mockRejectedValueOnce(offline());
+    await chat.sendMessage('are you there?');
+    expect(chat.error).toMatch(/^Failed to send message: /);
+
+    await chat.loadMessages('7');
+    expect(chat.error).toBeNull();
+    expect(rows()).toEqual([['first', MessageStatus.sent], ['second', MessageStatus.sent], ['are you there?', MessageStatus.error]]);
+
+    chat.clearCurrentChat();
+    chat.setCurrentChat('7');
+    await flush();
+    expect(rows().at(-1)).toEqual(['are you there?', MessageStatus.error]);
+
+    // Reopened offline: the load fails, the unsent row still shows.
+    chat.clearCurrentChat();
+    jest.spyOn(ApiService, 'getMessages').mockRejectedValueOnce(offline());
+    chat.setCurrentChat('7');
+    await flush();
+    expect(rows()).toEqual([['are you there?', MessageStatus.error]]);
+  });
+
+  it('keeps a send that fails after its conversation was left, for the next opening', async () => {
+    const answer = deferred<never>();
+    jest.spyOn(ApiService, 'sendMessage').mockReturnValueOnce(answer.promise);
+    const sending = chat.sendMessage('hi');
+    chat.clearCurrentChat();
+    answer.reject(offline());
+    await sending;
+    chat.setCurrentChat('7');
+    await flush();
+    expect(rows().at(-1)).toEqual(['hi', MessageStatus.error]);
+  });
+
+  it('a resend that goes out takes the row and, with no failed row left, the failure card', async () => {
+    const send = jest.spyOn(ApiService, 'sendMessage').mockRejectedValueOnce(offline()).mockRejectedValueOnce(offline());
+    await chat.sendMessage('one');
+    await chat.sendMessage('two');
+    const [one, two] = chat.messages.slice(2);
+    send.mockResolvedValueOnce({ status: 'success', data: stored(12, 1, 'one', '2026-12-01T09:10:00.000000Z') });
+    await chat.retryMessage(one);
+    expect(chat.error).toMatch(/^Failed to send message: /);
+    send.mockResolvedValueOnce({ status: 'success', data: stored(13, 1, 'two', '2026-12-01T09:11:00.000000Z') });
+    await chat.retryMessage(two);
+    expect(chat.error).toBeNull();
+    expect(chat.messages.map((m) => m.id)).toEqual([10, 11, 12, 13]);
+    // Gone out: a reload brings no copy back.
+    await chat.loadMessages('7');
+    expect(chat.messages.map((m) => m.id)).toEqual([10, 11]);
+  });
+
+  it('forgets the unsent rows at sign-out', async () => {
+    jest.spyOn(ApiService, 'sendMessage').mockRejectedValueOnce(offline());
+    await chat.sendMessage('mine');
+    auth.end();
+    await chat.initializeChat();
+    chat.setCurrentChat('7');
+    await flush();
+    expect(chat.messages.map((m) => m.message)).toEqual(['first', 'second']);
+  });
+});
+
 describe('sending, when the answer is lost', () => {
   const lost = () => Promise.reject(new ApiFailure('connectionError', 'POST', 'chat/messages', undefined, undefined, undefined, 'unconfirmed'));
   const EARLIER = [stored(10, 1, 'first', '2026-12-01T09:00:00.000000Z'), stored(11, 2, 'second', '2026-12-01T09:05:00.000000Z')];

@@ -32,6 +32,7 @@ export interface SendOutcome {
 
 const NOT_SENT: SendOutcome = { stored: false, messageId: null };
 
+const SEND_FAILED = 'Failed to send message: ';
 const MESSAGE_NOT_SENT = "The message didn't go through. You can try again.";
 const MESSAGE_UNCONFIRMED = "We couldn't confirm this message. Tap the mark to check again.";
 
@@ -96,6 +97,11 @@ export class ChatProvider extends ChangeNotifier {
   private unconfirmed = new Map<number, () => Promise<Outcome<Message>>>();
   /** The conversation whose stored messages `messages` holds, loaded and kept up by live frames. */
   private loadedChatId: string | null = null;
+  /**
+   * Rows known not to be stored, by conversation. No load holds them, so each load and each
+   * reopening puts them back: the words stay, marked for resending, until they go out.
+   */
+  private unsent = new Map<string, Message[]>();
 
   constructor(private readonly auth: ChatSession) {
     super();
@@ -167,13 +173,14 @@ export class ChatProvider extends ChangeNotifier {
     try {
       const list = await readConversation(conversationId);
       if (!stillOpen()) return;
-      this.messages = list.sort(byCreation);
+      this.messages = this.withUnsent(list.sort(byCreation), conversationId);
       this.loadedChatId = conversationId;
       this.arrivals.clear();
       this.unconfirmed.clear();
       this.notifyListeners();
     } catch (e) {
       if (!stillOpen()) return;
+      this.messages = this.withUnsent(this.messages, conversationId);
       this._setError('Failed to load messages: ' + failureText(e));
     } finally {
       if (session === this.session) this._setLoading(false);
@@ -211,7 +218,7 @@ export class ChatProvider extends ChangeNotifier {
         findProof: async (before) => newMessage(before, await readConversation(chatId), senderId, text),
       });
     } catch (e) {
-      if (stillOpen()) this.markFailed(pending.id, failureText(e));
+      this.keepUnsent(session, chatId, pending, failureText(e), stillOpen());
       return NOT_SENT;
     }
     switch (attempt.outcome) {
@@ -229,7 +236,7 @@ export class ChatProvider extends ChangeNotifier {
         if (stillOpen()) this.markSent(pending.id, attempt.proof);
         return { stored: true, messageId: attempt.proof.id };
       case 'notDone':
-        if (stillOpen()) this.markFailed(pending.id, MESSAGE_NOT_SENT);
+        this.keepUnsent(session, chatId, pending, MESSAGE_NOT_SENT, stillOpen());
         return NOT_SENT;
       case 'unknown':
         if (stillOpen()) {
@@ -240,12 +247,42 @@ export class ChatProvider extends ChangeNotifier {
     }
   }
 
-  /** The stored message takes the pending row's place; without one, the row is marked sent. */
+  /**
+   * The stored message takes the pending row's place; without one, the row is marked sent.
+   * Once no row is left failed, the send failure over the list has nothing more to say.
+   */
   private markSent(rowId: number, stored: Message | null): void {
     this.messages = stored
       ? [...this.messages.filter((m) => m.id !== rowId && m.id !== stored.id), stored]
       : this.messages.map((m) => (m.id === rowId ? new Message({ ...m, status: MessageStatus.sent }) : m));
+    if (this.error?.startsWith(SEND_FAILED) && !this.messages.some((m) => m.status === MessageStatus.error)) {
+      this.error = null;
+    }
     this.notifyListeners();
+  }
+
+  /** A send known not to be stored: its row is kept for the conversation, open or not. */
+  private keepUnsent(session: number, chatId: string, pending: Message, reason: string, open: boolean): void {
+    if (session !== this.session) return;
+    this.unsent.set(chatId, [...(this.unsent.get(chatId) ?? []), pending.copyWithError(reason)]);
+    if (open) this.markFailed(pending.id, reason);
+  }
+
+  private dropUnsent(rowId: number): void {
+    for (const [chatId, rows] of this.unsent) {
+      const left = rows.filter((m) => m.id !== rowId);
+      if (left.length === 0) this.unsent.delete(chatId);
+      else if (left.length < rows.length) this.unsent.set(chatId, left);
+    }
+  }
+
+  /** The list with the conversation's unsent rows in their places, none twice. */
+  private withUnsent(list: readonly Message[], chatId: string): Message[] {
+    let out = [...list];
+    for (const row of this.unsent.get(chatId) ?? []) {
+      if (!out.some((m) => m.id === row.id)) out = insertInOrder(out, row);
+    }
+    return out;
   }
 
   private markFailed(rowId: number, reason: string): void {
@@ -254,7 +291,7 @@ export class ChatProvider extends ChangeNotifier {
       this.messages = this.messages.map((m, i) => (i === at ? m.copyWithError(reason) : m));
       this.notifyListeners();
     }
-    this._setError('Failed to send message: ' + reason);
+    this._setError(SEND_FAILED + reason);
   }
 
   /**
@@ -273,6 +310,7 @@ export class ChatProvider extends ChangeNotifier {
         return { stored: true, messageId: found.proof.id };
       }
     }
+    this.dropUnsent(message.id);
     this.messages = this.messages.filter((m) => m.id !== message.id);
     this.notifyListeners();
     return this.sendMessage(message.message);
@@ -383,7 +421,7 @@ export class ChatProvider extends ChangeNotifier {
     return true;
   }
 
-  /** Closes the open conversation; `error` stays. */
+  /** Closes the open conversation; `error` stays, and so do its unsent rows, for the next opening. */
   clearCurrentChat(): void {
     this.currentChatId = null;
     this.loadedChatId = null;
@@ -407,6 +445,7 @@ export class ChatProvider extends ChangeNotifier {
     this.friendSuggestions = [];
     this.arrivals.clear();
     this.unconfirmed.clear();
+    this.unsent.clear();
     this.notifyListeners();
   }
 }

@@ -25,8 +25,17 @@ function signIn(userId: number) {
   server.ctx.db.sessions.set(auth.token, userId);
 }
 
-function makeProvider() {
-  return new FavoritesProvider(new FavoritesService(client, auth as unknown as AuthProvider));
+/** A session whose end the test calls. */
+function sessionEnds() {
+  const listeners: (() => void)[] = [];
+  return {
+    onSessionEnd: (l: () => void) => (listeners.push(l), () => {}),
+    end: () => listeners.forEach((l) => l()),
+  };
+}
+
+function makeProvider(session?: ReturnType<typeof sessionEnds>) {
+  return new FavoritesProvider(new FavoritesService(client, auth as unknown as AuthProvider), session);
 }
 
 beforeAll(async () => {
@@ -150,5 +159,23 @@ describe('FavoritesProvider over the wire', () => {
     expect(favorites.isProductFavorite(3)).toBe(true);
     await favorites.loadFavorites();
     expect(favorites.isProductFavorite(3)).toBe(false);
+  });
+
+  it('forgets the hearts at sign-out, and a load or toggle of the signed-out user lands nowhere', async () => {
+    signIn(1);
+    const session = sessionEnds();
+    const favorites = makeProvider(session);
+    await favorites.toggleProductFavorite(3);
+    await favorites.toggleServiceFavorite(1);
+    await fail({ path: 'favorites/products', delayMs: 300, status: 200, body: { status: 'success', data: { data: [] } }, times: 1 });
+    await fail({ path: 'products/5/favorite', delayMs: 300, status: 200, body: { status: 'success', is_favorited: true }, times: 1 });
+    const load = favorites.loadFavorites();
+    const toggle = favorites.toggleProductFavorite(5);
+    session.end();
+    expect([favorites.isProductFavorite(3), favorites.isServiceFavorite(1), favorites.isLoading]).toEqual([false, false, false]);
+    expect([favorites.favoriteProducts, favorites.favoriteServices]).toEqual([[], []]);
+    await Promise.all([load, toggle]);
+    expect([favorites.isProductFavorite(5), favorites.isServiceFavorite(1)]).toEqual([false, false]);
+    expect(favorites.isLoading).toBe(false);
   });
 });

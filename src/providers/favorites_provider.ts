@@ -1,6 +1,7 @@
 import type { Product, Service } from '../models/product';
 import type { FavoriteToggle, FavoritesService } from '../services/favorites_service';
 import { describeError, log } from '../utils/logger';
+import type { SessionEnds } from './cart_provider';
 import { ChangeNotifier } from './change_notifier';
 
 /** The buyer's favourite products and services, as the back end last listed them. */
@@ -13,8 +14,27 @@ export class FavoritesProvider extends ChangeNotifier {
   // Only the newest load may write the lists and end the loading state.
   private _loadGeneration = 0;
 
-  constructor(readonly service: FavoritesService) {
+  // Bumped at sign-out: a toggle asked for by the previous user marks nothing.
+  private _session = 0;
+
+  /** The hearts belong to the signed-in user: sign-out forgets them. */
+  constructor(
+    readonly service: FavoritesService,
+    session?: SessionEnds,
+  ) {
     super();
+    session?.onSessionEnd(() => this.reset());
+  }
+
+  private reset(): void {
+    this._session += 1;
+    this._loadGeneration += 1;
+    this._productIds = new Set();
+    this._serviceIds = new Set();
+    this._favoriteProducts = [];
+    this._favoriteServices = [];
+    this._isLoading = false;
+    this.notifyListeners();
   }
 
   get favoriteProducts(): readonly Product[] {
@@ -73,7 +93,9 @@ export class FavoritesProvider extends ChangeNotifier {
     kind: 'product' | 'service',
     send: (id: number) => Promise<FavoriteToggle>,
   ): Promise<FavoriteToggle> {
+    const session = this._session;
     const outcome = await send(id);
+    if (session !== this._session) return outcome;
     if (!outcome.ok) {
       log(`Error in ${kind === 'product' ? 'toggleProductFavorite' : 'toggleServiceFavorite'}: ${outcome.reason}`);
       return outcome;

@@ -48,4 +48,18 @@ describe('getDeviceInfo', () => {
     fakes().secure.failOn = (op, key) => op === 'write' && key === 'device_id';
     await expect(getDeviceInfo()).rejects.toThrow('store write failed');
   });
+
+  it('treats an identifier that no longer reads back as none: a new one is made and kept', async () => {
+    fakes().secure.data.set('device_id', 'sealed-under-a-lost-key');
+    let broken = true;
+    fakes().secure.failOn = (op, key) => broken && op === 'read' && key === 'device_id';
+    const logs = captureLogs();
+    const info = await getDeviceInfo();
+    logs.restore();
+    broken = false;
+    expect(info.uuid).toMatch(/^[0-9a-f-]{36}$/);
+    expect(fakes().secure.data.get('device_id')).toBe(info.uuid);
+    expect((await getDeviceInfo()).uuid).toBe(info.uuid);
+    expect(logs.lines).toEqual(['Stored device id unreadable, making a new one: store read failed']);
+  });
 });

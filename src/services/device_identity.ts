@@ -21,13 +21,32 @@ export const deviceIdSource = {
 let pending: Promise<string> | null = null;
 
 /**
+ * The stored identifier; null when there is none or it can't be read back (a damaged value, a
+ * lost key store, a key that no longer decrypts after a restore). An unreadable one would
+ * otherwise stop every sign-in for good; it is removed so that a new one takes its place.
+ */
+async function readStoredId(): Promise<string | null> {
+  try {
+    return await secureStore.read(DEVICE_ID_KEY);
+  } catch (e) {
+    log(`Stored device id unreadable, making a new one: ${describeError(e)}`);
+    try {
+      await secureStore.delete(DEVICE_ID_KEY);
+    } catch (cleanup) {
+      log(`Error removing the unreadable device id: ${describeError(cleanup)}`);
+    }
+    return null;
+  }
+}
+
+/**
  * This install's identifier. Build identifiers are shared by every phone of a model, so the
  * device check needs a random one of our own, made once and kept in the encrypted store.
  */
 export function installId(): Promise<string> {
   // Two callers on a first run must not each make (and store) a different identifier.
   pending ??= (async () => {
-    const stored = await secureStore.read(DEVICE_ID_KEY);
+    const stored = await readStoredId();
     if (stored) return stored;
     const made = deviceIdSource.create();
     await secureStore.write(DEVICE_ID_KEY, made);
@@ -44,7 +63,7 @@ function brandName(brand: string): string {
   return lower ? lower[0].toUpperCase() + lower.slice(1) : lower;
 }
 
-/** Fails only when the store fails while the identifier is read or made. */
+/** Fails only when the store can't keep a new identifier. */
 export async function getDeviceInfo(): Promise<DeviceIdentity> {
   let name: string;
   try {

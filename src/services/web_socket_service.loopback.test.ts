@@ -102,3 +102,44 @@ it('carries a chat message between the two members of a conversation', async () 
   expect(channelsOf(chidi)).not.toContain('private-conversation.1');
   expect(logs.lines).toContain('🔥 Failed to get channel authentication');
 });
+
+it('after the server drops the socket, the conversation is live again on the new one', async () => {
+  // The 5 s wait after a loss is the unit tests' business; here it is short.
+  const timers = {
+    every: (ms: number, run: () => void) => {
+      const t = setInterval(run, ms);
+      return () => clearInterval(t);
+    },
+    after: (_ms: number, run: () => void) => {
+      const t = setTimeout(run, 20);
+      return () => clearTimeout(t);
+    },
+  };
+  dev.ctx.db.sessions.set('tok-ada-2', 1);
+  const ada = new WebSocketService({
+    http,
+    origin: dev.origin,
+    socketUrl: socketAddress(dev.origin, dev.socketPort, SOCKET_APP_KEY),
+    appKey: SOCKET_APP_KEY,
+    timers,
+  });
+  services.push(ada);
+  await ada.connect('tok-ada-2');
+  await until(() => ada.isConnected, 'the greeting');
+  await ada.subscribeToConversation('1');
+  await until(() => channelsOf(ada).includes('private-conversation.1'), 'the conversation channel');
+  const heard: unknown[] = [];
+  ada.onChatMessage = (d) => heard.push(d.message);
+  let established = 0;
+  ada.onConnectionEstablished(() => (established += 1));
+
+  const firstSocket = ada.socketId;
+  dev.ctx.socket.closeAll(1012);
+  await until(() => !ada.isConnected, 'the drop');
+  await until(() => ada.isConnected && ada.socketId !== firstSocket, 'the new socket');
+  await until(() => channelsOf(ada).includes('private-conversation.1') && established === 1, 'the conversation again');
+  dev.ctx.socket.broadcast('private-conversation.1', 'chat.message', { conversation_id: 1, message: 'after the drop', sender_id: 2 });
+  await until(() => heard.length === 1, 'the reply after the drop');
+  expect(heard).toEqual(['after the drop']);
+});
+

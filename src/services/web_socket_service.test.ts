@@ -262,21 +262,41 @@ describe('keep-alive', () => {
 });
 
 describe('losing the connection', () => {
-  it('reconnects 5 s after a loss and subscribes the user channel again, not the conversation', async () => {
+  it('reconnects 5 s after a loss and subscribes the user channel and the conversations again', async () => {
     const first = await connected();
     await service.subscribeToConversation('7');
     expect(first.sent.map((f) => f.data?.channel).filter(Boolean)).toEqual(['private-user.1', 'private-conversation.7']);
+    const established = jest.fn();
+    service.onConnectionEstablished(established);
 
     first.end();
     expect(service.isConnected).toBe(false);
     expect(first.closed).toBe(true);
     expect(logs.lines).toContain('🔥 WebSocket: Disconnected while in foreground');
+    // Opened while the socket is down: taken up once it is back.
+    await service.subscribeToConversation('9');
+    expect(logs.lines).toContain('🔥 Cannot subscribe: WebSocket is not connected');
     await jest.advanceTimersByTimeAsync(5000);
     const second = sockets.last;
     expect(second).not.toBe(first);
+    expect(established).not.toHaveBeenCalled();
     second.greet();
     await flush();
-    expect(second.sent.map((f) => f.data?.channel).filter(Boolean)).toEqual(['private-user.1']);
+    expect(second.sent.map((f) => f.data?.channel).filter(Boolean).sort()).toEqual([
+      'private-conversation.7',
+      'private-conversation.9',
+      'private-user.1',
+    ]);
+    // Told once the conversations' frames are out, so a reload then misses nothing.
+    expect(established).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new session inherits no conversation of the last one', async () => {
+    await connected();
+    await service.subscribeToConversation('7');
+    service.disconnect();
+    const next = await connected('tok-other-9876543210');
+    expect(next.sent.map((f) => f.data?.channel).filter(Boolean)).toEqual(['private-user.3']);
   });
 
   it('runs the loss handling once when an error is followed by the end', async () => {

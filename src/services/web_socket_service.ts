@@ -150,6 +150,12 @@ export class WebSocketService {
   /** Bumped by every clean-up and every new procedure; a continuation of an older one stops. */
   private epoch = 0;
   private signatures = new Set<string>();
+  /**
+   * The conversations asked for in this session. A socket's subscriptions end with it, so each
+   * new socket subscribes them again; one asked for while the socket was down is taken up then.
+   */
+  private conversations = new Set<string>();
+  private establishedListeners = new Set<() => void>();
 
   /** The app uses `instance`; tests build their own with fakes. */
   constructor(deps: Partial<WebSocketDeps> = {}) {
@@ -233,7 +239,19 @@ export class WebSocketService {
     }
   }
 
+  /**
+   * Runs the listener each time a socket stands and the conversations asked for are subscribed
+   * on it: what was stored while no socket stood came by no frame. Gives the unsubscribe.
+   */
+  onConnectionEstablished(listener: () => void): () => void {
+    this.establishedListeners.add(listener);
+    return () => {
+      this.establishedListeners.delete(listener);
+    };
+  }
+
   async subscribeToConversation(conversationId: string): Promise<void> {
+    if (this.token !== null) this.conversations.add(conversationId);
     try {
       const ch = this.channel;
       const socketId = this._socketId;
@@ -380,6 +398,19 @@ export class WebSocketService {
     this._startPingTimer(seconds);
     this.log(`🔥 Connection established with socket ID: ${info.socket_id}`);
     void this._authenticateConnection(ch);
+    void this.renewConversations(ch);
+  }
+
+  private async renewConversations(ch: Channel): Promise<void> {
+    await Promise.all([...this.conversations].map((id) => this.subscribeToConversation(id)));
+    if (this.channel !== ch) return;
+    for (const listener of [...this.establishedListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        this.log(`🔥 Error in a connection listener: ${describeError(e)}`);
+      }
+    }
   }
 
   private onChatFrame(event: string, channelName: unknown, raw: unknown): void {
@@ -466,6 +497,7 @@ export class WebSocketService {
       this._socketId = null;
       this._reconnectAttempts = 0;
       this.signatures.clear();
+      this.conversations.clear();
     }
   }
 
@@ -621,6 +653,7 @@ export class WebSocketService {
   }
 
   private forgetIdentity(): void {
+    this.conversations.clear();
     this.userId = null;
     this.firstName = null;
     this.lastName = null;

@@ -20,6 +20,7 @@ import { failureText } from './vendor/failure_text';
 import { notSavedText, unknownText } from './common/outcome_unknown';
 import { useRecordedSave } from './vendor/use_recorded_save';
 import { Spinner } from './common/spinner';
+import { shownText } from '../utils/shown_text';
 
 export interface ListingCardProps {
   listing: Listing;
@@ -75,7 +76,7 @@ export function ListingCard({ listing, onEdit, onAddToGallery, onRefresh }: List
 
   const surface = theme.dark ? palette.grey900 : palette.white;
   const active = listing.status === 'active';
-  const location = `${listing.state}, ${listing.localGovernment}`;
+  const location = shownText(`${listing.state}, ${listing.localGovernment}`);
 
   return (
     <Pressable
@@ -124,7 +125,7 @@ export function ListingCard({ listing, onEdit, onAddToGallery, onRefresh }: List
               numberOfLines={2}
               style={[poppins(600), styles.name, { color: theme.colors.onSurface }]}
             >
-              {listing.businessName}
+              {shownText(listing.businessName)}
             </Text>
             {listing.category ? (
               <Text style={[poppins(400), styles.category]}>{listing.category.name}</Text>
@@ -138,7 +139,7 @@ export function ListingCard({ listing, onEdit, onAddToGallery, onRefresh }: List
           </View>
         </View>
         <Text numberOfLines={2} style={[poppins(400), styles.description]}>
-          {listing.description}
+          {shownText(listing.description)}
         </Text>
         <View style={styles.locationRow}>
           <MaterialIcons name="location-on" size={16} color={palette.grey} />

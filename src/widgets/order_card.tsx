@@ -9,6 +9,7 @@ import { BRAND_RED } from '../theme';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { poppins } from './common/custom_text';
 import { palette } from './common/palette';
+import { shownText } from '../utils/shown_text';
 
 export interface OrderCardProps {
   order: Order;
@@ -24,7 +25,7 @@ export function lineCountText(order: Order): string {
 
 function firstGroupNames(order: Order): string {
   const first = order.itemsBySeller?.values().next().value;
-  return first ? first.items.map((i) => i.product.name).join(', ') : '';
+  return first ? first.items.map((i) => shownText(i.product.name)).join(', ') : '';
 }
 
 export const OrderCard = memo(function OrderCard({ order, onTap }: OrderCardProps) {

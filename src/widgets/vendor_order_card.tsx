@@ -9,6 +9,7 @@ import { BRAND_RED } from '../theme';
 import { CurrencyFormatter } from '../utils/currency_formatter';
 import { poppins } from './common/custom_text';
 import { palette } from './common/palette';
+import { shownText } from '../utils/shown_text';
 
 export interface VendorOrderCardProps {
   order: Order;
@@ -35,7 +36,7 @@ export const VendorOrderCard = memo(function VendorOrderCard({
   const soft = dark ? palette.grey400 : palette.grey600;
   const strong = dark ? palette.grey300 : palette.grey700;
   const color = order.getStatusColor();
-  const names = (order.items ?? []).map((item) => item.product.name).join(', ');
+  const names = (order.items ?? []).map((item) => shownText(item.product.name)).join(', ');
   return (
     <Pressable
       testID={`vendor-order-card-${order.id}`}
@@ -62,7 +63,7 @@ export const VendorOrderCard = memo(function VendorOrderCard({
           <View style={styles.line}>
             <MaterialCommunityIcons name="account-outline" size={16} color={soft} />
             <Text numberOfLines={1} style={[poppins(400), styles.body, { color: strong }]}>
-              {order.buyer.name}
+              {shownText(order.buyer.name)}
             </Text>
           </View>
           <View style={styles.line}>

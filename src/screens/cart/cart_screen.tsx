@@ -16,6 +16,7 @@ import { palette } from '../../widgets/common/palette';
 import { CardPicture } from '../../widgets/shopping/card_picture';
 import { priceText } from '../../widgets/shopping/price_text';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { shownText } from '../../utils/shown_text';
 
 /** Money handed on is held to kobo, so float residue of the sums never travels. */
 export function roundToKobo(amount: number): number {
@@ -184,7 +185,7 @@ export function CartItemTile({ item, onQuantityChanged }: CartItemTileProps) {
       </View>
       <View style={styles.details}>
         <Text numberOfLines={2} style={[poppins(500), styles.name, { color: theme.colors.onSurface }]}>
-          {product.name}
+          {shownText(product.name)}
         </Text>
         <View style={styles.priceRow}>
           <View style={styles.prices}>

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { IsoDateTime } from '../../models/iso_date';
 import type { User } from '../../models/user';
@@ -12,6 +13,7 @@ import { MessageBarHost } from '../../utils/message_bar';
 import { renderThemed } from '../../widgets/common/testing';
 import { deferred } from '../../testing/deferred';
 import { resetOverlays, routeProps } from '../auth/auth_screen_testing';
+import { BRAND_RED } from '../../theme';
 import ChatDetailScreen from './chat_detail_screen';
 import { _formatTimestamp } from './message_bubble';
 
@@ -42,6 +44,30 @@ const stored = (id: number, sender: number, text: string) => ({
   read_at: null,
   sender: { id: sender, first_name: 'Bola', last_name: 'Adeyemi' },
 });
+
+/** "#RRGGBB" or "rgba(r,g,b,a)" as [r, g, b, a]. */
+function rgba(colour: string): [number, number, number, number] {
+  if (/^#[0-9a-f]{6}$/i.test(colour)) {
+    const n = Number.parseInt(colour.slice(1), 16);
+    return [(n >> 16) & 255, (n >> 8) & 255, n & 255, 1];
+  }
+  const [r, g, b, a] = /rgba\(([^)]*)\)/.exec(colour)![1].split(',').map(Number);
+  return [r, g, b, a];
+}
+/** The tint laid over the base, as one opaque colour. */
+function over(base: string, tint: string): [number, number, number] {
+  const [br, bg, bb] = rgba(base);
+  const [r, g, b, a] = rgba(tint);
+  return [r * a + br * (1 - a), g * a + bg * (1 - a), b * a + bb * (1 - a)];
+}
+function luminance([r, g, b]: readonly number[]): number {
+  const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+function contrast(fore: string, back: readonly number[]): number {
+  const [l1, l2] = [luminance(rgba(fore)), luminance(back)].sort((x, y) => y - x);
+  return (l1 + 0.05) / (l2 + 0.05);
+}
 
 /** Bola's row of the friend search, read in turn (the last repeats); an Error is a read that fails. */
 function standings(...reads: (string | null | Error)[]) {
@@ -116,6 +142,72 @@ describe('ChatDetailScreen', () => {
     expect(send).toHaveBeenCalledTimes(2);
     expect(send.mock.calls[1][0]).toEqual({ message: ' hello ', conversationId: '7' });
     expect(sendLive).toHaveBeenCalledWith('7', ' hello ', 'text', 9);
+  });
+
+  it('an unsent message survives the card\'s Retry; once resent, the card goes and the mark reads on the red bubble', async () => {
+    const send = jest
+      .spyOn(ApiService, 'sendMessage')
+      .mockRejectedValueOnce(new ApiFailure('connectionError', 'POST', 'chat/messages'))
+      .mockResolvedValueOnce({ status: 'success', data: stored(9, 1, 'see you at 6') });
+    renderScreen();
+    await screen.findByText('Hi Ada');
+    fireEvent.changeText(screen.getByTestId('message-input'), 'see you at 6');
+    fireEvent.press(screen.getByTestId('message-send'));
+    const card = await screen.findByTestId('chat-error');
+    expect(card).toHaveTextContent(/Failed to send message/);
+
+    // The mark: white on a dark tint of the brand red, at least 3:1 as a control must be.
+    const mark = screen.getByTestId('status-error');
+    const tint = StyleSheet.flatten(mark.props.style).backgroundColor as string;
+    const iconColor = screen.UNSAFE_getByProps({ name: 'error-outline' }).props.color as string;
+    expect(contrast(iconColor, over(BRAND_RED, tint))).toBeGreaterThanOrEqual(3);
+
+    fireEvent.press(within(card).getByText('Retry'));
+    await waitFor(() => expect(screen.queryByTestId('chat-error')).toBeNull());
+    expect(screen.getByText('see you at 6')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('status-error'));
+    await screen.findByTestId('status-sent');
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('chat-error')).toBeNull();
+    expect(screen.queryByText('Retry')).toBeNull();
+  });
+
+  it('reloads the messages each time the channel stands again, and stops listening when it closes', async () => {
+    let established: (() => void) | null = null;
+    const stop = jest.fn();
+    jest.spyOn(ws, 'onConnectionEstablished').mockImplementation((l) => ((established = l), stop));
+    const view = renderScreen();
+    await screen.findByText('Hi Ada');
+    jest.spyOn(ApiService, 'getMessages').mockResolvedValue({
+      status: 'success',
+      data: { messages: [stored(5, 2, 'Hi Ada'), stored(6, 2, 'sent while you were away')] },
+    });
+    act(() => established!());
+    await screen.findByText('sent while you were away');
+    view.unmount();
+    expect(stop).toHaveBeenCalled();
+  });
+
+  it("shows others' names and messages without reordering controls, and sends the text as typed", async () => {
+    jest.spyOn(ApiService, 'getMessages').mockResolvedValue({
+      status: 'success',
+      data: { messages: [{ ...stored(5, 2, 'Pay to account \u202E0987654321'), sender: { id: 2, first_name: '\u2067Bola', last_name: 'A' } }] },
+    });
+    const send = jest.spyOn(ApiService, 'sendMessage').mockResolvedValue({ status: 'success', data: stored(9, 1, 'ok \u2066x') });
+    const registry = new ProviderRegistry().register(ChatProvider, () => chat);
+    renderThemed(
+      <ProvidersRoot registry={registry}>
+        <ChatDetailScreen {...routeProps({ conversationId: '7', otherUserName: '\u202EBola Adeyemi', otherUserId: '2' })} />
+      </ProvidersRoot>,
+    );
+    await screen.findByText('Pay to account 0987654321');
+    expect(screen.getByText('Bola Adeyemi')).toBeTruthy();
+    expect(screen.getByText('B')).toBeTruthy();
+    expect(screen.queryByText(/[\u202A-\u202E\u2066-\u2069]/)).toBeNull();
+    fireEvent.changeText(screen.getByTestId('message-input'), 'ok \u2066x');
+    fireEvent.press(screen.getByTestId('message-send'));
+    await waitFor(() => expect(send).toHaveBeenCalledWith({ message: 'ok \u2066x', conversationId: '7' }));
   });
 
   it('after a gift is sent, stores "Sent a … gift" as text, sends it live as a gift and clears the field', async () => {

@@ -28,6 +28,7 @@ import { useUnfriend } from './use_unfriend';
 import { BackAction } from '../../widgets/common/paper_icons';
 import { wait } from '../../platform/timers';
 import { Spinner } from '../../widgets/common/spinner';
+import { shownText } from '../../utils/shown_text';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatDetailScreen'>;
 
@@ -85,7 +86,10 @@ export default function ChatDetailScreen({ route }: Props) {
     channel.onChatMessage = handler;
     void channel.subscribeToConversation(conversationId);
     chat.setCurrentChat(conversationId);
+    // Back after a drop (or up at last): replies stored meanwhile came by no frame.
+    const stopReloading = channel.onConnectionEstablished(() => void chat.loadMessages(conversationId));
     return () => {
+      stopReloading();
       if (channel.onChatMessage === handler) channel.onChatMessage = noop;
     };
   }, [chat, conversationId, otherUserId]);
@@ -194,7 +198,7 @@ export default function ChatDetailScreen({ route }: Props) {
               numberOfLines={1}
               style={[poppins(600), styles.title, { color: theme.colors.onSurface }]}
             >
-              {otherUserName}
+              {shownText(otherUserName)}
             </Text>
             <View style={styles.lockLine}>
               <MaterialIcons name="lock" size={11} color={palette.grey600} />

@@ -10,6 +10,11 @@ import { log } from '../../utils/logger';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { Spinner } from '../../widgets/common/spinner';
+import { shownText } from '../../utils/shown_text';
+
+// A red mark vanishes on the red own bubble: white on a dark tint of it, like the error text.
+export const RETRY_MARK = '#FFFFFF';
+export const RETRY_MARK_TINT = 'rgba(0,0,0,0.28)';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -61,8 +66,9 @@ function StatusMark({ message, onRetry }: { message: Message; onRetry: (m: Messa
           hitSlop={8}
           accessibilityRole="button"
           accessibilityLabel="Retry"
+          style={styles.retryMark}
         >
-          <MaterialIcons name="error-outline" size={16} color={palette.red} style={styles.mark} />
+          <MaterialIcons name="error-outline" size={16} color={RETRY_MARK} style={styles.mark} />
         </Pressable>
       );
   }
@@ -90,7 +96,7 @@ export const MessageBubble = memo(function MessageBubble({
   log('Current User ID: ' + currentUserId);
   log('Is Current User: ' + isOwn);
   const textColor = isOwn ? '#FFFFFF' : isDark ? '#FFFFFF' : '#000000';
-  const first = message.sender.firstName;
+  const first = shownText(message.sender.firstName);
   return (
     <View
       testID={`bubble-${message.id}`}
@@ -118,11 +124,11 @@ export const MessageBubble = memo(function MessageBubble({
               color={isOwn ? '#FFFFFF' : BRAND_RED}
             />
             <Text style={[poppins(400), styles.text, styles.giftText, { color: textColor }]}>
-              {message.message}
+              {shownText(message.message)}
             </Text>
           </View>
         ) : (
-          <Text style={[poppins(400), styles.text, { color: textColor }]}>{message.message}</Text>
+          <Text style={[poppins(400), styles.text, { color: textColor }]}>{shownText(message.message)}</Text>
         )}
         <View style={styles.meta}>
           <Text
@@ -184,11 +190,12 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4, alignSelf: 'flex-end' },
   time: { fontSize: 11 },
   mark: { width: 16, height: 16 },
+  retryMark: { backgroundColor: RETRY_MARK_TINT, borderRadius: 10, padding: 2 },
   error: { color: '#EF9A9A', fontSize: 12, marginTop: 2 },
   // Light red can't be read on the brand red: a paler red on a dark tint of the bubble.
   ownError: {
     color: '#FFCDD2',
-    backgroundColor: 'rgba(0,0,0,0.28)',
+    backgroundColor: RETRY_MARK_TINT,
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,

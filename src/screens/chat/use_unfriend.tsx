@@ -14,6 +14,7 @@ import { LoadingAlert, UNFRIENDING } from '../../widgets/common/loading_alert';
 import { useOutcomeGuard } from '../../widgets/common/outcome_unknown';
 import { askToUnfriend } from './unfriend_dialog';
 import { wait } from '../../platform/timers';
+import { shownText } from '../../utils/shown_text';
 
 
 /** `unfriend` asks and sends; `blocked` keeps it off while an earlier outcome is unknown. */
@@ -25,7 +26,7 @@ export function useUnfriend(userId: string, name: string, onDone: () => void) {
     if (blocked) return;
     let yes: boolean;
     try {
-      yes = await askToUnfriend(name);
+      yes = await askToUnfriend(shownText(name));
     } catch (e) {
       showErrorBar('Failed to unfriend user: ' + describeError(e));
       return;
@@ -33,12 +34,12 @@ export function useUnfriend(userId: string, name: string, onDone: () => void) {
     if (!yes) return;
     const done = async () => {
       if (!context.mounted) return;
-      showErrorBar(`${name} has been unfriended`, { durationMs: 2000 });
+      showErrorBar(`${shownText(name)} has been unfriended`, { durationMs: 2000 });
       await wait(500);
       if (context.mounted) onDone();
     };
     const notDone = () => {
-      if (context.mounted) showErrorBar(`Unfriending ${name} didn't go through. You can try again.`, { durationMs: 3000 });
+      if (context.mounted) showErrorBar(`Unfriending ${shownText(name)} didn't go through. You can try again.`, { durationMs: 3000 });
     };
     const standing = () => readStanding(userId, name);
     const loading = showDialog(<LoadingAlert {...UNFRIENDING} />, { dismissible: false });
@@ -70,7 +71,7 @@ export function useUnfriend(userId: string, name: string, onDone: () => void) {
       case 'unknown':
         if (!context.mounted) return;
         showUnknown({
-          text: `We couldn't confirm the unfriending. Check ${name} in Add Friends before you try again.`,
+          text: `We couldn't confirm the unfriending. Check ${shownText(name)} in Add Friends before you try again.`,
           where: { label: 'Add Friends', open: () => nav.push('AddFriendsScreen') },
           recheck: attempt.recheck,
           onSettled: (found) => void (found.outcome === 'done' ? done() : notDone()),

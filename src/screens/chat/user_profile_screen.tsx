@@ -18,6 +18,7 @@ import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { UserProfileShimmer } from '../../widgets/chat/user_profile_shimmer';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { shownText } from '../../utils/shown_text';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UserProfileScreen'>;
 
@@ -127,14 +128,15 @@ export default function UserProfileScreen({ route }: Props) {
     );
   }
 
-  const initial = userName.length > 0 ? userName[0].toUpperCase() : '';
+  const shownName = shownText(userName);
+  const initial = shownName.length > 0 ? shownName[0].toUpperCase() : '';
   const avatar = textOf(profile.avatar);
   const placeholder = (
     <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
       <Text style={[poppins(700), styles.initial]}>{initial}</Text>
     </View>
   );
-  const location = `${textOf(profile.state)}, ${textOf(profile.local_government)}`;
+  const location = shownText(`${textOf(profile.state)}, ${textOf(profile.local_government)}`);
   const onText = theme.colors.onSurface;
   return (
     <View style={[styles.page, { backgroundColor: pageColor }]}>
@@ -172,7 +174,7 @@ export default function UserProfileScreen({ route }: Props) {
           <View style={styles.nameTexts}>
             <Text
               style={[poppins(700), styles.name, { color: onText }]}
-            >{`${textOf(profile.first_name)} ${textOf(profile.last_name)}`}</Text>
+            >{shownText(`${textOf(profile.first_name)} ${textOf(profile.last_name)}`)}</Text>
             {profile.is_verified === true ? (
               <View style={styles.verified}>
                 <MaterialIcons name="verified" size={16} color={BRAND_RED} />

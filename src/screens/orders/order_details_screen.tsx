@@ -30,6 +30,7 @@ import { _buildQuickActionButtons, _buildTrackingSteps, type OrderActionHandlers
 import { useOrderDetails } from './use_order_details';
 import { BackAction } from '../../widgets/common/paper_icons';
 import { Spinner } from '../../widgets/common/spinner';
+import { shownText } from '../../utils/shown_text';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailsScreen'>;
 
@@ -157,7 +158,7 @@ function Sections({ order, isSellerView, handlers }: SectionsProps) {
 
       {groups.map((group, g) => (
         <View key={g} style={styles.section}>
-          {heading(`Items from ${group.seller.name}`)}
+          {heading(shownText(`Items from ${group.seller.name}`))}
           <Card mode="elevated" style={styles.card}>
             <View style={styles.cardBody}>
               {group.items.map((item, i) => (
@@ -175,7 +176,7 @@ function Sections({ order, isSellerView, handlers }: SectionsProps) {
                     )}
                   />
                   <View style={styles.itemText}>
-                    <Text style={[poppins(500), styles.body, { color: ink }]}>{item.product.name}</Text>
+                    <Text style={[poppins(500), styles.body, { color: ink }]}>{shownText(item.product.name)}</Text>
                     <Text style={[poppins(400), styles.small, { color: grey }]}>
                       {`${item.quantity} x ${CurrencyFormatter.format(item.unitPrice)}`}
                     </Text>
@@ -222,7 +223,7 @@ function SellerCard({ group }: { group: SellerItems }) {
   const ink = theme.colors.onSurface;
   const { seller } = group;
   const avatar = avatarUrl(seller.avatar);
-  const initial = seller.name.charAt(0);
+  const initial = shownText(seller.name).charAt(0);
   const contact = (icon: 'phone' | 'email', value: string, address: string, testID: string) => (
     <Pressable testID={testID} accessibilityRole="link" onPress={() => launch(address)} style={styles.contactRow}>
       <View style={styles.contactIcon}>
@@ -251,7 +252,7 @@ function SellerCard({ group }: { group: SellerItems }) {
               <MaterialIcons name="person" size={28} color={palette.grey} />
             )}
           </View>
-          <Text style={[poppins(600), styles.sellerName, styles.shrink, { color: ink }]}>{seller.name}</Text>
+          <Text style={[poppins(600), styles.sellerName, styles.shrink, { color: ink }]}>{shownText(seller.name)}</Text>
         </View>
         <View style={[styles.divider, { backgroundColor: theme.dark ? palette.grey800 : palette.grey200 }]} />
         <Text style={[poppins(600), styles.body, { color: ink }]}>Contact Information</Text>

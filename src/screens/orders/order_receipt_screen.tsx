@@ -14,6 +14,7 @@ import { BusyButton } from '../../widgets/common/busy_button';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { shownText } from '../../utils/shown_text';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderReceiptScreen'>;
 
@@ -139,7 +140,7 @@ export default function OrderReceiptScreen({ route }: Props) {
             {title('Order Items')}
             {view.items.map((item, i) => (
               <View key={i} testID={`receipt-item-${i}`} style={styles.itemRow}>
-                <Text style={[poppins(400), styles.itemName, { color: ink }]}>{item.name}</Text>
+                <Text style={[poppins(400), styles.itemName, { color: ink }]}>{shownText(item.name)}</Text>
                 <Text style={[poppins(400), styles.itemQty, { color: grey }]}>{item.quantity}</Text>
                 <Text style={[poppins(500), styles.itemTotal, { color: ink }]}>{item.total}</Text>
               </View>

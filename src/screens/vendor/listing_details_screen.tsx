@@ -13,6 +13,7 @@ import { AppCachedNetworkImage } from '../../widgets/common/app_cached_network_i
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import { BackAction } from '../../widgets/common/paper_icons';
+import { shownText } from '../../utils/shown_text';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ListingDetailsScreen'>;
 
@@ -57,7 +58,7 @@ export default function ListingDetailsScreen({ route }: Props) {
   const row = (label: string, value: string) => (
     <View style={styles.row} key={label}>
       <Text style={[poppins(600), styles.rowLabel]}>{label}</Text>
-      <Text style={[poppins(400), styles.rowValue, { color: ink }]}>{value}</Text>
+      <Text style={[poppins(400), styles.rowValue, { color: ink }]}>{shownText(value)}</Text>
     </View>
   );
 
@@ -68,7 +69,7 @@ export default function ListingDetailsScreen({ route }: Props) {
     >
       <Appbar.Header>
         <BackAction onPress={nav.back} />
-        <Appbar.Content title={listing.businessName} titleStyle={poppins(600)} />
+        <Appbar.Content title={shownText(listing.businessName)} titleStyle={poppins(600)} />
       </Appbar.Header>
       {/* The page shows the record it was opened with: a pull ends at once. */}
       <ScrollView

@@ -24,6 +24,7 @@ import { useRecordedSave } from '../../widgets/vendor/use_recorded_save';
 import { useVendorProducts } from './use_vendor_products';
 import { BackAction } from '../../widgets/common/paper_icons';
 import { Spinner } from '../../widgets/common/spinner';
+import { shownText } from '../../utils/shown_text';
 
 const keyOf = (p: Product) => String(p.id);
 
@@ -211,7 +212,7 @@ const ProductRow = memo(function ProductRow({ product, onEdit, onDelete }: Produ
           numberOfLines={2}
           style={[poppins(600), styles.name, { color: theme.colors.onSurface }]}
         >
-          {product.name}
+          {shownText(product.name)}
         </Text>
         <Text style={[poppins(600), styles.price]}>{priceText(product.price)}</Text>
         <Text style={[poppins(400), styles.stock]}>{`Stock: ${product.stock}`}</Text>

@@ -9,6 +9,7 @@ import { CachedPicture } from '../common/cached_picture';
 import { poppins } from '../common/custom_text';
 import { palette } from '../common/palette';
 import { displayName } from './friends_list';
+import { shownText } from '../../utils/shown_text';
 
 type Standing = 'none' | 'sent' | 'received' | 'friends';
 
@@ -68,7 +69,8 @@ export function UserEntry({
 }) {
   const first = text(user.first_name);
   const last = text(user.last_name);
-  const initial = first.length > 0 ? first[0].toUpperCase() : '?';
+  const shownFirst = shownText(first);
+  const initial = shownFirst.length > 0 ? shownFirst[0].toUpperCase() : '?';
   const avatar = text(user.avatar_url);
   const state = text(user.state);
   const lga = text(user.local_government);
@@ -97,17 +99,17 @@ export function UserEntry({
       </View>
       <View style={styles.entryTexts}>
         <Text numberOfLines={1} style={[poppins(600), styles.name, { color }]}>
-          {displayName(user)}
+          {shownText(displayName(user))}
         </Text>
         <Text
           numberOfLines={1}
           style={[poppins(400), styles.grey]}
-        >{`@${(first + last).toLowerCase()}`}</Text>
+        >{shownText(`@${(first + last).toLowerCase()}`)}</Text>
         {state !== '' ? (
           <Text
             numberOfLines={1}
             style={[poppins(400), styles.small]}
-          >{`📍 ${state}${lga !== '' ? `, ${lga}` : ''}`}</Text>
+          >{shownText(`📍 ${state}${lga !== '' ? `, ${lga}` : ''}`)}</Text>
         ) : null}
         <Text numberOfLines={1} ellipsizeMode="tail" style={[poppins(400), styles.small]}>
           {standingText(user)}

@@ -10,6 +10,7 @@ import { BRAND_RED } from '../../theme';
 import { CachedPicture } from '../common/cached_picture';
 import { poppins } from '../common/custom_text';
 import { palette } from '../common/palette';
+import { shownText } from '../../utils/shown_text';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -57,7 +58,7 @@ export function FriendSuggestionItem({
       style={styles.suggestion}
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={shownText(name)}
     >
       <View style={styles.suggestionCircle}>
         {avatarUrl ? (
@@ -77,7 +78,7 @@ export function FriendSuggestionItem({
         numberOfLines={1}
         style={[poppins(400), styles.suggestionName, { color: theme.colors.onSurface }]}
       >
-        {name}
+        {shownText(name)}
       </Text>
     </Pressable>
   );
@@ -126,7 +127,8 @@ export const ChatListItem = memo(function ChatListItem({
   testID,
 }: ChatListItemProps) {
   const theme = useTheme();
-  const initial = name.length > 0 ? name[0].toUpperCase() : '?';
+  const shown = shownText(name);
+  const initial = shown.length > 0 ? shown[0].toUpperCase() : '?';
   const unread = unreadCount > 0;
   return (
     <Pressable testID={testID} style={styles.row} onPress={onTap} accessibilityRole="button">
@@ -149,10 +151,10 @@ export const ChatListItem = memo(function ChatListItem({
           numberOfLines={1}
           style={[poppins(600), styles.name, { color: theme.colors.onSurface }]}
         >
-          {name}
+          {shown}
         </Text>
         <Text numberOfLines={1} ellipsizeMode="tail" style={[poppins(400), styles.message]}>
-          {message}
+          {shownText(message)}
         </Text>
       </View>
       <View style={styles.end}>

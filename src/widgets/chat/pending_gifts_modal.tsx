@@ -23,6 +23,7 @@ import { showSecurityPinModal } from '../security_pin_modal';
 import { INVALID_PIN_TEXT, INVALID_PIN_TITLE, isRefusedPin, showGiftAlert } from './chat_alerts';
 import { InPageSheet } from './in_page_sheet';
 import { Spinner } from '../common/spinner';
+import { shownText } from '../../utils/shown_text';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -268,7 +269,7 @@ export function PendingGiftsModal({ isDark, onClose }: { isDark: boolean; onClos
                       {textOf(g.name)}
                     </Text>
                     <Text numberOfLines={1} style={[poppins(400), styles.from, { color: muted }]}>
-                      {`From ${textOf(sender.first_name)} ${textOf(sender.last_name)}`}
+                      {shownText(`From ${textOf(sender.first_name)} ${textOf(sender.last_name)}`)}
                     </Text>
                   </View>
                   <Text style={[poppins(400), styles.ago, { color: muted }]}>

@@ -54,6 +54,17 @@ describe('ProductCard', () => {
     expect(screen.getByTestId('cart-toggle-2')).not.toBeSelected();
   });
 
+  it("draws another's name and description without the controls that reorder them; the record keeps them", () => {
+    const p = product({ name: 'evil \u202Egnp.exe', description: 'Pay to account \u202E0987654321' });
+    renderCards(p);
+    expect(screen.getByText('evil gnp.exe')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('product-card-7'));
+    const sheet = within(screen.getByTestId('product-details'));
+    expect(sheet.getByText('Pay to account 0987654321')).toBeTruthy();
+    expect(screen.queryByText(/[\u202A-\u202E\u2066-\u2069]/)).toBeNull();
+    expect([p.name, p.description]).toEqual(['evil \u202Egnp.exe', 'Pay to account \u202E0987654321']);
+  });
+
   it('shows the crossed-out picture square when the picture fails', () => {
     renderCards(product());
     act(() => screen.getByTestId('card-picture').props.onError({ nativeEvent: { error: '404' } }));

@@ -15,6 +15,7 @@ import { CardPicture } from './card_picture';
 import { PRODUCT_CARD_SIZES as SIZES, TEXTS_GAP, TEXTS_PADDING, line } from './card_sizes';
 import { priceText, ratingText } from './price_text';
 import { ProductDetailsSheet } from './product_details_sheet';
+import { shownText } from '../../utils/shown_text';
 
 export interface ProductCardProps {
   product: Product;
@@ -55,7 +56,7 @@ export const ProductCard = memo(function ProductCard({
               { fontSize: size.name, lineHeight: line(size.name), color: theme.colors.onSurface },
             ]}
           >
-            {product.name}
+            {shownText(product.name)}
           </Text>
           <View style={styles.ratingRow}>
             <MaterialIcons name="star" size={size.star} color="#FFC107" aria-hidden />

@@ -12,6 +12,7 @@ import { toggleInCart } from './cart_actions';
 import { DetailsSheet } from './details_sheet';
 import { priceText } from './price_text';
 import { SheetGallery } from './sheet_gallery';
+import { shownText } from '../../utils/shown_text';
 
 /** The product's picture, prices, cart button, description and specifications. */
 export function ProductDetailsSheet({
@@ -26,9 +27,9 @@ export function ProductDetailsSheet({
   // The record holds one picture entry: the sheet shows it at its full address.
   const images = product.images.map(() => product.fullImageUrl);
   return (
-    <DetailsSheet onClose={onClose} testID="product-details" label={product.name}>
+    <DetailsSheet onClose={onClose} testID="product-details" label={shownText(product.name)}>
       <SheetGallery images={images} />
-      <Text style={[poppins(600), styles.name, { color: text }]}>{product.name}</Text>
+      <Text style={[poppins(600), styles.name, { color: text }]}>{shownText(product.name)}</Text>
       <View style={styles.priceRow}>
         {product.discountPrice === null ? (
           <Text style={[poppins(600), styles.price]}>{priceText(product.price)}</Text>
@@ -47,12 +48,12 @@ export function ProductDetailsSheet({
         <SheetCartButton product={product} />
       </View>
       <Text style={[poppins(600), styles.heading, { color: text }]}>Description</Text>
-      <Text style={[poppins(400), styles.body]}>{product.description}</Text>
+      <Text style={[poppins(400), styles.body]}>{shownText(product.description)}</Text>
       <Text style={[poppins(600), styles.heading, { color: text }]}>Specifications</Text>
       {[...product.specifications].map(([key, value]) => (
         <View key={key} style={styles.specRow}>
-          <Text style={[poppins(500), { color: text }]}>{`${key}:`}</Text>
-          <Text style={[poppins(400), styles.specValue]}>{String(value)}</Text>
+          <Text style={[poppins(500), { color: text }]}>{shownText(`${key}:`)}</Text>
+          <Text style={[poppins(400), styles.specValue]}>{shownText(String(value))}</Text>
         </View>
       ))}
     </DetailsSheet>

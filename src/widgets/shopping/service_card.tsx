@@ -12,6 +12,7 @@ import { CardPicture } from './card_picture';
 import { SERVICE_CARD_HEIGHT } from './card_sizes';
 import { priceText } from './price_text';
 import { ServiceDetailsSheet } from './service_details_sheet';
+import { shownText } from '../../utils/shown_text';
 
 /**
  * The buyer's tile of one service. It fills the height its cell gives it (200 on its own):
@@ -36,7 +37,7 @@ export const ServiceCard = memo(function ServiceCard({ service }: { service: Ser
         </View>
         <View style={styles.texts}>
           <Text numberOfLines={1} style={[poppins(500), styles.name, { color: text }]}>
-            {service.name}
+            {shownText(service.name)}
           </Text>
           <View style={styles.row}>
             <MaterialIcons name="location-on" size={11} color={palette.grey600} aria-hidden />
@@ -44,7 +45,7 @@ export const ServiceCard = memo(function ServiceCard({ service }: { service: Ser
               numberOfLines={1}
               style={[poppins(400), styles.small, { color: palette.grey600 }]}
             >
-              {service.location}
+              {shownText(service.location)}
             </Text>
           </View>
           <Text numberOfLines={1} style={[poppins(600), styles.price]}>

@@ -11,6 +11,7 @@ import { _launchPhone, _launchWhatsApp } from './contact_links';
 import { DetailsSheet } from './details_sheet';
 import { priceText } from './price_text';
 import { SheetGallery } from './sheet_gallery';
+import { shownText } from '../../utils/shown_text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -32,16 +33,16 @@ export function ServiceDetailsSheet({
       <View key={label} style={styles.detailRow}>
         <MaterialIcons name={icon} size={18} color={palette.grey600} />
         <Text style={[poppins(500), { color: text }]}>{`${label}: `}</Text>
-        <Text style={[poppins(400), styles.grey, styles.fill]}>{value}</Text>
+        <Text style={[poppins(400), styles.grey, styles.fill]}>{shownText(value)}</Text>
       </View>
     );
   }
 
   return (
-    <DetailsSheet onClose={onClose} testID="service-details" label={service.name}>
+    <DetailsSheet onClose={onClose} testID="service-details" label={shownText(service.name)}>
       <SheetGallery images={service.images} />
       <View style={styles.nameRow}>
-        <Text style={[poppins(600), styles.name, { color: text }]}>{service.name}</Text>
+        <Text style={[poppins(600), styles.name, { color: text }]}>{shownText(service.name)}</Text>
         <View style={styles.pill}>
           <Text style={[poppins(500), styles.pillText]}>{service.categoryName}</Text>
         </View>
@@ -76,14 +77,14 @@ export function ServiceDetailsSheet({
         {_buildDetailItem('Location', service.location, 'location-on')}
       </ScrollView>
       <Text style={[poppins(600), styles.heading, { color: text }]}>Description</Text>
-      <Text style={[poppins(400), styles.body]}>{service.description}</Text>
+      <Text style={[poppins(400), styles.body]}>{shownText(service.description)}</Text>
       {service.requirements.length > 0 ? (
         <>
           <Text style={[poppins(600), styles.heading, { color: text }]}>Requirements</Text>
           {service.requirements.map((r, i) => (
             <View key={`${i}:${r}`} style={styles.line}>
               <MaterialIcons name="check-circle" size={18} color={BRAND_RED} />
-              <Text style={[poppins(400), styles.grey, styles.fill]}>{r}</Text>
+              <Text style={[poppins(400), styles.grey, styles.fill]}>{shownText(r)}</Text>
             </View>
           ))}
         </>
@@ -113,8 +114,8 @@ export function ServiceDetailsSheet({
             style={styles.avatar}
           />
           <View style={styles.fill}>
-            <Text style={[poppins(500), { color: text }]}>{service.providerName}</Text>
-            <Text style={[poppins(400), styles.providerPlace]}>{service.location}</Text>
+            <Text style={[poppins(500), { color: text }]}>{shownText(service.providerName)}</Text>
+            <Text style={[poppins(400), styles.providerPlace]}>{shownText(service.location)}</Text>
           </View>
         </View>
       </View>

@@ -11,6 +11,7 @@ import { ActionTooltip } from '../common/action_tooltip';
 import { CommonCachedNetworkImage } from '../common/common_cached_network_image';
 import { poppins } from '../common/custom_text';
 import { palette } from '../common/palette';
+import { shownText } from '../../utils/shown_text';
 
 export interface VendorServiceCardProps {
   service: Service;
@@ -30,7 +31,7 @@ export const VendorServiceCard = memo(function VendorServiceCard({ service, onTa
         <View style={styles.body}>
           <View style={styles.nameRow}>
             <Text numberOfLines={1} style={[poppins(600), styles.name, { color: theme.colors.onSurface }]}>
-              {service.name}
+              {shownText(service.name)}
             </Text>
             <ActionTooltip title="Edit Service">
               <IconButton
@@ -53,7 +54,7 @@ export const VendorServiceCard = memo(function VendorServiceCard({ service, onTa
             </ActionTooltip>
           </View>
           <Text numberOfLines={2} style={[poppins(400), styles.description]}>
-            {service.description}
+            {shownText(service.description)}
           </Text>
           <View style={styles.priceRow}>
             <Text style={[poppins(600), styles.price]}>{CurrencyFormatter.format(service.price)}</Text>

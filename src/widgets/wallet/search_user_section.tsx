@@ -7,6 +7,7 @@ import { BRAND_RED } from '../../theme';
 import { poppins } from '../common/custom_text';
 import { palette } from '../common/palette';
 import { PickerSection } from './picker_section';
+import { shownText } from '../../utils/shown_text';
 
 export interface SearchUserSectionProps {
   isDark: boolean;
@@ -53,11 +54,11 @@ export function SearchUserSection({
       renderItem={(user) => (
         <>
           <View style={styles.disc}>
-            <Text style={[poppins(600), styles.initial]}>{user.name.slice(0, 1).toUpperCase()}</Text>
+            <Text style={[poppins(600), styles.initial]}>{shownText(user.name).slice(0, 1).toUpperCase()}</Text>
           </View>
           <View style={styles.person}>
             <Text style={[poppins(500), styles.name, { color: text }]} numberOfLines={1}>
-              {user.name}
+              {shownText(user.name)}
             </Text>
             <Text style={[poppins(), styles.email]} numberOfLines={1}>
               {user.email}
