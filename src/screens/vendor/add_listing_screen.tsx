@@ -8,6 +8,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { Listing } from '../../models/listing';
 import { nav, usePageClose, type RootStackParamList } from '../../navigation/routes';
 import type { JsonMap } from '../../services/api/answer';
+import { lateListingSaves } from '../../services/change_signals';
 import { ApiService } from '../../services/api_service';
 import { holdsFields, newRecord, readListing, readMyListings } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
@@ -141,6 +142,8 @@ export default function AddListingScreen({ route }: Props) {
     } finally {
       running.current = false;
       if (screen.mounted) setSaving(false);
+      // Left by Back while saving: the dashboard reloaded as the page closed, before this ended.
+      else lateListingSaves.notifyListeners();
     }
   };
 

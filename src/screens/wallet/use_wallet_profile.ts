@@ -10,7 +10,7 @@ import { messageOf } from '../../services/api/answer';
 import { userFailureText } from '../../services/api/core';
 import type { StatusedAnswer } from '../../services/api/wallet';
 import { ApiService } from '../../services/api_service';
-import { walletChanges } from '../../services/wallet_changes';
+import { walletPayments } from '../../services/change_signals';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 
@@ -44,10 +44,10 @@ export function useWalletProfile() {
   });
   const started = useRef(false);
   // The payments counted when the shown balance was asked for.
-  const paymentsSeen = useRef(walletChanges.count);
+  const paymentsSeen = useRef(walletPayments.snapshot);
 
   const loadWalletProfile = useCallback(async () => {
-    paymentsSeen.current = walletChanges.count;
+    paymentsSeen.current = walletPayments.snapshot;
     let answer: StatusedAnswer;
     try {
       answer = await ApiService.getWalletProfileAnswer();
@@ -90,7 +90,7 @@ export function useWalletProfile() {
   useEffect(() => {
     if (!navigation) return;
     return navigation.addListener('focus', () => {
-      if (started.current && walletChanges.count !== paymentsSeen.current) void loadWalletProfile();
+      if (started.current && walletPayments.snapshot !== paymentsSeen.current) void loadWalletProfile();
     });
   }, [navigation, loadWalletProfile]);
 

@@ -5,7 +5,7 @@ import { NavigationContext, type NavigationProp, type ParamListBase } from '@rea
 import { nav } from '../../navigation/routes';
 import { clipboard } from '../../platform/clipboard';
 import { ApiService } from '../../services/api_service';
-import { walletChanges } from '../../services/wallet_changes';
+import { walletPayments } from '../../services/change_signals';
 import { deferred } from '../../testing/deferred';
 import { walletProfileAnswer } from '../../testing/wallet_records';
 import { renderPage, resetOverlays } from '../auth/auth_screen_testing';
@@ -229,8 +229,8 @@ describe('WalletTab', () => {
     await shown();
     expect(load).toHaveBeenCalledTimes(1);
 
-    walletChanges.noteMade();
-    walletChanges.noteMade();
+    walletPayments.notifyListeners();
+    walletPayments.notifyListeners();
     load.mockResolvedValueOnce(profile({ balance: '47500' }));
     await shown();
     expect(text('wallet-balance')).toBe('₦47,500.00');
