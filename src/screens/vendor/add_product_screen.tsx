@@ -12,7 +12,7 @@ import { decimalText } from '../../models/decimal_text';
 import { type JsonObject } from '../../models/json_rules';
 import type { Product } from '../../models/product';
 import { nav, usePageClose, type RootStackParamList } from '../../navigation/routes';
-import { imagePicker } from '../../platform/image_picker';
+import { imagePicker, UPLOAD_PICTURE } from '../../platform/image_picker';
 import { localFiles } from '../../platform/local_file';
 import { ApiService } from '../../services/api_service';
 import { newRecord, readProducts } from '../../services/proofs/vendor_proofs';
@@ -88,7 +88,7 @@ export default function AddProductScreen({ route }: Props) {
 
   const pickImage = async () => {
     try {
-      const picked = await imagePicker.pickFromGallery({ quality: 80, maxWidth: 1000 });
+      const picked = await imagePicker.pickFromGallery(UPLOAD_PICTURE);
       if (picked && screen.mounted) {
         setLocalFailed(false);
         setCover(picked.uri);
