@@ -10,14 +10,14 @@ import { e2ePorts } from './harness/ports';
 const VENDOR = '08030000002';
 const REFUSED = "The chosen file can't be read as a picture. Please choose a JPEG or PNG image.";
 
+type File = { name: string; mimeType: string; buffer: Buffer };
+
 // Files that a browser can't decode as pictures, each named as one.
-const BAD_FILES = [
+const BAD_FILES: File[] = [
   { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
   { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('Shopping list: rice, beans, palm oil\n') },
   { name: 'noise.png', mimeType: 'image/png', buffer: randomBytes(20 * 1024 * 1024) },
 ];
-
-type File = (typeof BAD_FILES)[number];
 
 async function pick(page: Page, press: () => Promise<void>, file: File) {
   const chooser = page.waitForEvent('filechooser');
