@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { dev, openApp, signIn, type AppSession } from './harness/app';
+import { dev, type AppSession } from './harness/app';
 import { closeAfterEach } from './harness/close_after_each';
+import { openVendorDashboard } from './harness/vendor';
 
 /** The scroll offset of the page that holds the element. */
 function scrollTopAround(page: Page, testId: string): Promise<number> {
@@ -25,12 +26,8 @@ describe('a form that refuses a press', () => {
   closeAfterEach('form_reveal', () => app);
 
   it('brings its first refused field into view, and only on the press', async () => {
-    app = await openApp({ viewport: { width: 360, height: 640 } });
+    app = await openVendorDashboard({ viewport: { width: 360, height: 640 } });
     const { page } = app;
-    await signIn(app, '08030000002');
-    await page.getByTestId('tab-Shop').click();
-    // The button pulses without end, so it is never still enough for a plain click.
-    await page.getByTestId('pulsing-button').click({ force: true });
     await page.getByTestId('vendor-services-tile').click();
     await page.getByTestId('vendor-service-card-1').getByRole('button', { name: 'Edit Service' }).click();
     await page.getByTestId('add-service-screen').getByText('Edit Service').waitFor();

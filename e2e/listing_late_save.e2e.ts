@@ -1,17 +1,14 @@
-import { dev, openApp, signIn, type AppSession } from './harness/app';
+import { dev, type AppSession } from './harness/app';
 import { closeAfterEach } from './harness/close_after_each';
+import { openVendorDashboard } from './harness/vendor';
 
 describe('a listing saved after its editor was left', () => {
   let app: AppSession;
   closeAfterEach('listing_late_save', () => app);
 
   it('shows its saved name on the dashboard once the save lands', async () => {
-    app = await openApp();
+    app = await openVendorDashboard();
     const { page } = app;
-    await signIn(app, '08030000002');
-    await page.getByTestId('tab-Shop').click();
-    // The button pulses without end, so it is never still enough for a plain click.
-    await page.getByTestId('pulsing-button').click({ force: true });
     const card = page.getByTestId('listing-card-BOLA01');
     await card.getByText('Bola Stores').waitFor({ timeout: 15000 });
 

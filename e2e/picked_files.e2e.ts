@@ -3,11 +3,11 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 
 import { solidPng } from '../devserver/png';
-import { dev, openApp, signIn, type AppSession } from './harness/app';
+import { dev, type AppSession } from './harness/app';
 import { closeAfterEach } from './harness/close_after_each';
 import { e2ePorts } from './harness/ports';
+import { openVendorDashboard } from './harness/vendor';
 
-const VENDOR = '08030000002';
 const REFUSED = "The chosen file can't be read as a picture. Please choose a JPEG or PNG image.";
 
 type File = { name: string; mimeType: string; buffer: Buffer };
@@ -25,16 +25,6 @@ async function pick(page: Page, press: () => Promise<void>, file: File) {
   await (await chooser).setFiles(file);
 }
 
-async function openDashboard(): Promise<AppSession> {
-  const app = await openApp();
-  await signIn(app, VENDOR);
-  await app.page.getByTestId('tab-Shop').click();
-  // The button pulses without end, so it is never still enough for a plain click.
-  await app.page.getByTestId('pulsing-button').click({ force: true });
-  await app.page.getByText('Vendor Dashboard').waitFor({ timeout: 15000 });
-  return app;
-}
-
 const count = async (name: string) => (await dev.counts())[name] ?? 0;
 const bars = (page: Page) => page.getByTestId('session-error-bar').allInnerTexts();
 
@@ -43,7 +33,7 @@ describe('picked files that are no pictures', () => {
   closeAfterEach('picked_files', () => app);
 
   it('the product editor refuses each with a plain text, and sends nothing', async () => {
-    app = await openDashboard();
+    app = await openVendorDashboard();
     const { page } = app;
     await page.getByTestId('vendor-products-tile').click();
     await page.getByText('My Products').waitFor({ timeout: 15000 });
@@ -65,7 +55,7 @@ describe('picked files that are no pictures', () => {
   });
 
   it("a listing's cover refuses a bad file before sending, and a wide picture goes up scaled", async () => {
-    app = await openDashboard();
+    app = await openVendorDashboard();
     const { page } = app;
     const card = page.getByTestId('listing-card-BOLA01');
     await card.waitFor();

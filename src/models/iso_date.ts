@@ -58,7 +58,7 @@ export class IsoDateTime {
   }
 
   /** A device-side Date (a picked day, the clock) by its local fields. */
-  static fromLocalDate(d: Date): IsoDateTime {
+  static fromLocalDate(d: Date, microsecond = d.getMilliseconds() * 1000): IsoDateTime {
     return new IsoDateTime(
       d.getFullYear(),
       d.getMonth() + 1,
@@ -66,7 +66,7 @@ export class IsoDateTime {
       d.getHours(),
       d.getMinutes(),
       d.getSeconds(),
-      d.getMilliseconds() * 1000,
+      microsecond,
       null,
     );
   }
@@ -143,17 +143,7 @@ export class IsoDateTime {
    */
   shown(): IsoDateTime {
     if (this.offsetMinutes === null) return this;
-    const d = new Date(this.epochMillis);
-    return new IsoDateTime(
-      d.getFullYear(),
-      d.getMonth() + 1,
-      d.getDate(),
-      d.getHours(),
-      d.getMinutes(),
-      d.getSeconds(),
-      this.microsecond,
-      null,
-    );
+    return IsoDateTime.fromLocalDate(new Date(this.epochMillis), this.microsecond);
   }
 
   /** The shown fields in a date pattern such as "MMM d, y" or "MMM d, y h:mm a". */
