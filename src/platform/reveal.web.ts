@@ -17,9 +17,10 @@ export function focusOn(view: View | null): void {
 
 /**
  * Brings the topmost of a form's refused fields into view after a press on its button: to the
- * middle of the window, and only when it isn't wholly in view already.
+ * middle of the window, and only when it isn't wholly in view already. The browser scrolls
+ * whatever holds it, so the form's page isn't needed.
  */
-export function revealFirst(views: readonly (View | null)[]): void {
+export function revealFirst(views: readonly (View | null)[], _page?: unknown): void {
   const shown = views
     .map(element)
     .filter((e): e is HTMLElement => e !== null)

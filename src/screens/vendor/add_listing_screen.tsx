@@ -41,6 +41,7 @@ export default function AddListingScreen({ route }: Props) {
   const screen = useScreenContext();
   const close = usePageClose<boolean>();
   const form = useRef<FormHandle>(null);
+  const page = useRef<ScrollView>(null);
   const running = useRef(false);
   const recorded = useRecordedSave();
   const [saving, setSaving] = useState(false);
@@ -166,8 +167,8 @@ export default function AddListingScreen({ route }: Props) {
           <Spinner testID="add-listing-saving" size="large" color={BRAND_RED} />
         </View>
       ) : (
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-          <Form ref={form}>
+        <ScrollView ref={page} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+          <Form ref={form} page={page}>
             <View style={styles.form}>
               <FormDropdown
                 testID="listing-category"

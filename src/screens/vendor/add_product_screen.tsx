@@ -53,6 +53,7 @@ export default function AddProductScreen({ route }: Props) {
   const close = usePageClose<boolean>();
   const api = useRef(new ApiService()).current;
   const form = useRef<FormHandle>(null);
+  const page = useRef<ScrollView>(null);
   const running = useRef(false);
   const recorded = useRecordedSave();
 
@@ -194,8 +195,8 @@ export default function AddProductScreen({ route }: Props) {
           titleStyle={poppins(600)}
         />
       </Appbar.Header>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Form ref={form}>
+      <ScrollView ref={page} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <Form ref={form} page={page}>
           <Pressable
             testID="product-image-box"
             accessibilityRole="button"

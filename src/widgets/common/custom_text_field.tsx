@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ScrollView } from 'react-native';
 
 import { revealFirst } from '../../platform/reveal';
 import { ChangeNotifier } from '../../providers/change_notifier';
@@ -63,12 +63,19 @@ export interface FormHandle {
   validate(): boolean;
 }
 
-export const Form = forwardRef<FormHandle, { children: ReactNode }>(function Form({ children }, ref) {
+export const Form = forwardRef<
+  FormHandle,
+  {
+    children: ReactNode;
+    /** The scrolling page the form stands in: on a phone, where a refused field is scrolled to. */
+    page?: RefObject<ScrollView | null>;
+  }
+>(function Form({ children, page }, ref) {
   const fields = useRef(new Set<FieldEntry>()).current;
   useImperativeHandle(ref, () => ({
     validate: () => {
       const refused = [...fields].filter((f) => !f.validate());
-      if (refused.length > 0) revealFirst(refused.map((f) => f.view()));
+      if (refused.length > 0) revealFirst(refused.map((f) => f.view()), page?.current);
       return refused.length === 0;
     },
   }));
