@@ -1,11 +1,18 @@
-// The app's environment in a zone east of UTC (Asia/Tokyo, +09:00), for tests of dates
-// picked on the device; the worker's own zone comes back when the file is done.
+// The app's environment in a zone east of UTC, for tests of dates picked on the device or
+// shown from the back end: Asia/Tokyo (+09:00) unless the file's
+// `@jest-environment-options {"timeZone": …}` names another. The worker's own zone comes back
+// when the file is done.
 const Base = require('@react-native/jest-preset/jest/react-native-env.js');
 
 class EastOfUtcEnvironment extends (Base.default ?? Base) {
+  constructor(config, context) {
+    super(config, context);
+    this.zone = config.projectConfig.testEnvironmentOptions?.timeZone ?? 'Asia/Tokyo';
+  }
+
   async setup() {
     this.savedZone = process.env.TZ;
-    process.env.TZ = 'Asia/Tokyo';
+    process.env.TZ = this.zone;
     await super.setup();
   }
 

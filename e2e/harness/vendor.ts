@@ -1,5 +1,18 @@
 import type { Page } from 'playwright-core';
 
+import { openApp, signIn, type AppSession } from './app';
+
+/** A fresh app with the seeded vendor signed in, on the vendor dashboard. */
+export async function openVendorDashboard(options: Parameters<typeof openApp>[0] = {}): Promise<AppSession> {
+  const app = await openApp(options);
+  await signIn(app, '08030000002');
+  await app.page.getByTestId('tab-Shop').click();
+  // The button pulses without end, so it is never still enough for a plain click.
+  await app.page.getByTestId('pulsing-button').click({ force: true });
+  await app.page.getByText('Vendor Dashboard').waitFor({ timeout: 15000 });
+  return app;
+}
+
 /** Opens the listing editor's category menu once its categories are there, and picks one. */
 export async function pickListingCategory(page: Page, name: string) {
   const item = page.getByTestId(`listing-category-item-${name}`);

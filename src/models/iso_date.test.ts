@@ -21,15 +21,11 @@ describe('IsoDateTime', () => {
     expect(() => IsoDateTime.parse(text)).toThrow(JsonFormatError);
   });
 
-  it('shows the written fields whatever the device zone, and compares instants', () => {
+  // How they are shown in the phone's zone: iso_date.zoned.test.ts.
+  it('compares instants', () => {
     const utc = IsoDateTime.parse('2024-03-21T23:30:00.000000Z');
-    expect(utc.format('MMM d, y h:mm a')).toBe('Mar 21, 2024 11:30 PM');
-    expect(IsoDateTime.parse('1990-03-21').format('MMM d, y')).toBe('Mar 21, 1990');
     expect(IsoDateTime.parse('2024-03-22T00:30:00+01:00').compareTo(utc)).toBe(0);
     expect(IsoDateTime.parse('2024-03-22T00:30:00+02:00').compareTo(utc)).toBe(-3_600_000);
-    expect(IsoDateTime.parse('2024-03-22T00:30:00+01:00').format("EEE, dd/MM/yyyy 'at' HH:mm")).toBe(
-      'Fri, 22/03/2024 at 00:30',
-    );
   });
 
   it('writes back the fields and offset it read', () => {

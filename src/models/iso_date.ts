@@ -2,8 +2,9 @@ import { JsonFormatError, JsonObject, strictText, textOr } from './json_rules';
 
 /**
  * An ISO 8601 date-time as written: its calendar and clock fields plus the offset, when one was
- * written. Display uses the written fields (never a Date's local getters, which would shift a
- * "Z" time or a bare date); comparisons use the instant.
+ * written. Display goes through `shown()`: a time written with an offset names a moment and is
+ * shown in the phone's zone; one without (a bare date, a local time) is shown as written, so a
+ * day never moves. Comparisons use the instant.
  */
 export class IsoDateTime {
   constructor(
@@ -57,7 +58,7 @@ export class IsoDateTime {
   }
 
   /** A device-side Date (a picked day, the clock) by its local fields. */
-  static fromLocalDate(d: Date): IsoDateTime {
+  static fromLocalDate(d: Date, microsecond = d.getMilliseconds() * 1000): IsoDateTime {
     return new IsoDateTime(
       d.getFullYear(),
       d.getMonth() + 1,
@@ -65,7 +66,7 @@ export class IsoDateTime {
       d.getHours(),
       d.getMinutes(),
       d.getSeconds(),
-      d.getMilliseconds() * 1000,
+      microsecond,
       null,
     );
   }
@@ -136,9 +137,18 @@ export class IsoDateTime {
     return this.toIsoString();
   }
 
-  /** The written fields in a date pattern such as "MMM d, y" or "MMM d, y h:mm a". */
+  /**
+   * The fields to show: a time written with an offset moved into the phone's time zone (a
+   * 23:30Z delivery reads 00:30 the next day in Lagos); one written without, as written.
+   */
+  shown(): IsoDateTime {
+    if (this.offsetMinutes === null) return this;
+    return IsoDateTime.fromLocalDate(new Date(this.epochMillis), this.microsecond);
+  }
+
+  /** The shown fields in a date pattern such as "MMM d, y" or "MMM d, y h:mm a". */
   format(pattern: string): string {
-    return formatIsoDate(this, pattern);
+    return formatIsoDate(this.shown(), pattern);
   }
 }
 
@@ -171,7 +181,7 @@ export function weekdayOf(d: IsoDateTime): number {
 }
 
 /**
- * Formats the written fields by an en-US date pattern: y/yyyy, M/MM/MMM/MMMM, d/dd,
+ * Formats the fields as they stand by an en-US date pattern (`format` shows them first): y/yyyy, M/MM/MMM/MMMM, d/dd,
  * E/EEE/EEEE, h/hh, H/HH, m/mm, s/ss, a; text in single quotes is literal ('' is a quote).
  */
 export function formatIsoDate(d: IsoDateTime, pattern: string): string {
@@ -259,10 +269,10 @@ export function tolerantDate(json: JsonObject, key: string): IsoDateTime {
 }
 
 /**
- * A back-end date-time text in a pattern of its written fields ("yyyy-MM-dd"); "" for a value
- * that isn't such a text, so a screen row stays empty rather than breaking.
+ * A back-end date-time text in a pattern ("yyyy-MM-dd"), shown as `format` shows it; "" for a
+ * value that isn't such a text, so a screen row stays empty rather than breaking.
  */
-export function formatWritten(value: unknown, pattern: string): string {
+export function formatShown(value: unknown, pattern: string): string {
   const d = typeof value === 'string' ? IsoDateTime.tryParse(value) : null;
   return d ? d.format(pattern) : '';
 }

@@ -132,4 +132,17 @@ describe('order-preserving decode', () => {
   it('refuses malformed text as JSON.parse does', () => {
     expect(() => parseJsonOrdered('{"a":')).toThrow(SyntaxError);
   });
+
+  it('reads an object of 150,000 keys in linear time, in their written order', () => {
+    // Written descending, so every key is out of JSON.parse's order. A check per key against
+    // the keys so far took over ten seconds here; a linear read takes a fraction of one.
+    const n = 150_000;
+    const text = `{"data":{${Array.from({ length: n }, (_, k) => `"${n - k}":{"id":${k}}`).join(',')}}}`;
+    const started = performance.now();
+    const value = parseJsonOrdered(text) as { data: JsonObject };
+    const entries = entriesInOrder(value.data);
+    expect(performance.now() - started).toBeLessThan(3000);
+    expect(entries).toHaveLength(n);
+    expect([entries[0][0], entries[1][0], entries[n - 1][0]]).toEqual([String(n), String(n - 1), '1']);
+  });
 });

@@ -283,6 +283,9 @@ export function parseJsonOrdered(text: string): unknown {
     if (c === '{') {
       i++;
       const keys: string[] = [];
+      // A set beside the list keeps the repeat check constant-time: an object of many keys
+      // must read in linear time.
+      const seen = new Set<string>();
       ws();
       if (text[i] === '}') {
         i++;
@@ -294,7 +297,10 @@ export function parseJsonOrdered(text: string): unknown {
         ws();
         i++; // colon
         // With a repeated key JSON.parse keeps the last value at the first key's place.
-        if (!keys.includes(key)) keys.push(key);
+        if (!seen.has(key)) {
+          seen.add(key);
+          keys.push(key);
+        }
         walk(isJsonObject(target) ? target[key] : undefined);
         ws();
         if (text[i++] === '}') break;

@@ -46,10 +46,10 @@ describe('historyRecord', () => {
 });
 
 describe('row texts', () => {
-  it('shows dates by their written fields, and empties what it cannot read', () => {
-    expect(formatDate('2024-03-05T08:04:00.000Z')).toBe('2024-03-05');
-    expect(formatDateTime('2024-03-05T08:04:00.000Z')).toBe('2024-03-05 08:04');
-    expect(formatDateTime('2024-03-05T23:59:00+01:00')).toBe('2024-03-05 23:59');
+  // Moments with an offset, as a phone in Lagos shows them: iso_date.zoned.test.ts.
+  it('shows dates written without an offset as written, and empties what it cannot read', () => {
+    expect(formatDate('2024-03-05T08:04:00.000')).toBe('2024-03-05');
+    expect(formatDateTime('2024-03-05T23:59:00')).toBe('2024-03-05 23:59');
     expect([formatDate(undefined), formatDate(20240305), formatDateTime('soon')]).toEqual(['', '', '']);
   });
 

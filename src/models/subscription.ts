@@ -2,7 +2,7 @@
 // kept as the answer's maps; every reader here tolerates a missing key or a value of another
 // type, so one odd field empties its row instead of breaking a page.
 import { decimalText } from './decimal_text';
-import { formatWritten } from './iso_date';
+import { formatShown } from './iso_date';
 import { isJsonObject, type JsonObject } from './json_rules';
 
 /**
@@ -33,10 +33,12 @@ export function daysText(value: unknown): string {
   return isInt(value) ? `${value} days` : '';
 }
 
-/** The date form of the subscription pages: "2024-03-05", from the written fields. */
-export const formatDate = (value: unknown) => formatWritten(value, 'yyyy-MM-dd');
+/** The date form of the subscription pages: "2024-03-05", the day as the phone shows it. */
+export const formatDate = (value: unknown) => formatShown(value, 'yyyy-MM-dd');
+/** An expiry as the date form; a text that isn't a date as it came. */
+export const expiryText = (value: unknown) => formatDate(value) || heldText(value);
 /** The date and time form: "2024-03-05 08:04". */
-export const formatDateTime = (value: unknown) => formatWritten(value, 'yyyy-MM-dd HH:mm');
+export const formatDateTime = (value: unknown) => formatShown(value, 'yyyy-MM-dd HH:mm');
 
 function isInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);

@@ -63,11 +63,11 @@ describe('ListingCard', () => {
       upload = jest.spyOn(ApiService, 'uploadListingCoverImage');
     });
 
-    it('picks at quality 80, and sends nothing when cancelled', async () => {
+    it('picks at quality 80 at most 1000 wide, as product pictures are, and sends nothing when cancelled', async () => {
       const pick = jest.spyOn(imagePicker.current(), 'pickFromGallery');
       renderCard();
       await act(async () => fireEvent.press(screen.getByTestId('upload-cover-button')));
-      expect(pick).toHaveBeenCalledWith({ quality: 80 });
+      expect(pick).toHaveBeenCalledWith({ quality: 80, maxWidth: 1000 });
       expect(upload).not.toHaveBeenCalled();
     });
 

@@ -6,7 +6,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 
 import type { Listing } from '../models/listing';
 import { nav } from '../navigation/routes';
-import { imagePicker } from '../platform/image_picker';
+import { imagePicker, UPLOAD_PICTURE } from '../platform/image_picker';
 import { ApiService } from '../services/api_service';
 import { coverChanged, readListing } from '../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../theme';
@@ -38,7 +38,7 @@ export function ListingCard({ listing, onEdit, onAddToGallery, onRefresh }: List
   const _uploadCoverImage = async () => {
     let picked;
     try {
-      picked = await imagePicker.pickFromGallery({ quality: 80 });
+      picked = await imagePicker.pickFromGallery(UPLOAD_PICTURE);
     } catch (e) {
       log('Error picking image: ' + describeError(e));
       if (card.mounted) showErrorBar('Error uploading cover image: ' + failureText(e));

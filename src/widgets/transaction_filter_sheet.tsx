@@ -67,8 +67,9 @@ function dayOf(d: FilterDate): Date {
   return d instanceof IsoDateTime ? new Date(d.year, d.month - 1, d.day) : d;
 }
 
+/** A filter's day is a calendar day, shown as it is sent: never moved by a zone. */
 function dayText(d: FilterDate): string {
-  return (d instanceof IsoDateTime ? d : IsoDateTime.fromLocalDate(d)).format('MMM d, y');
+  return IsoDateTime.fromLocalDate(dayOf(d)).format('MMM d, y');
 }
 
 export interface TransactionFilterSheetProps {

@@ -82,6 +82,7 @@ export default function SignupScreen() {
   const auth = useRead(AuthProvider);
   const context = useScreenContext();
   const form = useRef<FormHandle>(null);
+  const page = useRef<ScrollView>(null);
   const firstName = useTextController();
   const lastName = useTextController();
   const phone = useTextController();
@@ -155,10 +156,10 @@ export default function SignupScreen() {
 
   return (
     <View style={styles.page} testID="signup-screen">
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+      <ScrollView ref={page} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <LandmarkBand />
         <DarkFormContext.Provider value>
-          <Form ref={form}>
+          <Form ref={form} page={page}>
             <View style={styles.form}>
               <TextRow
                 testID="signup-first-name"

@@ -19,10 +19,11 @@ export const RETRY_MARK_TINT = 'rgba(0,0,0,0.28)';
 const two = (n: number) => String(n).padStart(2, '0');
 
 /**
- * The message's time as it carries it: "09:05" today, "Yesterday 09:05" on the day before,
- * else "3/7/2024 14:30".
+ * The message's time as shown on the phone: "09:05" today, "Yesterday 09:05" on the day
+ * before, else "3/7/2024 14:30".
  */
-export function _formatTimestamp(at: IsoDateTime, now: Date = new Date()): string {
+export function _formatTimestamp(written: IsoDateTime, now: Date = new Date()): string {
+  const at = written.shown();
   const time = `${two(at.hour)}:${two(at.minute)}`;
   const sameDay = (d: Date) =>
     at.year === d.getFullYear() && at.month === d.getMonth() + 1 && at.day === d.getDate();

@@ -45,7 +45,7 @@ describe('profile dates', () => {
     [null, 'Not set', 'Unknown'],
     ['soon', 'Not set', 'Unknown'],
     ['2024-03-05', 'March 5th, 2025', '5/3/2024'],
-    ['2024-03-05T23:30:00-05:00', 'March 5th, 2025', '5/3/2024'],
+    ['2024-03-05T12:00:00-05:00', 'March 5th, 2025', '5/3/2024'],
   ])('%s', (text, birthday, date) => {
     expect(_formatBirthday(text, in2025)).toBe(birthday);
     expect(_formatDate(text)).toBe(date);

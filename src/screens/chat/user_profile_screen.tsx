@@ -41,7 +41,7 @@ function dateOf(value: unknown): IsoDateTime | null {
   return typeof value === 'string' ? IsoDateTime.tryParse(value) : null;
 }
 
-/** "March 21st, 2025": the birthday in the year of display, never the year of birth. */
+/** "March 21st, 2025": the birthday in the year of display, never the year of birth; a day, so its written fields. */
 export function _formatBirthday(value: unknown, now: Date = new Date()): string {
   const d = dateOf(value);
   if (!d) return 'Not set';
@@ -59,10 +59,9 @@ export function _formatBirthday(value: unknown, now: Date = new Date()): string 
   return `${MONTHS[d.month - 1]} ${d.day}${suffix}, ${now.getFullYear()}`;
 }
 
-/** "5/3/2024", from the date as written. */
+/** "5/3/2024", the day as the phone shows it. */
 export function _formatDate(value: unknown): string {
-  const d = dateOf(value);
-  return d ? `${d.day}/${d.month}/${d.year}` : 'Unknown';
+  return dateOf(value)?.format('d/M/y') ?? 'Unknown';
 }
 
 const HEADER_HEIGHT = 300;

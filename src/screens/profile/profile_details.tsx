@@ -19,11 +19,11 @@ export function shownText(value: unknown): string | null {
   return JSON.stringify(value);
 }
 
-/** Day/month/year without leading zeros, of the UTC date when a zone is written; unparsable text unchanged. */
+/** Day/month/year without leading zeros, the day as the phone shows it; unparsable text unchanged. */
 export function _formatDate(value: unknown): string {
   const text = shownText(value);
   if (text === null || text === '') return 'Not available';
-  return IsoDateTime.tryParse(text)?.inUtc().format('d/M/y') ?? text;
+  return IsoDateTime.tryParse(text)?.format('d/M/y') ?? text;
 }
 
 function initialOf(profile: JsonObject | null): string {

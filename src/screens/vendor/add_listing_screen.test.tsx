@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Category } from '../../models/category';
 import { ApiService } from '../../services/api_service';
+import { lateListingSaves } from '../../services/change_signals';
 import { ApiFailure } from '../../services/api/failure';
 import { clearMessageBars } from '../../utils/message_bar';
 import { deferred } from '../../testing/deferred';
@@ -184,6 +185,21 @@ describe('AddListingScreen', () => {
       }),
     );
     expect(mockClose).toHaveBeenCalledWith(true);
+  });
+
+  it('left by Back while saving, tells the dashboard once the save has ended', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    updateListing.mockReturnValueOnce(answer.promise);
+    const late = jest.fn();
+    const off = lateListingSaves.addListener(late);
+    await open(makeListing({ phone_number_2: '0805', tags: ['Shoes'] }));
+    await save();
+    expect(updateListing).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    expect(late).not.toHaveBeenCalled();
+    await act(async () => answer.resolve({ status: 'success', data: {} }));
+    expect(late).toHaveBeenCalledTimes(1);
+    off();
   });
 
   it('empties the area when another state is chosen in edit mode', async () => {

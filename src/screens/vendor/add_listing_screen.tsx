@@ -8,6 +8,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { Listing } from '../../models/listing';
 import { nav, usePageClose, type RootStackParamList } from '../../navigation/routes';
 import type { JsonMap } from '../../services/api/answer';
+import { lateListingSaves } from '../../services/change_signals';
 import { ApiService } from '../../services/api_service';
 import { holdsFields, newRecord, readListing, readMyListings } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
@@ -40,6 +41,7 @@ export default function AddListingScreen({ route }: Props) {
   const screen = useScreenContext();
   const close = usePageClose<boolean>();
   const form = useRef<FormHandle>(null);
+  const page = useRef<ScrollView>(null);
   const running = useRef(false);
   const recorded = useRecordedSave();
   const [saving, setSaving] = useState(false);
@@ -141,6 +143,8 @@ export default function AddListingScreen({ route }: Props) {
     } finally {
       running.current = false;
       if (screen.mounted) setSaving(false);
+      // Left by Back while saving: the dashboard reloaded as the page closed, before this ended.
+      else lateListingSaves.notifyListeners();
     }
   };
 
@@ -163,8 +167,8 @@ export default function AddListingScreen({ route }: Props) {
           <Spinner testID="add-listing-saving" size="large" color={BRAND_RED} />
         </View>
       ) : (
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-          <Form ref={form}>
+        <ScrollView ref={page} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+          <Form ref={form} page={page}>
             <View style={styles.form}>
               <FormDropdown
                 testID="listing-category"

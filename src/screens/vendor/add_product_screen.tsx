@@ -12,7 +12,7 @@ import { decimalText } from '../../models/decimal_text';
 import { type JsonObject } from '../../models/json_rules';
 import type { Product } from '../../models/product';
 import { nav, usePageClose, type RootStackParamList } from '../../navigation/routes';
-import { imagePicker } from '../../platform/image_picker';
+import { imagePicker, UPLOAD_PICTURE } from '../../platform/image_picker';
 import { localFiles } from '../../platform/local_file';
 import { ApiService } from '../../services/api_service';
 import { newRecord, readProducts } from '../../services/proofs/vendor_proofs';
@@ -53,6 +53,7 @@ export default function AddProductScreen({ route }: Props) {
   const close = usePageClose<boolean>();
   const api = useRef(new ApiService()).current;
   const form = useRef<FormHandle>(null);
+  const page = useRef<ScrollView>(null);
   const running = useRef(false);
   const recorded = useRecordedSave();
 
@@ -88,7 +89,7 @@ export default function AddProductScreen({ route }: Props) {
 
   const pickImage = async () => {
     try {
-      const picked = await imagePicker.pickFromGallery({ quality: 80, maxWidth: 1000 });
+      const picked = await imagePicker.pickFromGallery(UPLOAD_PICTURE);
       if (picked && screen.mounted) {
         setLocalFailed(false);
         setCover(picked.uri);
@@ -194,8 +195,8 @@ export default function AddProductScreen({ route }: Props) {
           titleStyle={poppins(600)}
         />
       </Appbar.Header>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Form ref={form}>
+      <ScrollView ref={page} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <Form ref={form} page={page}>
           <Pressable
             testID="product-image-box"
             accessibilityRole="button"

@@ -107,6 +107,7 @@ export default function AddServiceScreen({ route }: Props) {
   const close = usePageClose<boolean>();
   const [api] = useState(() => new ApiService());
   const form = useRef<FormHandle>(null);
+  const page = useRef<ScrollView>(null);
   const saving = useRef(false);
   const recorded = useRecordedSave();
 
@@ -270,11 +271,12 @@ export default function AddServiceScreen({ route }: Props) {
       ) : null}
       {/* Hidden, not unmounted, while busy: nothing typed is lost. */}
       <ScrollView
+        ref={page}
         style={busy ? styles.hidden : undefined}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.scroll}
       >
-        <Form ref={form}>
+        <Form ref={form} page={page}>
           <View style={styles.column}>
             <ServiceImagePicker image={image} onImagePicked={setImage} height={200} />
             <ServiceFormFields

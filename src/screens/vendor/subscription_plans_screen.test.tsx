@@ -106,13 +106,14 @@ describe('SubscriptionPlansScreen', () => {
     subscribe.mockResolvedValue({
       status: 'error',
       message: 'You already have an active subscription',
-      current_subscription: { plan_type: 'basic_monthly', expires_at: '2027-01-01', days_remaining: 20 },
+      current_subscription: { plan_type: 'basic_monthly', expires_at: '2027-04-10T03:04:14.301Z', days_remaining: 20 },
       suggestion: 'Wait a little.',
     });
     const result = await openPlans();
     await act(async () => fireEvent.press(button(1)));
     expect(await screen.findByText('Subscription Error')).toBeTruthy();
     expect(screen.getByText('Plan: BASIC MONTHLY')).toBeTruthy();
+    expect(screen.getByText('Expires: 2027-04-10')).toBeTruthy();
     expect(screen.getByText('Days Remaining: 20')).toBeTruthy();
     expect(screen.getByText('Wait a little.')).toBeTruthy();
     expect(button(1)).not.toBeDisabled();

@@ -10,6 +10,7 @@ import { arrivedText } from '../../models/decimal_text';
 import { isJsonObject, tryParseDecimalText, type JsonObject } from '../../models/json_rules';
 import {
   activeSubscriptionOf,
+  expiryText,
   heldText,
   intText,
   planState,
@@ -164,7 +165,7 @@ export default function SubscriptionPlansScreen() {
                     Days Remaining: {intText(current.days_remaining)}
                   </Text>
                   <Text style={[poppins(400), { color: theme.colors.onSurface }]}>
-                    Expires: {heldText(current.expires_at)}
+                    Expires: {expiryText(current.expires_at)}
                   </Text>
                 </View>
               ) : null}
@@ -259,7 +260,7 @@ function SubscriptionErrorDialog({ answer }: { answer: JsonObject }) {
           <View style={styles.dialogBlock}>
             <Text style={[poppins(600), styles.dialogText]}>Current Subscription Status:</Text>
             <Text style={[poppins(400), styles.dialogText]}>Plan: {planTypeText(held.plan_type)}</Text>
-            <Text style={[poppins(400), styles.dialogText]}>Expires: {heldText(held.expires_at)}</Text>
+            <Text style={[poppins(400), styles.dialogText]}>Expires: {expiryText(held.expires_at)}</Text>
             <Text style={[poppins(400), styles.dialogText]}>Days Remaining: {intText(held.days_remaining)}</Text>
           </View>
         ) : null}

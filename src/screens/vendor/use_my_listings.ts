@@ -1,8 +1,10 @@
-// The dashboard's list of the vendor's own listings, ten a page.
+// The dashboard's list of the vendor's own listings, ten a page; reloaded when a save ends after
+// its editor was left.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Listing } from '../../models/listing';
 import { ApiService } from '../../services/api_service';
+import { lateListingSaves } from '../../services/change_signals';
 import { showErrorBar } from '../../widgets/common/bars';
 import { failureText } from '../../widgets/vendor/failure_text';
 import { describeError, log } from '../../utils/logger';
@@ -30,11 +32,11 @@ export function useMyListings(): MyListings {
   const [loadingPage, setLoadingPage] = useState<number | null>(null);
   // Read by the scroll listener between renders.
   const state = useRef({ loading: false, currentPage: 1, hasMore: true });
+  const running = useRef<Promise<void>>(Promise.resolve());
 
-  const load = useCallback(
+  const loadPage = useCallback(
     async (page: number) => {
       const s = state.current;
-      if (s.loading) return;
       s.loading = true;
       setLoadingPage(page);
       log('Loading listings page: ' + page);
@@ -63,6 +65,14 @@ export function useMyListings(): MyListings {
     },
     [screen],
   );
+  const load = useCallback(
+    (page: number) => {
+      if (state.current.loading) return Promise.resolve();
+      running.current = loadPage(page);
+      return running.current;
+    },
+    [loadPage],
+  );
 
   const reload = useCallback(() => load(1), [load]);
   const loadMore = useCallback(() => {
@@ -73,6 +83,19 @@ export function useMyListings(): MyListings {
   useEffect(() => {
     void reload();
   }, [reload]);
+
+  // A late save asks for page 1 again; one that ends while a load runs, once that load is done,
+  // since the running load may have been read before the save.
+  useEffect(
+    () =>
+      lateListingSaves.addListener(() => {
+        const after = state.current.loading ? running.current : Promise.resolve();
+        void after.then(() => {
+          if (screen.mounted) void reload();
+        });
+      }),
+    [reload, screen],
+  );
 
   return { listings, hasMore, loadingPage, reload, loadMore };
 }

@@ -3,10 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { nav } from '../../navigation/routes';
 import type { PlatformFakes } from '../../platform/testing';
 import { ApiService } from '../../services/api_service';
+import { lateListingSaves } from '../../services/change_signals';
 import { clearMessageBars } from '../../utils/message_bar';
 import { deferred } from '../../testing/deferred';
 import VendorScreen from './vendor_screen';
-import { listingsPage, numbered, renderWithBars } from './vendor_testing';
+import { listingJson, listingsPage, numbered, renderWithBars } from './vendor_testing';
 
 const fakes = () => (globalThis as unknown as { platformFakes: PlatformFakes }).platformFakes;
 
@@ -67,6 +68,21 @@ describe('VendorScreen', () => {
     await act(async () => fireEvent.press(screen.getByText('Add Listing')));
     expect(pushForResult).toHaveBeenCalledWith('AddListingScreen', undefined);
     expect(count()).toHaveTextContent('1 listing');
+  });
+
+  it('reloads page 1 when a save ends after its editor was left, after any load that runs then', async () => {
+    const running = deferred<ReturnType<typeof listingsPage>>();
+    getMyListings
+      .mockResolvedValueOnce(listingsPage(numbered(1, 1)))
+      .mockReturnValueOnce(running.promise)
+      .mockResolvedValueOnce(listingsPage([listingJson({ id: 1, code: 'L1', business_name: 'Saved Name' })]));
+    await open();
+    // Back while saving: the editor's close reloads at once, before the save has landed.
+    await act(async () => fireEvent.press(screen.getByText('Listing 1')));
+    act(() => lateListingSaves.notifyListeners());
+    await act(async () => running.resolve(listingsPage(numbered(1, 1))));
+    expect(pagesAsked()).toEqual([1, 1, 1]);
+    expect(screen.getByText('Saved Name')).toBeTruthy();
   });
 
   it('pages on within a pixel of the end, ignores the end while a page loads, and keeps the spinner row while more exist', async () => {

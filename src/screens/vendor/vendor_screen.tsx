@@ -7,7 +7,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 
 import type { Listing } from '../../models/listing';
 import { nav } from '../../navigation/routes';
-import { imagePicker } from '../../platform/image_picker';
+import { imagePicker, UPLOAD_PICTURE } from '../../platform/image_picker';
 import { ApiService } from '../../services/api_service';
 import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
@@ -61,7 +61,7 @@ export default function VendorScreen() {
   const _uploadListingGalleryImage = useCallback(
     async (code: string) => {
       try {
-        const picked = await imagePicker.pickFromGallery();
+        const picked = await imagePicker.pickFromGallery(UPLOAD_PICTURE);
         if (!picked) return;
         const answer = await ApiService.uploadListingGalleryImage(code, picked.uri);
         if (answer.status !== 'success') {

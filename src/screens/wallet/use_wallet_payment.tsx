@@ -7,6 +7,7 @@ import type { WalletProfileTransaction } from '../../models/wallet';
 import { nav } from '../../navigation/routes';
 import { sendRecorded, type Attempt } from '../../services/outcome';
 import { readWalletActivity, walletDebitProof } from '../../services/proofs/wallet_proofs';
+import { walletPayments } from '../../services/change_signals';
 import { useScreenContext } from '../../utils/screen_context';
 import { showErrorBar } from '../../widgets/common/bars';
 import { notDoneText, unknownText, useOutcomeGuard } from '../../widgets/common/outcome_unknown';
@@ -53,6 +54,7 @@ export function useWalletPayment() {
         throw new Error(payment.failureText(e));
       }
       const made = (m: PaymentMade<T>) => {
+        walletPayments.notifyListeners();
         if (context.mounted) payment.onMade(m);
       };
       switch (attempt.outcome) {

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { nav } from '../../navigation/routes';
 import { clipboard } from '../../platform/clipboard';
 import { ApiService } from '../../services/api_service';
+import { walletPayments } from '../../services/change_signals';
 import { deferred } from '../../testing/deferred';
 import { walletProfileAnswer } from '../../testing/wallet_records';
 import { renderPage, resetOverlays } from '../auth/auth_screen_testing';
@@ -21,10 +23,15 @@ const profile = ({ transactions = 2, ...rest }: { transactions?: number } & Para
   walletProfileAnswer({ ...rest, rows: recent(transactions) });
 
 let load: jest.SpyInstance;
+let answered: jest.SpyInstance;
 let push: jest.SpyInstance;
 let pushForResult: jest.SpyInstance;
 beforeEach(() => {
+  // `load` gives the body of a 200 answer; `answered` is the tab's own read, with its status.
   load = jest.spyOn(ApiService, 'getWalletProfile');
+  answered = jest
+    .spyOn(ApiService, 'getWalletProfileAnswer')
+    .mockImplementation(async () => ({ httpStatus: 200, body: await ApiService.getWalletProfile() }));
   push = jest.spyOn(nav, 'push').mockImplementation(() => {});
   pushForResult = jest.spyOn(nav, 'pushForResult');
 });
@@ -92,12 +99,6 @@ describe('WalletTab', () => {
       async () => ({ status: false, message: 'Wallet not found' }),
       'Wallet not found',
     ],
-    ['true without "data"', async () => ({ status: true }), 'Failed to load wallet profile'],
-    [
-      'a thrown client failure',
-      async () => Promise.reject(new Error('Network Error')),
-      'An error occurred. Please try again.',
-    ],
   ])('%s leads to the no-wallet view with %p', async (_, answer, want) => {
     load.mockImplementationOnce(answer);
     await openTab();
@@ -105,12 +106,33 @@ describe('WalletTab', () => {
     expect(screen.getByTestId('wallet-create')).toBeTruthy();
   });
 
-  it('a profile that does not build shows its parse failure', async () => {
+  it('a not-found refusal in the envelope offers wallet creation', async () => {
+    answered.mockResolvedValueOnce({ httpStatus: 404, body: { status: false, message: 'Wallet not found.' } });
+    await openTab();
+    expect(text('wallet-error')).toBe('Wallet not found.');
+    expect(screen.getByTestId('wallet-create')).toBeTruthy();
+  });
+
+  const unbuildable = () => {
     const bad = profile();
     (bad.data.wallet as Record<string, unknown>).balance = 'lots';
-    load.mockResolvedValueOnce(bad);
+    return { httpStatus: 200, body: bad };
+  };
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a 401', async () => ({ httpStatus: 401, body: { message: 'Unauthenticated.' } }), 'Session expired. Please log in again.'],
+    ['a 500', async () => ({ httpStatus: 500, body: { status: false, message: 'Server Error' } }), 'Failed to load wallet profile'],
+    ['a 503 without a wallet word', async () => ({ httpStatus: 503, body: {} }), 'Failed to load wallet profile'],
+    ['true without "data"', async () => ({ httpStatus: 200, body: { status: true } }), 'Failed to load wallet profile'],
+    ['a profile that does not build', async () => unbuildable(), 'Failed to load wallet profile'],
+    ['a thrown client failure', async () => Promise.reject(new Error('Network Error')), 'An error occurred. Please try again.'],
+  ])('%s is a load failure with a retry, never the offer to create a wallet', async (_, answer, want) => {
+    answered.mockImplementationOnce(answer);
     await openTab();
-    expect(text('wallet-error')).toMatch(/balance/);
+    expect(text('wallet-error')).toBe(want);
+    expect(screen.queryByTestId('wallet-create')).toBeNull();
+    load.mockResolvedValueOnce(profile());
+    await act(async () => fireEvent.press(screen.getByTestId('wallet-retry')));
+    expect(text('wallet-balance')).toBe('₦1,234.50');
   });
 
   it('reloads after wallet creation only when it closes with true; a pull from the no-wallet view shows the profile', async () => {
@@ -186,6 +208,34 @@ describe('WalletTab', () => {
     expect(screen.getByTestId('info-Daily Transaction Count')).toHaveTextContent(
       'Daily Transaction Count3',
     );
+  });
+
+  it('shown again after a payment out of the wallet it reloads the balance, and only then', async () => {
+    const focus = new Set<() => void>();
+    const navigation = {
+      addListener: (event: string, fn: () => void) => {
+        if (event === 'focus') focus.add(fn);
+        return () => focus.delete(fn);
+      },
+    } as unknown as NavigationProp<ParamListBase>;
+    const shown = () => act(async () => focus.forEach((fn) => fn()));
+    load.mockResolvedValueOnce(profile({ balance: '50000' }));
+    renderPage(
+      <NavigationContext.Provider value={navigation}>
+        <WalletTab />
+      </NavigationContext.Provider>,
+    );
+    await act(async () => {});
+    await shown();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    walletPayments.notifyListeners();
+    walletPayments.notifyListeners();
+    load.mockResolvedValueOnce(profile({ balance: '47500' }));
+    await shown();
+    expect(text('wallet-balance')).toBe('₦47,500.00');
+    await shown();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('"Upgrade" only shows its bar, on the brand red', async () => {

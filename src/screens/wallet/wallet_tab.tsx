@@ -91,8 +91,15 @@ export default function WalletTab() {
         }
       >
         {profile === null ? (
-          <View style={[styles.noWallet, { minHeight: height - 100 }]} testID="wallet-no-wallet">
-            <MaterialIcons name="account-balance-wallet" size={72} color={palette.grey400} />
+          <View
+            style={[styles.noWallet, { minHeight: height - 100 }]}
+            testID={wallet.noWallet ? 'wallet-no-wallet' : 'wallet-load-failed'}
+          >
+            {wallet.noWallet ? (
+              <MaterialIcons name="account-balance-wallet" size={72} color={palette.grey400} />
+            ) : (
+              <MaterialIcons name="error-outline" size={64} color={palette.red} />
+            )}
             <Text
               testID="wallet-error"
               style={[
@@ -103,13 +110,23 @@ export default function WalletTab() {
             >
               {wallet.errorText ?? ''}
             </Text>
-            <CommonButton
-              text="Create Wallet"
-              onPressed={() => void openCreateWallet()}
-              isLoading={false}
-              width={200}
-              testID="wallet-create"
-            />
+            {wallet.noWallet ? (
+              <CommonButton
+                text="Create Wallet"
+                onPressed={() => void openCreateWallet()}
+                isLoading={false}
+                width={200}
+                testID="wallet-create"
+              />
+            ) : (
+              <CommonButton
+                text="Try Again"
+                onPressed={() => void onRefresh()}
+                isLoading={refreshing}
+                width={200}
+                testID="wallet-retry"
+              />
+            )}
           </View>
         ) : (
           <>

@@ -21,15 +21,28 @@ import { ApiFailure, failWith, send, segment, userFailureText, type RequestOptio
  * "status" and "message". The log line names the failure, never the body it carries.
  */
 async function returnsErrorBody(prefix: string, options: RequestOptions): Promise<JsonMap> {
+  return (await answerWithStatus(prefix, options)).body;
+}
+
+/** A JSON object answer and the HTTP status it came with, a refusal's as much as a success's. */
+export interface StatusedAnswer {
+  httpStatus: number;
+  body: JsonMap;
+}
+
+async function answerWithStatus(prefix: string, options: RequestOptions): Promise<StatusedAnswer> {
   try {
-    return await bodyOf(options);
+    const res = await send(options);
+    return { httpStatus: res.status, body: asJsonMap(res.data) };
   } catch (e) {
     if (!(e instanceof ApiFailure)) throw e;
     log(prefix + (e.answered ? e.message : 'null'));
-    if (isJsonMap(e.body)) return e.body;
+    if (isJsonMap(e.body) && e.status !== undefined) return { httpStatus: e.status, body: e.body };
     throw e;
   }
 }
+
+const WALLET_PROFILE: RequestOptions = { method: 'GET', path: 'wallet/profile', retryable: true };
 
 function form(
   path: string,
@@ -49,11 +62,15 @@ export const walletApi = {
    * `ApiFailure` on.
    */
   async getWalletProfile(): Promise<JsonMap> {
-    return returnsErrorBody('Wallet profile error: ', {
-      method: 'GET',
-      path: 'wallet/profile',
-      retryable: true,
-    });
+    return returnsErrorBody('Wallet profile error: ', WALLET_PROFILE);
+  },
+
+  /**
+   * As getWalletProfile, with the HTTP status, so that a refusal can be told from a missing
+   * wallet. Without an answer body it passes `ApiFailure` on.
+   */
+  async getWalletProfileAnswer(): Promise<StatusedAnswer> {
+    return answerWithStatus('Wallet profile error: ', WALLET_PROFILE);
   },
 
   /**

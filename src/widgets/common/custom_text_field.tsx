@@ -8,9 +8,11 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ScrollView } from 'react-native';
 
+import { revealFirst } from '../../platform/reveal';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import { BRAND_RED } from '../../theme';
 import { poppins } from './custom_text';
@@ -47,28 +49,47 @@ export function useTextController(initial = ''): TextController {
 
 interface FieldEntry {
   validate(): boolean;
+  /** The field on screen, brought into view when it is the first refused. */
+  view(): View | null;
 }
 
 const FormContext = createContext<Set<FieldEntry> | null>(null);
 
 export interface FormHandle {
-  /** Runs every field's validator, shows each error, and says whether all passed. */
+  /**
+   * Runs every field's validator, shows each error, and says whether all passed. A refusal
+   * brings the topmost refused field into view (validate runs on the button's press only).
+   */
   validate(): boolean;
 }
 
-export const Form = forwardRef<FormHandle, { children: ReactNode }>(function Form({ children }, ref) {
+export const Form = forwardRef<
+  FormHandle,
+  {
+    children: ReactNode;
+    /** The scrolling page the form stands in: on a phone, where a refused field is scrolled to. */
+    page?: RefObject<ScrollView | null>;
+  }
+>(function Form({ children, page }, ref) {
   const fields = useRef(new Set<FieldEntry>()).current;
   useImperativeHandle(ref, () => ({
-    validate: () => [...fields].map((f) => f.validate()).every(Boolean),
+    validate: () => {
+      const refused = [...fields].filter((f) => !f.validate());
+      if (refused.length > 0) revealFirst(refused.map((f) => f.view()), page?.current);
+      return refused.length === 0;
+    },
   }));
   return <FormContext.Provider value={fields}>{children}</FormContext.Provider>;
 });
 
 /**
- * Enrols a field that is not a text input (a drop-down) in the enclosing form: the form's
- * validate runs `check`, and the hook gives the error it found, shown until the next check.
+ * Enrols a field in the enclosing form: the form's validate runs `check`, and the hook gives
+ * the error it found, shown until the next check. `anchor` is the field's outer view.
  */
-export function useFormCheck(check: () => string | null | undefined): string | null {
+export function useFormCheck(
+  check: () => string | null | undefined,
+  anchor: RefObject<View | null>,
+): string | null {
   const [error, setError] = useState<string | null>(null);
   const form = useContext(FormContext);
   const latest = useRef(check);
@@ -81,12 +102,13 @@ export function useFormCheck(check: () => string | null | undefined): string | n
         setError(message);
         return message === null;
       },
+      view: () => anchor.current,
     };
     form.add(entry);
     return () => {
       form.delete(entry);
     };
-  }, [form]);
+  }, [form, anchor]);
   return error;
 }
 
@@ -128,26 +150,8 @@ export function CustomTextField({
     () => controller.text,
   );
   const [focused, setFocused] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const form = useContext(FormContext);
-
-  // The latest validator and controller, read when the form validates.
-  const latest = useRef({ validator, controller });
-  latest.current = { validator, controller };
-  useEffect(() => {
-    if (!form) return;
-    const entry: FieldEntry = {
-      validate() {
-        const message = latest.current.validator?.(latest.current.controller.text) ?? null;
-        setError(message || null);
-        return !message;
-      },
-    };
-    form.add(entry);
-    return () => {
-      form.delete(entry);
-    };
-  }, [form]);
+  const outer = useRef<View>(null);
+  const error = useFormCheck(() => validator?.(controller.text), outer);
 
   const borderColor = error ? palette.red : focused ? BRAND_RED : palette.grey800;
 
@@ -176,7 +180,7 @@ export function CustomTextField({
   );
 
   return (
-    <View style={styles.outer}>
+    <View ref={outer} style={styles.outer}>
       <View testID={testID ? `${testID}-box` : undefined} style={[styles.box, { borderColor }]}>
         <MaterialIcons name={prefixIcon} size={24} color={palette.grey} style={styles.prefix} />
         {readOnly ? (

@@ -2,11 +2,14 @@ import { createRef } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { revealFirst } from '../../platform/reveal';
 import { BRAND_RED } from '../../theme';
 import { CustomText } from './custom_text';
 import { CustomTextField, Form, TextController, type FormHandle } from './custom_text_field';
 import { palette } from './palette';
 import { renderThemed } from './testing';
+
+jest.mock('../../platform/reveal', () => ({ ...jest.requireActual('../../platform/reveal'), revealFirst: jest.fn() }));
 
 const styleOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as object) as Record<string, unknown>;
 
@@ -91,6 +94,44 @@ describe('CustomTextField', () => {
     });
     expect(ok).toBe(true);
     expect(screen.queryByText('Please enter your phone number')).toBeNull();
+  });
+
+  it('a refusing check brings its refused fields to be shown, and only a check does', () => {
+    jest.mocked(revealFirst).mockClear();
+    const first = new TextController();
+    const second = new TextController('filled');
+    const third = new TextController();
+    const form = createRef<FormHandle>();
+    const field = (id: string, controller: TextController) => (
+      <CustomTextField
+        testID={id}
+        controller={controller}
+        hintText={id}
+        prefixIcon="phone"
+        obscureText={false}
+        readOnly={false}
+        validator={(t) => (t === '' ? `Please enter ${id}` : null)}
+      />
+    );
+    renderThemed(
+      <Form ref={form}>
+        {field('a', first)}
+        {field('b', second)}
+        {field('c', third)}
+      </Form>,
+    );
+    expect(revealFirst).not.toHaveBeenCalled();
+    act(() => void form.current!.validate());
+    expect(revealFirst).toHaveBeenCalledTimes(1);
+    const views = jest.mocked(revealFirst).mock.calls[0][0];
+    expect(views).toHaveLength(2);
+    expect(views.every((v) => v !== null)).toBe(true);
+    act(() => {
+      first.setText('x');
+      third.setText('y');
+    });
+    act(() => void form.current!.validate());
+    expect(revealFirst).toHaveBeenCalledTimes(1);
   });
 
   it('read-only takes no typing but still runs onTap', () => {

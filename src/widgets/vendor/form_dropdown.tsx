@@ -1,5 +1,6 @@
 // The drop-down form field of the vendor editors: a label on the border, a hint while
 // nothing is chosen, and a check run with the rest of the form.
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -47,7 +48,8 @@ export function FormDropdown<V>({
   surface,
 }: FormDropdownProps<V>) {
   const theme = useTheme();
-  const error = useFormCheck(() => validator?.() ?? null);
+  const outer = useRef<View>(null);
+  const error = useFormCheck(() => validator?.() ?? null, outer);
   const chosen = value === null ? undefined : entries.find((e) => e.value === value);
   const dark = theme.dark && !filled;
   const text = dark ? palette.white : palette.black87;
@@ -57,7 +59,7 @@ export function FormDropdown<V>({
   const menu = filled || !dark ? palette.white : palette.grey900;
 
   return (
-    <View style={styles.outer}>
+    <View ref={outer} style={styles.outer}>
       <DropdownMenu
         items={entries}
         itemKey={(entry) => String(entry.value)}

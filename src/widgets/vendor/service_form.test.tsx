@@ -7,7 +7,7 @@ import { captureLogs } from '../../utils/logger';
 import { renderThemed } from '../common/testing';
 import { ServiceAvailabilityWidget, type AvailabilitySlot } from './service_availability_widget';
 import { durationCheck, priceCheck } from './service_form_fields';
-import { PICK_OPTIONS, ServiceImagePicker } from './service_image_picker';
+import { ServiceImagePicker } from './service_image_picker';
 import { ServiceRequirements } from './service_requirements';
 
 describe('price and duration checks', () => {
@@ -125,8 +125,7 @@ describe('ServiceImagePicker', () => {
     renderThemed(<ServiceImagePicker image={null} onImagePicked={onPicked} height={200} />);
     expect(screen.getByText('Add Service Image')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('service-image-picker')));
-    expect(pick).toHaveBeenCalledWith(PICK_OPTIONS);
-    expect(PICK_OPTIONS).toEqual({ quality: 80, maxWidth: 1000 });
+    expect(pick).toHaveBeenCalledWith({ quality: 80, maxWidth: 1000 });
     expect(onPicked).toHaveBeenCalledWith('file:///new.jpg');
   });
 });

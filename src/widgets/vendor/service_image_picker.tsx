@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 
-import { imagePicker } from '../../platform/image_picker';
+import { imagePicker, UPLOAD_PICTURE } from '../../platform/image_picker';
 import { localFiles } from '../../platform/local_file';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
@@ -15,7 +15,6 @@ import { poppins } from '../common/custom_text';
 import { palette } from '../common/palette';
 import { Spinner } from '../common/spinner';
 
-export const PICK_OPTIONS = { quality: 80, maxWidth: 1000 } as const;
 
 export interface ServiceImagePickerProps {
   /** An address starting with "http", or a picked file's path; none for no picture. */
@@ -29,7 +28,7 @@ export function ServiceImagePicker({ image, onImagePicked, height }: ServiceImag
 
   const pickImage = async () => {
     try {
-      const picked = await imagePicker.pickFromGallery(PICK_OPTIONS);
+      const picked = await imagePicker.pickFromGallery(UPLOAD_PICTURE);
       if (!picked) return;
       log('Selected image path: ' + picked.uri);
       onImagePicked(picked.uri);

@@ -1,5 +1,5 @@
 // The labelled text field of the vendor editors, checked with the rest of its form.
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -39,9 +39,10 @@ export function VendorTextField({
     (l) => controller.addListener(l),
     () => controller.text,
   );
-  const error = useFormCheck(() => validator?.(controller.text) ?? null);
+  const outer = useRef<View>(null);
+  const error = useFormCheck(() => validator?.(controller.text) ?? null, outer);
   return (
-    <View>
+    <View ref={outer}>
       <TextInput
         testID={testID}
         mode="outlined"
