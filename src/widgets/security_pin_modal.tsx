@@ -167,7 +167,7 @@ export function SecurityPinModal({ onSubmit, onCancel }: SecurityPinModalProps) 
           onChangeText={onChangeText}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={PIN_LENGTH}
+          // No maxLength: it would cut a pasted "12 34" before its blank goes.
           secureTextEntry
           caretHidden
           contextMenuHidden

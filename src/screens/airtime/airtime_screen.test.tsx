@@ -56,8 +56,11 @@ describe('AirtimeScreen', () => {
     await type('airtime-phone', '0803123456');
     await press('airtime-purchase');
     expect(lastBar()).toBe('Please enter a valid phone number');
-    // Ten digits and a blank pass the length check; the phone rule refuses it after the PIN.
-    await type('airtime-phone', '0803123456 ');
+    // A pasted number loses its blanks before the length applies.
+    await type('airtime-phone', '0803 123 4567');
+    expect(fieldText('airtime-phone')).toBe('08031234567');
+    // Eleven digits pass the length check; the phone rule refuses them after the PIN.
+    await type('airtime-phone', '12345678901');
     await type('airtime-amount', '49');
     await press('airtime-purchase');
     expect(lastBar()).toBe('Minimum amount is ₦50');

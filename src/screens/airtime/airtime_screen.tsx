@@ -13,7 +13,7 @@ import { showBar } from '../../widgets/common/bars';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import type { PinSheetHandle } from '../../widgets/security_pin_modal';
-import { useWholeNairaAmount, WholeNairaHint } from '../../widgets/wallet/transfer_fields';
+import { phoneDigits, useWholeNairaAmount, WholeNairaHint } from '../../widgets/wallet/transfer_fields';
 import { Heading, NetworkTiles } from './network_tiles';
 import { showPurchaseMade } from './pin_step';
 import { PurchasePage, usePurchaseForm, type PurchaseOrder } from './purchase_page';
@@ -100,7 +100,7 @@ export default function AirtimeScreen() {
         }
         style={styles.input}
       />
-      <WholeNairaHint shown={amount.cut} />
+      <WholeNairaHint entry={amount} />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -140,9 +140,9 @@ export function PhoneField({
         mode="outlined"
         placeholder="Enter phone number"
         value={value}
-        onChangeText={(t) => onChange(t.slice(0, PHONE_LENGTH))}
+        // Cleaned before the length applies, so a pasted "+234 803 123 4567" fits whole.
+        onChangeText={(t) => onChange(phoneDigits(t, PHONE_LENGTH))}
         keyboardType="phone-pad"
-        maxLength={PHONE_LENGTH}
         outlineStyle={styles.outline}
         activeOutlineColor={BRAND_RED}
         // Paper makes the icon a button that focuses the field: it needs a name.

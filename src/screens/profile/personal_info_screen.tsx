@@ -16,6 +16,7 @@ import { showSessionFailure, showSessionSuccess } from '../../widgets/common/ses
 import { ProfileSection, shownText } from './profile_details';
 import { BackAction } from '../../widgets/common/paper_icons';
 import { Spinner } from '../../widgets/common/spinner';
+import { digitsOnly } from '../../widgets/wallet/transfer_fields';
 
 const TABS = ['Profile Details', 'Transaction PIN'] as const;
 
@@ -301,10 +302,10 @@ function PinField({
       mode="outlined"
       label={label}
       value={value}
-      onChangeText={onChange}
+      // Cleaned before the length applies: a pasted "12 34" is 1234.
+      onChangeText={(t) => onChange(digitsOnly(t, 4))}
       keyboardType="number-pad"
       secureTextEntry
-      maxLength={4}
       autoComplete="off"
       outlineStyle={styles.fieldOutline}
       activeOutlineColor={BRAND_RED}

@@ -24,6 +24,7 @@ import {
   TransferField,
   TransferNoteField,
   digitsOnly,
+  hasNaira,
 } from '../../widgets/wallet/transfer_fields';
 import { field } from './dialog_values';
 import { ACCOUNT_DIGITS, useBankTransfer } from './use_bank_transfer';
@@ -75,7 +76,7 @@ export default function BankTransferPage() {
     if (!bank) return showErrorBar('Please select a bank');
     if (form.accountNumber === '') return showErrorBar('Please enter account number');
     if (form.accountName === '') return showErrorBar('Please enter account name');
-    if (amount.amount === '') return showErrorBar('Please enter amount');
+    if (!hasNaira(amount.amount)) return showErrorBar('Please enter amount');
     const order = {
       accountName: form.accountName,
       accountNumber: form.accountNumber,
@@ -127,7 +128,6 @@ export default function BankTransferPage() {
           placeholder="Enter account number"
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={ACCOUNT_DIGITS}
           value={form.accountNumber}
           onChangeText={(t) => form.handleAccountNumberChange(digitsOnly(t, ACCOUNT_DIGITS))}
           prefix={<MaterialIcons name="pin" size={20} color={BRAND_RED} />}
@@ -142,7 +142,7 @@ export default function BankTransferPage() {
         />
       </TransferCard>
       <TransferCard title="Amount">
-        <TransferAmountField amount={amount.amount} cut={amount.cut} onChangeText={amount.onChangeText} />
+        <TransferAmountField field={amount} />
       </TransferCard>
       <TransferCard title="Note (Optional)">
         <TransferNoteField note={note} onChangeText={setNote} />

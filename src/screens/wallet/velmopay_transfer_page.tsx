@@ -20,6 +20,7 @@ import { showDialog, useDialogHandle } from '../../widgets/common/dialog_host';
 import { palette } from '../../widgets/common/palette';
 import { useLatestRequest } from '../../widgets/common/use_latest_request';
 import { AmountInputSection } from '../../widgets/wallet/amount_input_section';
+import { hasNaira } from '../../widgets/wallet/transfer_fields';
 import { SearchUserSection } from '../../widgets/wallet/search_user_section';
 import { TransferPageFrame } from '../../widgets/wallet/transfer_page_frame';
 import { field } from './dialog_values';
@@ -145,7 +146,7 @@ export default function VelmoPayTransferPage() {
     if (payment.blocked) return;
     const receiver = search.selected;
     if (!receiver) return showErrorBar('Please select a recipient');
-    if (amount.amount === '') return showErrorBar('Please enter an amount');
+    if (!hasNaira(amount.amount)) return showErrorBar('Please enter an amount');
     const order = { amount: amount.amount, note, recipientId: String(receiver.id) };
     payment.confirmWithPin<JsonMap>((pin) => ({
       noun: 'transfer',
@@ -178,10 +179,8 @@ export default function VelmoPayTransferPage() {
       />
       <AmountInputSection
         isDark={dark}
-        amount={amount.amount}
-        amountCut={amount.cut}
+        amount={amount}
         note={note}
-        onAmountChange={amount.onChangeText}
         onNoteChange={setNote}
       />
     </TransferPageFrame>
