@@ -10,10 +10,10 @@ import {
 } from '../models/json_rules';
 import { Message, MessageSender, MessageStatus } from '../models/message';
 import type { User } from '../models/user';
-import { ApiFailure, userFailureText } from '../services/api/core';
 import { ApiService } from '../services/api_service';
 import { sendRecorded, type Attempt, type Outcome } from '../services/outcome';
 import { newMessage, readConversation } from '../services/proofs/chat_proofs';
+import { screenFailureText } from '../services/api/screen_text';
 import { describeError, log } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
 
@@ -46,11 +46,6 @@ interface LiveArrival {
   text: string;
   at: number;
   matched: boolean;
-}
-
-/** The user's text of a failure: never the log form of a client failure. */
-function failureText(error: unknown): string {
-  return error instanceof ApiFailure ? userFailureText(error) : describeError(error);
 }
 
 /** An integer id from a JSON number or its text; null for anything else. */
@@ -142,7 +137,7 @@ export class ChatProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (e) {
       if (session !== this.session) return;
-      const text = failureText(e);
+      const text = screenFailureText(e);
       log(logPrefix + text);
       this.error = text;
     } finally {
@@ -174,7 +169,7 @@ export class ChatProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (e) {
       if (!stillOpen()) return;
-      this._setError('Failed to load messages: ' + failureText(e));
+      this._setError('Failed to load messages: ' + screenFailureText(e));
     } finally {
       if (session === this.session) this._setLoading(false);
     }
@@ -211,7 +206,7 @@ export class ChatProvider extends ChangeNotifier {
         findProof: async (before) => newMessage(before, await readConversation(chatId), senderId, text),
       });
     } catch (e) {
-      if (stillOpen()) this.markFailed(pending.id, failureText(e));
+      if (stillOpen()) this.markFailed(pending.id, screenFailureText(e));
       return NOT_SENT;
     }
     switch (attempt.outcome) {

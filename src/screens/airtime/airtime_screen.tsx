@@ -8,6 +8,7 @@ import { tryParseDecimalText } from '../../models/json_rules';
 import { AirtimeService, MIN_AMOUNT } from '../../services/airtime_service';
 import { jsonText } from '../../services/api/answer';
 import { BRAND_RED } from '../../theme';
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { showBar } from '../../widgets/common/bars';
 import { poppins } from '../../widgets/common/custom_text';
@@ -47,7 +48,7 @@ export default function AirtimeScreen() {
         noun: 'airtime purchase',
         amount: value,
         send: () => airtimeService.purchaseAirtime(order.phone, pin, order.network, value),
-        failureText: describeError,
+        failureText: screenFailureText,
         // The service throws every refusal itself.
         check: (answer) => {
           log('✅ Purchase Successful:');
@@ -62,7 +63,7 @@ export default function AirtimeScreen() {
     } catch (e) {
       log('❌ Purchase Failed:');
       log(describeError(e));
-      if (context.mounted) showBar(describeError(e));
+      if (context.mounted) showBar(screenFailureText(e));
     }
   };
 

@@ -8,7 +8,7 @@ import { useRead } from '../../providers/registry';
 import { isJsonObject, type JsonObject } from '../../models/json_rules';
 import { ApiService } from '../../services/api_service';
 import { BRAND_RED } from '../../theme';
-import { describeError } from '../../utils/logger';
+import { screenFailureText } from '../../services/api/screen_text';
 import { useScreenContext } from '../../utils/screen_context';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
@@ -73,7 +73,7 @@ export default function PersonalInfoScreen() {
       setProfile(dataOf(answer));
     } catch (e) {
       if (!context.mounted) return;
-      setProfileError(describeError(e));
+      setProfileError(screenFailureText(e));
     }
     setProfileLoading(false);
   }, [auth, context]);
@@ -84,7 +84,7 @@ export default function PersonalInfoScreen() {
       const answer = await ApiService.getPinStatus();
       if (context.mounted) setPinStatus(dataOf(answer));
     } catch (e) {
-      if (context.mounted) showSessionFailure(`Failed to load PIN status: ${describeError(e)}`);
+      if (context.mounted) showSessionFailure(`Failed to load PIN status: ${screenFailureText(e)}`);
     } finally {
       end();
     }
@@ -110,7 +110,7 @@ export default function PersonalInfoScreen() {
         void _loadPinStatus();
       }
     } catch (e) {
-      if (context.mounted) showSessionFailure(`Failed to set PIN: ${describeError(e)}`);
+      if (context.mounted) showSessionFailure(`Failed to set PIN: ${screenFailureText(e)}`);
     } finally {
       end();
     }
@@ -133,7 +133,7 @@ export default function PersonalInfoScreen() {
         void _loadPinStatus();
       }
     } catch (e) {
-      if (context.mounted) showSessionFailure(`Failed to reset PIN: ${describeError(e)}`);
+      if (context.mounted) showSessionFailure(`Failed to reset PIN: ${screenFailureText(e)}`);
     } finally {
       end();
     }

@@ -7,11 +7,11 @@ import { tryParseDecimalText } from '../../models/json_rules';
 import type { WalletProfileTransaction } from '../../models/wallet';
 import { messageOf, type JsonMap } from '../../services/api/answer';
 import { userFailureText } from '../../services/api/core';
+import { screenFailureText } from '../../services/api/screen_text';
 import { ApiFailure } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
 import { TRANSFER_CHARGE_LIMIT } from '../../services/proofs/wallet_proofs';
 import { BRAND_RED } from '../../theme';
-import { describeError } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { showErrorBar } from '../../widgets/common/bars';
 import { AlertType, CustomAlert } from '../../widgets/common/custom_alert';
@@ -38,8 +38,7 @@ export function bankTransferFailureText(error: unknown): string {
   if (error instanceof ApiFailure) {
     return error.answered ? (messageOf(error.body) ?? 'Transfer failed') : userFailureText(error);
   }
-  if (error instanceof Error)
-    return describeError(error).replaceAll('Exception: ', '') || 'Transfer failed';
+  if (error instanceof Error) return screenFailureText(error).replaceAll('Exception: ', '');
   return 'Transfer failed';
 }
 

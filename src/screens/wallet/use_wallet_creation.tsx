@@ -7,8 +7,6 @@ import { usePageClose } from '../../navigation/routes';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useRead } from '../../providers/registry';
 import { messageOf } from '../../services/api/answer';
-import { ApiFailure } from '../../services/api/failure';
-import { userFailureText } from '../../services/api/core';
 import { ApiService } from '../../services/api_service';
 import { sendRecorded } from '../../services/outcome';
 import {
@@ -16,6 +14,7 @@ import {
   readWalletProfileData,
   walletCreatedProof,
 } from '../../services/proofs/wallet_creation_proofs';
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { AlertType, CustomAlert } from '../../widgets/common/custom_alert';
@@ -35,11 +34,6 @@ export function validateBvn(text: string): string | null {
 export function validateEmail(text: string): string | null {
   if (text === '') return 'Please enter your email';
   return EMAIL.test(text) ? null : 'Please enter a valid email';
-}
-
-/** The failure's text for the error box: the user's text of a client failure, else its own. */
-function failureText(error: unknown): string {
-  return error instanceof ApiFailure ? userFailureText(error) : describeError(error);
 }
 
 export interface Fields {
@@ -145,7 +139,7 @@ export function useWalletCreation() {
       }
     } catch (e) {
       log('Wallet creation error: ' + describeError(e));
-      if (context.mounted) setErrorText(failureText(e));
+      if (context.mounted) setErrorText(screenFailureText(e));
     } finally {
       running.current = false;
       if (context.mounted) setBusy(false);

@@ -7,6 +7,7 @@ import { WalletProfile } from '../../models/wallet';
 import { messageOf } from '../../services/api/answer';
 import { userFailureText } from '../../services/api/core';
 import { ApiService } from '../../services/api_service';
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 
@@ -44,7 +45,7 @@ export function useWalletProfile() {
         setState({ loading: false, errorText: null, profile });
       } catch (e) {
         log('Wallet profile error: ' + describeError(e));
-        setState((s) => ({ ...s, loading: false, errorText: describeError(e) }));
+        setState((s) => ({ ...s, loading: false, errorText: screenFailureText(e) }));
       }
       return;
     }

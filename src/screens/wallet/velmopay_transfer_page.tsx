@@ -8,6 +8,7 @@ import { isJsonObject, textForm, tryParseDecimalText } from '../../models/json_r
 import { WalletRecipient, type WalletProfileTransaction } from '../../models/wallet';
 import { messageOf, type JsonMap } from '../../services/api/answer';
 import { userFailureText } from '../../services/api/core';
+import { screenFailureText } from '../../services/api/screen_text';
 import { ApiFailure } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
 import { BRAND_RED } from '../../theme';
@@ -37,8 +38,7 @@ export function walletTransferFailureText(error: unknown): string {
     if (error.status === 422) return messageOf(error.body) ?? 'Transfer failed';
     return userFailureText(error);
   }
-  if (error instanceof Error)
-    return describeError(error).replaceAll('Exception: ', '') || 'Transfer failed';
+  if (error instanceof Error) return screenFailureText(error).replaceAll('Exception: ', '');
   return 'Transfer failed';
 }
 

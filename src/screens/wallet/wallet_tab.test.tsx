@@ -105,12 +105,12 @@ describe('WalletTab', () => {
     expect(screen.getByTestId('wallet-create')).toBeTruthy();
   });
 
-  it('a profile that does not build shows its parse failure', async () => {
+  it('a profile that does not build shows the generic failure, never the reader\'s text', async () => {
     const bad = profile();
     (bad.data.wallet as Record<string, unknown>).balance = 'lots';
     load.mockResolvedValueOnce(bad);
     await openTab();
-    expect(text('wallet-error')).toMatch(/balance/);
+    expect(text('wallet-error')).toBe('An error occurred. Please try again.');
   });
 
   it('reloads after wallet creation only when it closes with true; a pull from the no-wallet view shows the profile', async () => {
