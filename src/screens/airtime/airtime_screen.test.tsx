@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { JsonFormatError } from '../../models/json_rules';
 import { ApiFailure } from '../../services/api/failure';
+import { GENERIC_FAILURE_TEXT as GENERIC } from '../../services/api/screen_text';
 import { ApiService } from '../../services/api_service';
 import { showBar } from '../../widgets/common/bars';
 import { closeAllDialogs } from '../../widgets/common/dialog_host';
@@ -113,6 +115,16 @@ describe('AirtimeScreen', () => {
     ['the back end\'s refusal', () => purchase.mockRejectedValue(new Error('Insufficient wallet balance')), '500', 'Insufficient wallet balance', 1],
     ['60000, refused after the PIN', () => undefined, '60000', 'Invalid amount. Amount must be between 50 and 50000 Naira', 0],
     ['a thrown non-error', () => purchase.mockRejectedValue('boom'), '500', 'boom', 1],
+    // Transport, HTTP status and reader failures by the screen text, never their log form.
+    [
+      'a purchase never sent',
+      () => purchase.mockRejectedValue(new ApiFailure('connectionError', 'POST', 'airtime/purchase', undefined, undefined, undefined, 'notSent')),
+      '500',
+      'No internet connection. Please check your network settings.',
+      1,
+    ],
+    ['a 502', () => purchase.mockRejectedValue(new ApiFailure('badResponse', 'POST', 'airtime/purchase', 502)), '500', GENERIC, 1],
+    ['a reader fault', () => purchase.mockRejectedValue(new JsonFormatError('"balance": not a number: abc')), '500', GENERIC, 1],
   ])('%s: a plain bar, no overlay left, the form kept', async (_, arrange, amount, text, sent) => {
     arrange();
     fillForm(amount);
