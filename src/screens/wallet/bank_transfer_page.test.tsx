@@ -342,6 +342,8 @@ describe('BankTransferPage', () => {
       expect(screen.queryByTestId('pin-sheet')).toBeNull();
       expect(screen.getByText('Transfer Successful')).toBeTruthy();
       expect(screen.getByText(/Total Deduction: ₦5010 Reference: TXN-NEW/)).toBeTruthy();
+      // The row holds no charge: none is worked out from the amounts.
+      expect(screen.queryByText(/Service Charge/)).toBeNull();
     });
 
     it('says it did not go through when only a look-alike from before stands, and Confirm is an ordinary attempt', async () => {

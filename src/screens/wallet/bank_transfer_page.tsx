@@ -42,10 +42,12 @@ export function bankTransferFailureText(error: unknown): string {
   return 'Transfer failed';
 }
 
-/** The answer's fields of a transfer seen only in the wallet's records: its row's total and reference. */
-function recordedTransfer(amount: string, record: WalletProfileTransaction) {
-  const charge = Math.round((record.amount - (tryParseDecimalText(amount) ?? record.amount)) * 100) / 100;
-  return { transfer_charge: charge, total_deduction: record.amount, transfer_ext_ref: record.reference };
+/**
+ * The answer's fields of a transfer seen only in the wallet's records: what its row holds, the
+ * amount that left the wallet and its reference. The row holds no charge, so none is shown.
+ */
+export function recordedTransfer(record: WalletProfileTransaction) {
+  return { total_deduction: record.amount, transfer_ext_ref: record.reference || null };
 }
 
 /** The success message: the amount as typed, the answer's values as they came, a missing one left out. */
@@ -99,7 +101,7 @@ export default function BankTransferPage() {
           <CustomAlert
             type={AlertType.success}
             title="Transfer Successful"
-            message={bankSuccessMessage(order.amount, made.answer ? made.answer.data : recordedTransfer(order.amount, made.record))}
+            message={bankSuccessMessage(order.amount, made.answer ? made.answer.data : recordedTransfer(made.record))}
           />,
           { dismissible: false, backCloses: true },
         );

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
+import type { JsonObject } from '../../models/json_rules';
 import { usePageClose } from '../../navigation/routes';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useRead } from '../../providers/registry';
@@ -23,6 +24,14 @@ import { useOutcomeGuard } from '../../widgets/common/outcome_unknown';
 import { WalletDetailsDialog } from './create_wallet_parts';
 
 const CREATED_TEXT = 'Your wallet has been created successfully!';
+
+/**
+ * The new wallet's details as its profile shows them. The profile holds no account name, so
+ * that row is left out: the names typed in the form are not the account's.
+ */
+function recordedWallet(profile: JsonObject): JsonObject {
+  return { ...createdWalletDetails(profile, ''), account_name: null };
+}
 const NOT_CREATED_TEXT = "The wallet wasn't created. You can try again.";
 
 const EMAIL = /^[\w-.]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -111,7 +120,6 @@ export function useWalletCreation() {
         findProof: walletCreatedProof,
       });
       if (!context.mounted) return;
-      const accountName = `${f.firstName} ${f.lastName}`;
       switch (attempt.outcome) {
         case 'answered':
           if (attempt.answer.status === 'success') {
@@ -121,7 +129,7 @@ export function useWalletCreation() {
           }
           return;
         case 'done':
-          return await showCreated(CREATED_TEXT, createdWalletDetails(attempt.proof, accountName));
+          return await showCreated(CREATED_TEXT, recordedWallet(attempt.proof));
         case 'notDone':
           return setErrorText(NOT_CREATED_TEXT);
         case 'unknown':
@@ -132,7 +140,7 @@ export function useWalletCreation() {
             recheck: attempt.recheck,
             onSettled: (found) => {
               if (!context.mounted) return;
-              if (found.outcome === 'done') void showCreated(CREATED_TEXT, createdWalletDetails(found.proof, accountName));
+              if (found.outcome === 'done') void showCreated(CREATED_TEXT, recordedWallet(found.proof));
               else setErrorText(NOT_CREATED_TEXT);
             },
           });

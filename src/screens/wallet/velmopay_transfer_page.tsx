@@ -42,13 +42,20 @@ export function walletTransferFailureText(error: unknown): string {
   return 'Transfer failed';
 }
 
-/** The answer's fields of a transfer seen only in the wallet's records. */
-function recordedTransfer(record: WalletProfileTransaction) {
-  return { amount: record.amount, service_charge: 0, total_deduction: record.amount, balance: record.currentBalance, reference: record.reference };
+/**
+ * The answer's fields of a transfer seen only in the wallet's records: what its row holds, the
+ * amount that left the wallet, the balance after it and its reference. The row holds no charge
+ * and no amount before one, so neither is shown.
+ */
+export function recordedTransfer(record: WalletProfileTransaction) {
+  return { total_deduction: record.amount, balance: record.currentBalance, reference: record.reference || null };
 }
 
-/** Money of the success dialog: a number, or a text holding one, formatted; anything else as received. */
-export function moneyText(value: unknown): string {
+/**
+ * Money of the success dialog: a number, or a text holding one, formatted; another text as
+ * received; null when the answer lacks it (its line is left out, never shown as "null").
+ */
+export function moneyText(value: unknown): string | null {
   const n =
     typeof value === 'number'
       ? value
@@ -56,7 +63,8 @@ export function moneyText(value: unknown): string {
         ? tryParseDecimalText(value.trim())
         : null;
   if (n !== null && Number.isFinite(n)) return CurrencyFormatter.format(n);
-  return typeof value === 'string' ? value : textForm(value);
+  if (typeof value === 'string') return value === '' ? null : value;
+  return value === undefined || value === null ? null : textForm(value);
 }
 
 function useRecipientSearch() {
@@ -190,12 +198,14 @@ export default function VelmoPayTransferPage() {
 function TransferSuccess({ data, onDone }: { data: unknown; onDone: () => void }) {
   const dialog = useDialogHandle();
   const onSurface = useTheme().colors.onSurface;
-  const buildTransferDetail = (label: string, value: string) => (
-    <View key={label} style={styles.detail} testID={`detail-${label}`}>
-      <Text style={[poppins(), styles.detailLabel]}>{label}</Text>
-      <Text style={[poppins(600), styles.detailValue, { color: onSurface }]}>{value}</Text>
-    </View>
-  );
+  const buildTransferDetail = (label: string, value: string | null) =>
+    value === null ? null : (
+      <View key={label} style={styles.detail} testID={`detail-${label}`}>
+        <Text style={[poppins(), styles.detailLabel]}>{label}</Text>
+        <Text style={[poppins(600), styles.detailValue, { color: onSurface }]}>{value}</Text>
+      </View>
+    );
+  const reference = field(data, 'reference');
   return (
     <>
       <Dialog.Title style={poppins(600)}>Transfer Successful</Dialog.Title>
@@ -204,9 +214,9 @@ function TransferSuccess({ data, onDone }: { data: unknown; onDone: () => void }
         {buildTransferDetail('Service Charge', moneyText(field(data, 'service_charge')))}
         {buildTransferDetail('Total Deduction', moneyText(field(data, 'total_deduction')))}
         {buildTransferDetail('New Balance', moneyText(field(data, 'balance')))}
-        <Text
-          style={[poppins(), styles.reference]}
-        >{`Reference: ${textForm(field(data, 'reference'))}`}</Text>
+        {reference === undefined || reference === null || reference === '' ? null : (
+          <Text style={[poppins(), styles.reference]}>{`Reference: ${textForm(reference)}`}</Text>
+        )}
       </Dialog.Content>
       <Dialog.Actions>
         <Button
