@@ -38,7 +38,7 @@ export function bankTransferFailureText(error: unknown): string {
   if (error instanceof ApiFailure) {
     return error.answered ? (messageOf(error.body) ?? 'Transfer failed') : userFailureText(error);
   }
-  if (error instanceof Error) return screenFailureText(error).replaceAll('Exception: ', '');
+  if (error instanceof Error) return screenFailureText(error).replaceAll('Exception: ', '') || 'Transfer failed';
   return 'Transfer failed';
 }
 

@@ -38,7 +38,7 @@ export function walletTransferFailureText(error: unknown): string {
     if (error.status === 422) return messageOf(error.body) ?? 'Transfer failed';
     return userFailureText(error);
   }
-  if (error instanceof Error) return screenFailureText(error).replaceAll('Exception: ', '');
+  if (error instanceof Error) return screenFailureText(error).replaceAll('Exception: ', '') || 'Transfer failed';
   return 'Transfer failed';
 }
 

@@ -50,7 +50,6 @@ describe('the one failure text of the screens', () => {
     // an operation's own texts stand
     ['a refusal of the back end', new Error('Insufficient wallet balance'), 'Insufficient wallet balance'],
     ['a lost answer with its user text', failWith(TIMED_OUT, new ApiFailure('receiveTimeout', 'POST', 'p', undefined, undefined, undefined, 'unconfirmed')), TIMED_OUT],
-    ['an empty message', new Error(''), GENERIC_FAILURE_TEXT],
   ])('%s', (_, error, text) => {
     const shown = screenFailureText(error);
     expect(shown).toBe(text);

@@ -33,8 +33,7 @@ export function screenFailureText(error: unknown): string {
   const failure = clientFailure(error);
   if (failure) return userFailureText(failure);
   if (FAULT_CLASSES.some((c) => error instanceof c)) return GENERIC_FAILURE_TEXT;
-  const text = screenText(describeError(error));
-  return text.trim() === '' ? GENERIC_FAILURE_TEXT : text;
+  return screenText(describeError(error));
 }
 
 /**
