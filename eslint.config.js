@@ -39,4 +39,22 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A failure's text reaches the screen only through screenFailureText: describeError is for log lines.
+    files: ['src/screens/**', 'src/widgets/**', 'src/providers/**', 'src/utils/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/utils/logger.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='describeError']:not(CallExpression[callee.name='log'] *, CallExpression[callee.property.name='log'] *)",
+          message: 'Show a failure with screenFailureText (src/services/api/screen_text.ts); describeError is for log lines.',
+        },
+        {
+          selector: "Identifier[name='describeError']:not(CallExpression > Identifier.callee, ImportSpecifier > Identifier)",
+          message: 'Show a failure with screenFailureText (src/services/api/screen_text.ts); describeError is for log lines.',
+        },
+      ],
+    },
+  },
 ]);

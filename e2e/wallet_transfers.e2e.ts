@@ -47,6 +47,21 @@ const balanceOf = async (userId: number) =>
 
 const count = async (name: string) => (await dev.counts())[name] ?? 0;
 
+/** The "amount" the request to this path carried, multipart or JSON, as sent while `step` runs. */
+async function amountSent(page: Page, path: string, step: () => Promise<unknown>): Promise<string> {
+  const request = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes(path), { timeout: 30000 });
+  await step();
+  const body = (await request).postData() ?? '';
+  const part = /name="amount"\r\n\r\n([^\r]*)/.exec(body);
+  return part ? part[1] : String((JSON.parse(body) as { amount: unknown }).amount);
+}
+
+/** Types the text one key at a time, as a phone's keyboard sends it. */
+async function typeKeys(page: Page, testId: string, text: string) {
+  await page.getByTestId(testId).click();
+  await page.getByTestId(testId).pressSequentially(text, { delay: 40 });
+}
+
 describe('wallet creation and transfers', () => {
   let app: AppSession;
   closeAfterEach('wallet_transfers', () => app);
@@ -176,6 +191,49 @@ describe('wallet creation and transfers', () => {
     await page.getByTestId('transfer-done').click();
     await page.getByTestId('wallet-tab').waitFor();
     expect(await page.getByTestId('send-money').count()).toBe(0);
+  });
+
+  it('an amount typed key by key with a decimal point sends and debits the whole naira, never its digits joined', async () => {
+    app = await openTransfer('VelmoPayTransferPage');
+    const { page } = app;
+    await page.getByTestId('user-search').fill('Bola');
+    await page.getByTestId('user-2').click();
+    await typeKeys(page, 'transfer-amount', '50.50');
+    await page.getByText('Amounts are in whole naira.').waitFor();
+    expect(await page.getByTestId('transfer-amount').inputValue()).toBe('50');
+    await page.getByTestId('send-money').click();
+    // A pasted PIN keeps all four digits once its blank goes.
+    expect(await amountSent(page, 'bani/wallet-transfer', () => confirmPin(page, '12 34'))).toBe('50');
+    await page.getByText('Transfer Successful').waitFor();
+    expect(await balanceOf(1)).toBe(50000 - 50);
+    await page.getByTestId('transfer-done').click();
+
+    await page.getByTestId('quick-send').click();
+    await page.getByTestId('transfer-option-BankTransferPage').click();
+    await chooseZenith(page);
+    // A pasted account number keeps all ten digits once its blanks go.
+    await accountOf(page, '0123 456 789', 'TUNDE BAKARE');
+    expect(await page.getByTestId('account-number').inputValue()).toBe('0123456789');
+    await typeKeys(page, 'transfer-amount', '1,000.50');
+    expect(await page.getByTestId('transfer-amount').inputValue()).toBe('1000');
+    await page.getByTestId('send-money').click();
+    expect(await amountSent(page, 'bani/bank-transfer', () => confirmPin(page, '1234'))).toBe('1000');
+    await page.getByText('Transfer Successful').waitFor();
+    // ₦1,000 and the ₦10 charge.
+    expect(await balanceOf(1)).toBe(50000 - 50 - 1010);
+    await page.getByText('OK', { exact: true }).click();
+
+    await page.getByTestId('tab-Explore').click();
+    await page.getByTestId('service-Airtime').click();
+    await page.getByTestId('network-mtn').click();
+    await page.getByTestId('airtime-phone').fill('+234 803 123 4567');
+    expect(await page.getByTestId('airtime-phone').inputValue()).toBe('08031234567');
+    await typeKeys(page, 'airtime-amount', '100.50');
+    expect(await page.getByTestId('airtime-amount').inputValue()).toBe('100');
+    await page.getByTestId('airtime-purchase').click();
+    expect(await amountSent(page, 'vtpass/purchase/airtime', () => confirmPin(page, '1234'))).toBe('100');
+    await page.getByText(/Amount: ₦100\b/).waitFor();
+    expect(await balanceOf(1)).toBe(50000 - 50 - 1010 - 100);
   });
 
   it('a receiver without a wallet is refused under the boxes, nothing moved', async () => {

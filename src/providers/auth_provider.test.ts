@@ -84,7 +84,7 @@ describe('AuthProvider.login', () => {
     expect(logs.lines.join('\n')).not.toMatch(/Passw0rd|tok-1/);
   });
 
-  it('waits for the channel and only logs its failure; fails with the record\'s own text when the user does not decode', async () => {
+  it('waits for the channel and only logs its failure; fails with the generic text, never the reader\'s, when the user does not decode', async () => {
     const channel = deferred<void>();
     connect.mockReturnValue(channel.promise);
     const auth = new AuthProvider();
@@ -105,7 +105,7 @@ describe('AuthProvider.login', () => {
     const other = new AuthProvider();
     store().clear();
     await expect(other.login(mounted, '08030000001', 'Passw0rd!')).resolves.toBe(false);
-    expect(other.errorMessage).toMatch(/first_name/);
+    expect(other.errorMessage).toBe('An error occurred. Please try again.');
     expect(store().has('token')).toBe(false);
   });
 

@@ -9,6 +9,7 @@ import { ApiService } from '../services/api_service';
 import { AuthService, removeSessionKeys } from '../services/auth_service';
 import { type DeviceIdentity, getDeviceInfo } from '../services/device_identity';
 import { WebSocketService } from '../services/web_socket_service';
+import { screenFailureText } from '../services/api/screen_text';
 import { describeError, log } from '../utils/logger';
 import { isStillShown, type ScreenContext } from '../utils/screen_context';
 import { showSessionError, showSessionFailure, showSessionSuccess } from '../widgets/common/session_bar';
@@ -89,7 +90,7 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (e) {
-      const text = describeError(e);
+      const text = screenFailureText(e);
       log(`Login error: ${text}`);
       this._errorMessage = text;
       // The verification page replaced the sign-in page; its bar stands over the new page.
@@ -386,7 +387,7 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (e) {
-      const text = describeError(e);
+      const text = screenFailureText(e);
       this._errorMessage = text;
       if (context.mounted) showSessionFailure(text);
       this.notifyListeners();

@@ -10,10 +10,10 @@ import {
 } from '../models/json_rules';
 import { Message, MessageSender, MessageStatus } from '../models/message';
 import type { User } from '../models/user';
-import { ApiFailure, userFailureText } from '../services/api/core';
 import { ApiService } from '../services/api_service';
 import { sendRecorded, type Attempt, type Outcome } from '../services/outcome';
 import { newMessage, readConversation } from '../services/proofs/chat_proofs';
+import { screenFailureText } from '../services/api/screen_text';
 import { describeError, log } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
 
@@ -47,11 +47,6 @@ interface LiveArrival {
   text: string;
   at: number;
   matched: boolean;
-}
-
-/** The user's text of a failure: never the log form of a client failure. */
-function failureText(error: unknown): string {
-  return error instanceof ApiFailure ? userFailureText(error) : describeError(error);
 }
 
 /** An integer id from a JSON number or its text; null for anything else. */
@@ -148,7 +143,7 @@ export class ChatProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (e) {
       if (session !== this.session) return;
-      const text = failureText(e);
+      const text = screenFailureText(e);
       log(logPrefix + text);
       this.error = text;
     } finally {
@@ -181,7 +176,7 @@ export class ChatProvider extends ChangeNotifier {
     } catch (e) {
       if (!stillOpen()) return;
       this.messages = this.withUnsent(this.messages, conversationId);
-      this._setError('Failed to load messages: ' + failureText(e));
+      this._setError('Failed to load messages: ' + screenFailureText(e));
     } finally {
       if (session === this.session) this._setLoading(false);
     }
@@ -218,7 +213,7 @@ export class ChatProvider extends ChangeNotifier {
         findProof: async (before) => newMessage(before, await readConversation(chatId), senderId, text),
       });
     } catch (e) {
-      this.keepUnsent(session, chatId, pending, failureText(e), stillOpen());
+      this.keepUnsent(session, chatId, pending, screenFailureText(e), stillOpen());
       return NOT_SENT;
     }
     switch (attempt.outcome) {

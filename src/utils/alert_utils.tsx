@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { screenText } from '../services/api/screen_text';
 import { showMessageBar } from './message_bar';
 
 export const AlertUtils = {
@@ -13,7 +14,7 @@ export const AlertUtils = {
           <MaterialIcons name="error-outline" size={24} color="#FFFFFF" />
           <View style={styles.texts}>
             <Text style={styles.title}>Error</Text>
-            <Text style={styles.message}>{message}</Text>
+            <Text style={styles.message}>{screenText(message)}</Text>
           </View>
         </View>
       ),

@@ -10,13 +10,13 @@ import { imagePicker, UPLOAD_PICTURE } from '../platform/image_picker';
 import { ApiService } from '../services/api_service';
 import { coverChanged, readListing } from '../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../theme';
+import { screenFailureText } from '../services/api/screen_text';
 import { describeError, log } from '../utils/logger';
 import { useScreenContext } from '../utils/screen_context';
 import { AppCachedNetworkImage } from './common/app_cached_network_image';
 import { showErrorBar, showSuccessBar } from './common/bars';
 import { poppins } from './common/custom_text';
 import { palette } from './common/palette';
-import { failureText } from './vendor/failure_text';
 import { notSavedText, unknownText } from './common/outcome_unknown';
 import { useRecordedSave } from './vendor/use_recorded_save';
 import { Spinner } from './common/spinner';
@@ -41,7 +41,7 @@ export function ListingCard({ listing, onEdit, onAddToGallery, onRefresh }: List
       picked = await imagePicker.pickFromGallery(UPLOAD_PICTURE);
     } catch (e) {
       log('Error picking image: ' + describeError(e));
-      if (card.mounted) showErrorBar('Error uploading cover image: ' + failureText(e));
+      if (card.mounted) showErrorBar('Error uploading cover image: ' + screenFailureText(e));
       return;
     }
     if (!picked || !card.mounted) return;
@@ -64,7 +64,7 @@ export function ListingCard({ listing, onEdit, onAddToGallery, onRefresh }: List
         onMade: ({ answer }) => uploaded(typeof answer?.message === 'string' ? answer.message : null),
       });
     } catch (e) {
-      if (card.mounted) showErrorBar('Error uploading cover image: ' + failureText(e));
+      if (card.mounted) showErrorBar('Error uploading cover image: ' + screenFailureText(e));
     } finally {
       if (card.mounted) setUploading(false);
     }

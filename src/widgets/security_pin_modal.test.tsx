@@ -38,6 +38,10 @@ describe('SecurityPinModal', () => {
     expect(screen.queryAllByTestId('pin-dot')).toHaveLength(2);
     type('123456');
     expect(screen.getByTestId('pin-input').props.value).toBe('1234');
+    // Pasted with a blank: cleaned before the length applies, and no maxLength cuts it first.
+    type('12 34');
+    expect(screen.getByTestId('pin-input').props.value).toBe('1234');
+    expect(screen.getByTestId('pin-input').props.maxLength).toBeUndefined();
     expect(screen.queryAllByTestId('pin-dot')).toHaveLength(4);
     expect(screen.queryByText('1234')).toBeNull();
   });

@@ -6,6 +6,7 @@ import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { screenFailureText, screenText } from '../services/api/screen_text';
 import { BRAND_RED } from '../theme';
 import { showDialog } from './common/dialog_host';
 import { CustomText, poppins } from './common/custom_text';
@@ -58,11 +59,9 @@ export function showSecurityPinModal<R = void>(onSubmit: PinSubmit<R>): PinSheet
   return sheet;
 }
 
-/** The text form of a submit step's failure: an Error's message, a text as it stands. */
+/** The text of a submit step's failure: an Error's message, a text as it stands, never an internal one. */
 function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  return String(error);
+  return typeof error === 'string' ? screenText(error) : screenFailureText(error);
 }
 
 export interface SecurityPinModalProps {
@@ -167,7 +166,7 @@ export function SecurityPinModal({ onSubmit, onCancel }: SecurityPinModalProps) 
           onChangeText={onChangeText}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={PIN_LENGTH}
+          // No maxLength: it would cut a pasted "12 34" before its blank goes.
           secureTextEntry
           caretHidden
           contextMenuHidden

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { JsonFormatError } from '../../models/json_rules';
 import { ApiFailure } from '../../services/api/failure';
+import { GENERIC_FAILURE_TEXT as GENERIC } from '../../services/api/screen_text';
 import { ApiService } from '../../services/api_service';
 import { showBar } from '../../widgets/common/bars';
 import { closeAllDialogs } from '../../widgets/common/dialog_host';
@@ -56,8 +58,11 @@ describe('AirtimeScreen', () => {
     await type('airtime-phone', '0803123456');
     await press('airtime-purchase');
     expect(lastBar()).toBe('Please enter a valid phone number');
-    // Ten digits and a blank pass the length check; the phone rule refuses it after the PIN.
-    await type('airtime-phone', '0803123456 ');
+    // A pasted number loses its blanks before the length applies.
+    await type('airtime-phone', '0803 123 4567');
+    expect(fieldText('airtime-phone')).toBe('08031234567');
+    // Eleven digits pass the length check; the phone rule refuses them after the PIN.
+    await type('airtime-phone', '12345678901');
     await type('airtime-amount', '49');
     await press('airtime-purchase');
     expect(lastBar()).toBe('Minimum amount is ₦50');
@@ -110,6 +115,16 @@ describe('AirtimeScreen', () => {
     ['the back end\'s refusal', () => purchase.mockRejectedValue(new Error('Insufficient wallet balance')), '500', 'Insufficient wallet balance', 1],
     ['60000, refused after the PIN', () => undefined, '60000', 'Invalid amount. Amount must be between 50 and 50000 Naira', 0],
     ['a thrown non-error', () => purchase.mockRejectedValue('boom'), '500', 'boom', 1],
+    // Transport, HTTP status and reader failures by the screen text, never their log form.
+    [
+      'a purchase never sent',
+      () => purchase.mockRejectedValue(new ApiFailure('connectionError', 'POST', 'airtime/purchase', undefined, undefined, undefined, 'notSent')),
+      '500',
+      'No internet connection. Please check your network settings.',
+      1,
+    ],
+    ['a 502', () => purchase.mockRejectedValue(new ApiFailure('badResponse', 'POST', 'airtime/purchase', 502)), '500', GENERIC, 1],
+    ['a reader fault', () => purchase.mockRejectedValue(new JsonFormatError('"balance": not a number: abc')), '500', GENERIC, 1],
   ])('%s: a plain bar, no overlay left, the form kept', async (_, arrange, amount, text, sent) => {
     arrange();
     fillForm(amount);

@@ -8,12 +8,13 @@ import { tryParseDecimalText } from '../../models/json_rules';
 import { AirtimeService, MIN_AMOUNT } from '../../services/airtime_service';
 import { jsonText } from '../../services/api/answer';
 import { BRAND_RED } from '../../theme';
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { showBar } from '../../widgets/common/bars';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
 import type { PinSheetHandle } from '../../widgets/security_pin_modal';
-import { useWholeNairaAmount, WholeNairaHint } from '../../widgets/wallet/transfer_fields';
+import { phoneDigits, useWholeNairaAmount, WholeNairaHint } from '../../widgets/wallet/transfer_fields';
 import { Heading, NetworkTiles } from './network_tiles';
 import { showPurchaseMade } from './pin_step';
 import { PurchasePage, usePurchaseForm, type PurchaseOrder } from './purchase_page';
@@ -47,7 +48,7 @@ export default function AirtimeScreen() {
         noun: 'airtime purchase',
         amount: value,
         send: () => airtimeService.purchaseAirtime(order.phone, pin, order.network, value),
-        failureText: describeError,
+        failureText: screenFailureText,
         // The service throws every refusal itself.
         check: (answer) => {
           log('✅ Purchase Successful:');
@@ -62,7 +63,7 @@ export default function AirtimeScreen() {
     } catch (e) {
       log('❌ Purchase Failed:');
       log(describeError(e));
-      if (context.mounted) showBar(describeError(e));
+      if (context.mounted) showBar(screenFailureText(e));
     }
   };
 
@@ -100,7 +101,7 @@ export default function AirtimeScreen() {
         }
         style={styles.input}
       />
-      <WholeNairaHint shown={amount.cut} />
+      <WholeNairaHint entry={amount} />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -140,9 +141,9 @@ export function PhoneField({
         mode="outlined"
         placeholder="Enter phone number"
         value={value}
-        onChangeText={(t) => onChange(t.slice(0, PHONE_LENGTH))}
+        // Cleaned before the length applies, so a pasted "+234 803 123 4567" fits whole.
+        onChangeText={(t) => onChange(phoneDigits(t, PHONE_LENGTH))}
         keyboardType="phone-pad"
-        maxLength={PHONE_LENGTH}
         outlineStyle={styles.outline}
         activeOutlineColor={BRAND_RED}
         // Paper makes the icon a button that focuses the field: it needs a name.

@@ -12,6 +12,7 @@ import { palette } from '../../widgets/common/palette';
 import { VelmoAppBar } from '../../widgets/common/velmo_app_bar';
 import { ApiService } from '../../services/api_service';
 import { messageOf } from '../../services/api/answer';
+import { screenText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { CommonAlert, CommonAlertType } from '../../widgets/common/common_alert';
 import { type DialogHandle, showDialog } from '../../widgets/common/dialog_host';
@@ -51,7 +52,7 @@ export function ErrorLine({ text, centred = false }: { text: string; centred?: b
   if (!text) return null;
   return (
     <Text testID="error-line" style={[poppins(400), styles.error, centred && styles.centred]}>
-      {text}
+      {screenText(text)}
     </Text>
   );
 }

@@ -4,7 +4,8 @@ import { nav, type RootStackParamList } from '../../navigation/routes';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useRead } from '../../providers/registry';
 import { ApiService } from '../../services/api_service';
-import { describeError, log } from '../../utils/logger';
+import { screenFailureText } from '../../services/api/screen_text';
+import { log } from '../../utils/logger';
 import { CommonAlert, CommonAlertType } from '../../widgets/common/common_alert';
 import { Form } from '../../widgets/common/custom_text_field';
 import { type DialogHandle, showDialog } from '../../widgets/common/dialog_host';
@@ -68,7 +69,7 @@ export default function OtpVerificationScreen({ route }: Props) {
       } catch (e) {
         if (!context.mounted) return;
         page.setVerifying(false);
-        const text = describeError(e);
+        const text = screenFailureText(e);
         if (text.toLowerCase().includes('connection')) {
           showCodeAlert(
             CommonAlertType.error,

@@ -3,7 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { nav, type RootStackParamList } from '../../navigation/routes';
 import { _handleApiCall } from '../../services/api/core';
 import { ApiService } from '../../services/api_service';
-import { describeError, log } from '../../utils/logger';
+import { screenFailureText } from '../../services/api/screen_text';
+import { log } from '../../utils/logger';
 import { Form } from '../../widgets/common/custom_text_field';
 import { showSessionFailure, showSessionSuccess } from '../../widgets/common/session_bar';
 import {
@@ -51,7 +52,7 @@ export default function ResetPasswordOtpScreen({ route }: Props) {
         showSessionSuccess(messageOf(answer) ?? 'OTP verified successfully');
         nav.replaceTop('ResetPasswordScreen', { resetToken });
       } catch (e) {
-        if (context.mounted) setErrorText(describeError(e));
+        if (context.mounted) setErrorText(screenFailureText(e));
       } finally {
         if (context.mounted) page.setVerifying(false);
       }

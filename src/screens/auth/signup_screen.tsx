@@ -8,7 +8,8 @@ import { nav } from '../../navigation/routes';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useRead } from '../../providers/registry';
 import { darkTheme } from '../../theme';
-import { describeError, log } from '../../utils/logger';
+import { screenFailureText } from '../../services/api/screen_text';
+import { log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { CommonButton } from '../../widgets/common/common_button';
 import { AlertType, CustomAlert } from '../../widgets/common/custom_alert';
@@ -146,7 +147,7 @@ export default function SignupScreen() {
     } catch (e) {
       if (!context.mounted) return;
       setBusy(false);
-      showErrorAlert(context, 'Error', describeError(e));
+      showErrorAlert(context, 'Error', screenFailureText(e));
     } finally {
       running.current = false;
     }

@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { JsonMap } from '../../services/api/answer';
 import { _handleApiCall } from '../../services/api/core';
-import { describeError } from '../../utils/logger';
+import { screenFailureText } from '../../services/api/screen_text';
 import { useScreenContext } from '../../utils/screen_context';
 import { type FormHandle, useTextController } from '../../widgets/common/custom_text_field';
 import { showSessionFailure } from '../../widgets/common/session_bar';
@@ -38,7 +38,7 @@ export function useSessionStep() {
       }
       await onSuccess(answer);
     } catch (e) {
-      if (context.mounted) showSessionFailure(describeError(e));
+      if (context.mounted) showSessionFailure(screenFailureText(e));
     } finally {
       running.current = false;
       if (context.mounted) setBusy(false);

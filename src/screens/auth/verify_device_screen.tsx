@@ -8,6 +8,7 @@ import { useRead } from '../../providers/registry';
 import { _handleApiCall } from '../../services/api/core';
 import { ApiService } from '../../services/api_service';
 import type { DeviceIdentity } from '../../services/device_identity';
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { poppins } from '../../widgets/common/custom_text';
 import { Form, useTextController } from '../../widgets/common/custom_text_field';
@@ -106,7 +107,7 @@ export default function VerifyDeviceScreen({ route }: Props) {
           setErrorText(messageOf(answer) ?? 'Failed to verify device');
         }
       } catch (e) {
-        if (context.mounted) setErrorText(describeError(e));
+        if (context.mounted) setErrorText(screenFailureText(e));
       } finally {
         if (context.mounted) setVerifying(false);
       }

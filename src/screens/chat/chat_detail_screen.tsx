@@ -15,6 +15,7 @@ import { useRead, useWatch, useWatchValue } from '../../providers/registry';
 import { ApiService } from '../../services/api_service';
 import { WebSocketService } from '../../services/web_socket_service';
 import { BRAND_RED } from '../../theme';
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { showErrorBar } from '../../widgets/common/bars';
@@ -125,7 +126,7 @@ export default function ChatDetailScreen({ route }: Props) {
           WebSocketService.instance.sendChatMessage(conversationId, text, type, outcome.messageId);
       } catch (e) {
         log('Error sending message: ' + describeError(e));
-        if (context.mounted) showErrorBar('Failed to send message: ' + describeError(e));
+        if (context.mounted) showErrorBar('Failed to send message: ' + screenFailureText(e));
       }
     },
     [chat, conversationId, context, _scrollToBottom],

@@ -10,11 +10,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { textForm, type JsonObject } from '../../models/json_rules';
 import type { WalletProfileTransaction } from '../../models/wallet';
 import { nav, type RootStackParamList } from '../../navigation/routes';
-import { ApiFailure, userFailureText } from '../../services/api/core';
 import { ApiService } from '../../services/api_service';
 import { sendRecorded, type Attempt } from '../../services/outcome';
 import { readWalletActivity, walletDebitProof } from '../../services/proofs/wallet_proofs';
 import { BRAND_RED } from '../../theme';
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { clearMessageBars } from '../../utils/message_bar';
 import { useScreenContext, type ScreenContext } from '../../utils/screen_context';
@@ -41,11 +41,6 @@ const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 export function nairaWhole(value: unknown): string {
   const n = typeof value === 'number' && Number.isFinite(value) ? value : 0;
   return '₦' + grouped.format(Math.round(n));
-}
-
-/** The user's text of a failure; never the log form of a client failure. */
-function failureText(error: unknown): string {
-  return error instanceof ApiFailure ? userFailureText(error) : describeError(error);
 }
 
 interface GiftSend {
@@ -132,7 +127,7 @@ async function sendGift(
       findProof: Number.isFinite(job.value) ? walletDebitProof(job.value) : walletDebitProof(0, Infinity),
     });
   } catch (e) {
-    const text = failureText(e);
+    const text = screenFailureText(e);
     log('Error sending gift: ' + text);
     sheet.close();
     return giftFailed(job, text, retry);

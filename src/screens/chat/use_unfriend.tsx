@@ -6,7 +6,7 @@ import { nav } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { sendRecorded, type Attempt } from '../../services/outcome';
 import { readStanding, unfriended } from '../../services/proofs/friend_proofs';
-import { describeError } from '../../utils/logger';
+import { screenFailureText } from '../../services/api/screen_text';
 import { useScreenContext } from '../../utils/screen_context';
 import { showErrorBar } from '../../widgets/common/bars';
 import { showDialog } from '../../widgets/common/dialog_host';
@@ -28,7 +28,7 @@ export function useUnfriend(userId: string, name: string, onDone: () => void) {
     try {
       yes = await askToUnfriend(shownText(name));
     } catch (e) {
-      showErrorBar('Failed to unfriend user: ' + describeError(e));
+      showErrorBar('Failed to unfriend user: ' + screenFailureText(e));
       return;
     }
     if (!yes) return;
@@ -58,7 +58,7 @@ export function useUnfriend(userId: string, name: string, onDone: () => void) {
       });
     } catch (e) {
       loading.close();
-      if (context.mounted) showErrorBar('Failed to unfriend: ' + describeError(e), { durationMs: 3000 });
+      if (context.mounted) showErrorBar('Failed to unfriend: ' + screenFailureText(e), { durationMs: 3000 });
       return;
     }
     loading.close();

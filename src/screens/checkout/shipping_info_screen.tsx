@@ -12,7 +12,7 @@ import { ApiService } from '../../services/api_service';
 import { sendRecorded, type Attempt } from '../../services/outcome';
 import { orderProof, readOrders } from '../../services/proofs/order_proofs';
 import { BRAND_RED } from '../../theme';
-import { describeError } from '../../utils/logger';
+import { screenFailureText } from '../../services/api/screen_text';
 import { useScreenContext } from '../../utils/screen_context';
 import { showErrorBar } from '../../widgets/common/bars';
 import { BusyButton } from '../../widgets/common/busy_button';
@@ -104,7 +104,7 @@ export default function ShippingInfoScreen({ route }: Props) {
 
   const showFailure = (e: unknown) => {
     if (!context.mounted) return;
-    showErrorBar(rewriteBalanceRefusal(describeError(e)), {
+    showErrorBar(rewriteBalanceRefusal(screenFailureText(e)), {
       durationMs: 5000,
       action: { label: 'Top Up', onPress: () => {} },
     });

@@ -10,7 +10,7 @@ import type { JsonMap } from '../../services/api/answer';
 import { ApiService } from '../../services/api_service';
 import { DATA_SERVICE_IDS, DataService, cleanDataFailureText } from '../../services/data_service';
 import { BRAND_RED } from '../../theme';
-import { describeError } from '../../utils/logger';
+import { screenFailureText } from '../../services/api/screen_text';
 import { showBar, showErrorBar } from '../../widgets/common/bars';
 import { CommonAlert, CommonAlertType } from '../../widgets/common/common_alert';
 import { poppins } from '../../widgets/common/custom_text';
@@ -68,7 +68,7 @@ export default function DataScreen() {
     } catch (e) {
       if (!context.mounted || !loads.isCurrent(generation)) return;
       setPlansLoading(false);
-      showBar(describeError(e));
+      showBar(screenFailureText(e));
     }
   };
 
@@ -126,7 +126,7 @@ export default function DataScreen() {
             planCode(order.plan),
             planAmount(order.plan),
           ),
-        failureText: describeError,
+        failureText: screenFailureText,
         // The service throws every refusal itself.
         check: () => undefined,
         onMade: (made) => {
@@ -142,7 +142,7 @@ export default function DataScreen() {
       });
     } catch (e) {
       if (!context.mounted) return;
-      const text = describeError(e);
+      const text = screenFailureText(e);
       if (isPinRefusal(text)) showInvalidPin(text);
       else showErrorBar(text);
     } finally {

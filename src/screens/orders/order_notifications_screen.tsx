@@ -10,7 +10,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { useRead } from '../../providers/registry';
 import { OrderDataService } from '../../services/order_data_service';
 import { BRAND_RED } from '../../theme';
-import { describeError } from '../../utils/logger';
+import { screenFailureText } from '../../services/api/screen_text';
 import { useScreenContext } from '../../utils/screen_context';
 import { showBar, showErrorBar } from '../../widgets/common/bars';
 import { poppins } from '../../widgets/common/custom_text';
@@ -39,7 +39,7 @@ export default function OrderNotificationsScreen() {
       setNotifications(deriveNotifications(orders));
     } catch (e) {
       if (!screen.mounted) return;
-      showErrorBar(`Error loading notifications: ${describeError(e)}`);
+      showErrorBar(`Error loading notifications: ${screenFailureText(e)}`);
     }
     setIsLoading(false);
   }, [screen]);

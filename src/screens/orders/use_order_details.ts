@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { Order } from '../../models/order';
 import { OrderDataService } from '../../services/order_data_service';
-import { describeError } from '../../utils/logger';
+import { screenFailureText } from '../../services/api/screen_text';
 import { useScreenContext } from '../../utils/screen_context';
 import { useLatestRequest } from '../../widgets/common/use_latest_request';
 
@@ -28,7 +28,7 @@ export function useOrderDetails(orderId: number): { state: OrderDetailsState; re
         if (context.mounted && latest.isCurrent(generation)) setState({ kind: 'loaded', order });
       },
       (error) => {
-        if (context.mounted && latest.isCurrent(generation)) setState({ kind: 'failed', text: describeError(error) });
+        if (context.mounted && latest.isCurrent(generation)) setState({ kind: 'failed', text: screenFailureText(error) });
       },
     );
   }, [orderId, latest, context]);

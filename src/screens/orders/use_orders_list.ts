@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Order } from '../../models/order';
 import { ApiService } from '../../services/api_service';
 import { OrderDataService } from '../../services/order_data_service';
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { showErrorBar } from '../../widgets/common/bars';
@@ -35,7 +36,7 @@ export function useOrdersList(): OrdersList {
       setOrders(list);
     } catch (e) {
       if (!screen.mounted) return;
-      showErrorBar(`Error loading orders: ${describeError(e)}`);
+      showErrorBar(`Error loading orders: ${screenFailureText(e)}`);
     } finally {
       loading.current = false;
       if (screen.mounted) setIsLoading(false);

@@ -192,6 +192,16 @@ describe('PersonalInfoScreen PIN forms', () => {
     expect(setPin).not.toHaveBeenCalled();
   });
 
+  it('keeps a pasted PIN whole once its blanks go, with no length cut before that', async () => {
+    await open();
+    type('pin-new', '12 34');
+    expect(screen.getByTestId('pin-new').props.value).toBe('1234');
+    type('pin-new', '12345');
+    expect(screen.getByTestId('pin-new').props.value).toBe('1234');
+    // A field's own maxLength would cut the pasted "12 34" to "12 3" before the cleaning.
+    expect(screen.getByTestId('pin-new').props.maxLength).toBeUndefined();
+  });
+
   it('sends a short PIN as typed, then clears the fields and switches to the change form', async () => {
     setPin.mockResolvedValue({ status: true, message: 'PIN set successfully' });
     await open();

@@ -8,7 +8,7 @@ import { useRead } from '../../providers/registry';
 import { isJsonObject, type JsonObject } from '../../models/json_rules';
 import { ApiService } from '../../services/api_service';
 import { BRAND_RED } from '../../theme';
-import { describeError } from '../../utils/logger';
+import { screenFailureText } from '../../services/api/screen_text';
 import { useScreenContext } from '../../utils/screen_context';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
@@ -16,6 +16,7 @@ import { showSessionFailure, showSessionSuccess } from '../../widgets/common/ses
 import { ProfileSection, shownText } from './profile_details';
 import { BackAction } from '../../widgets/common/paper_icons';
 import { Spinner } from '../../widgets/common/spinner';
+import { digitsOnly } from '../../widgets/wallet/transfer_fields';
 
 const TABS = ['Profile Details', 'Transaction PIN'] as const;
 
@@ -72,7 +73,7 @@ export default function PersonalInfoScreen() {
       setProfile(dataOf(answer));
     } catch (e) {
       if (!context.mounted) return;
-      setProfileError(describeError(e));
+      setProfileError(screenFailureText(e));
     }
     setProfileLoading(false);
   }, [auth, context]);
@@ -83,7 +84,7 @@ export default function PersonalInfoScreen() {
       const answer = await ApiService.getPinStatus();
       if (context.mounted) setPinStatus(dataOf(answer));
     } catch (e) {
-      if (context.mounted) showSessionFailure(`Failed to load PIN status: ${describeError(e)}`);
+      if (context.mounted) showSessionFailure(`Failed to load PIN status: ${screenFailureText(e)}`);
     } finally {
       end();
     }
@@ -109,7 +110,7 @@ export default function PersonalInfoScreen() {
         void _loadPinStatus();
       }
     } catch (e) {
-      if (context.mounted) showSessionFailure(`Failed to set PIN: ${describeError(e)}`);
+      if (context.mounted) showSessionFailure(`Failed to set PIN: ${screenFailureText(e)}`);
     } finally {
       end();
     }
@@ -132,7 +133,7 @@ export default function PersonalInfoScreen() {
         void _loadPinStatus();
       }
     } catch (e) {
-      if (context.mounted) showSessionFailure(`Failed to reset PIN: ${describeError(e)}`);
+      if (context.mounted) showSessionFailure(`Failed to reset PIN: ${screenFailureText(e)}`);
     } finally {
       end();
     }
@@ -301,10 +302,10 @@ function PinField({
       mode="outlined"
       label={label}
       value={value}
-      onChangeText={onChange}
+      // Cleaned before the length applies: a pasted "12 34" is 1234.
+      onChangeText={(t) => onChange(digitsOnly(t, 4))}
       keyboardType="number-pad"
       secureTextEntry
-      maxLength={4}
       autoComplete="off"
       outlineStyle={styles.fieldOutline}
       activeOutlineColor={BRAND_RED}

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, HelperText, TextInput, useTheme } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 
-import { screenFailureText } from '../../services/api/core';
+import { screenFailureText } from '../../services/api/screen_text';
 import { ApiService } from '../../services/api_service';
 import { BRAND_RED } from '../../theme';
 import { useScreenContext } from '../../utils/screen_context';

@@ -12,6 +12,7 @@ import { lateListingSaves } from '../../services/change_signals';
 import { ApiService } from '../../services/api_service';
 import { holdsFields, newRecord, readListing, readMyListings } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { showErrorBar, showSuccessBar } from '../../widgets/common/bars';
@@ -19,7 +20,6 @@ import { poppins } from '../../widgets/common/custom_text';
 import { Form, useTextController, type FormHandle } from '../../widgets/common/custom_text_field';
 import { DarkFormContext, LocationDropdown } from '../../widgets/common/location_dropdown';
 import { palette } from '../../widgets/common/palette';
-import { failureText } from '../../widgets/vendor/failure_text';
 import { FormDropdown, type DropdownEntry } from '../../widgets/vendor/form_dropdown';
 import { notSavedText, unknownText } from '../../widgets/common/outcome_unknown';
 import { useRecordedSave, type Made } from '../../widgets/vendor/use_recorded_save';
@@ -72,7 +72,7 @@ export default function AddListingScreen({ route }: Props) {
         if (listing) setCategoryId(String(listing.categoryId));
       } catch (e) {
         log('Error loading categories: ' + describeError(e));
-        if (screen.mounted) showErrorBar('Error loading categories: ' + failureText(e));
+        if (screen.mounted) showErrorBar('Error loading categories: ' + screenFailureText(e));
       }
     };
     void _loadCategories();
@@ -139,7 +139,7 @@ export default function AddListingScreen({ route }: Props) {
       }
     } catch (e) {
       log('Error saving listing: ' + describeError(e));
-      if (screen.mounted) showErrorBar('Error saving listing: ' + failureText(e));
+      if (screen.mounted) showErrorBar('Error saving listing: ' + screenFailureText(e));
     } finally {
       running.current = false;
       if (screen.mounted) setSaving(false);

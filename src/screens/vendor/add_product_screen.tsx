@@ -17,6 +17,7 @@ import { localFiles } from '../../platform/local_file';
 import { ApiService } from '../../services/api_service';
 import { newRecord, readProducts } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { AppCachedNetworkImage } from '../../widgets/common/app_cached_network_image';
@@ -24,7 +25,6 @@ import { showErrorBar, showSuccessBar } from '../../widgets/common/bars';
 import { poppins } from '../../widgets/common/custom_text';
 import { Form, useTextController, type FormHandle } from '../../widgets/common/custom_text_field';
 import { palette } from '../../widgets/common/palette';
-import { failureText } from '../../widgets/vendor/failure_text';
 import {
   CategoryDropdown,
   categoryEntries,
@@ -79,7 +79,7 @@ export default function AddProductScreen({ route }: Props) {
         const first = categoryEntries(loaded)[0];
         if (!editing && first) setCategoryId(first.value);
       } catch (e) {
-        if (screen.mounted) showErrorBar('Failed to load categories: ' + failureText(e));
+        if (screen.mounted) showErrorBar('Failed to load categories: ' + screenFailureText(e));
       } finally {
         if (screen.mounted) setCategoriesLoading(false);
       }
@@ -96,7 +96,7 @@ export default function AddProductScreen({ route }: Props) {
       }
     } catch (e) {
       log('Error picking image: ' + describeError(e));
-      if (screen.mounted) showErrorBar('Error picking image: ' + describeError(e));
+      if (screen.mounted) showErrorBar('Error picking image: ' + screenFailureText(e));
     }
   };
 
@@ -151,7 +151,7 @@ export default function AddProductScreen({ route }: Props) {
       }
     } catch (e) {
       log('Error in _submitForm: ' + describeError(e));
-      if (screen.mounted) showErrorBar(failureText(e));
+      if (screen.mounted) showErrorBar(screenFailureText(e));
     } finally {
       running.current = false;
       if (screen.mounted) setSubmitting(false);

@@ -16,12 +16,12 @@ import type { FormValue } from '../../services/api/vendor';
 import { ApiService } from '../../services/api_service';
 import { newRecord, readServices } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { showErrorBar, showSuccessBar } from '../../widgets/common/bars';
 import { poppins } from '../../widgets/common/custom_text';
 import { Form, useTextController, type FormHandle } from '../../widgets/common/custom_text_field';
-import { failureText } from '../../widgets/vendor/failure_text';
 import { FormDropdown, type DropdownEntry } from '../../widgets/vendor/form_dropdown';
 import { CategoryDropdown, categoryEntries, NIGERIAN_STATES, SubmitButton, type CategoryRecord } from '../../widgets/vendor/form_elements';
 import {
@@ -63,7 +63,7 @@ export function needsSubscription(error: unknown): boolean {
 
 /** The text shown alone for a failed save: the back end's own message where it sent one. */
 function saveFailureText(error: unknown): string {
-  return (error instanceof ApiFailure ? serverMessage(error.body) : undefined) ?? failureText(error);
+  return (error instanceof ApiFailure ? serverMessage(error.body) : undefined) ?? screenFailureText(error);
 }
 
 /** The map a save sends: texts as typed, requirements trimmed with blank ones dropped. */
@@ -150,7 +150,7 @@ export default function AddServiceScreen({ route }: Props) {
           if (first !== null) setCategoryId(first);
         }
       } catch (e) {
-        if (screen.mounted) showErrorBar('Failed to load categories: ' + failureText(e));
+        if (screen.mounted) showErrorBar('Failed to load categories: ' + screenFailureText(e));
       } finally {
         if (screen.mounted) setBusy(false);
       }

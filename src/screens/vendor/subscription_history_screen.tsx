@@ -1,5 +1,6 @@
 // The vendor's subscriptions in the order the back end sends them, each entry's own
 // expiration values laid over its subscription.
+import { screenFailureText } from '../../services/api/screen_text';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
@@ -25,7 +26,6 @@ import { ActionTooltip } from '../../widgets/common/action_tooltip';
 import { showErrorBar } from '../../widgets/common/bars';
 import { poppins } from '../../widgets/common/custom_text';
 import { palette } from '../../widgets/common/palette';
-import { failureText } from '../../widgets/vendor/failure_text';
 import { withAlpha } from '../../widgets/vendor/subscription_countdown';
 import { DetailRow } from '../../widgets/vendor/subscription_parts';
 import { BackAction } from '../../widgets/common/paper_icons';
@@ -55,7 +55,7 @@ export default function SubscriptionHistoryScreen() {
     } catch (e) {
       if (!screen.mounted) return;
       setLoading(false);
-      showErrorBar(`Error loading subscription history: ${failureText(e)}`);
+      showErrorBar(`Error loading subscription history: ${screenFailureText(e)}`);
     }
   }, [api, screen]);
 

@@ -1,6 +1,7 @@
 // The plans a vendor may buy. A purchase is sent once (the client never re-sends it) and
 // every plan button stays off until its answer is handled, so a double tap buys nothing twice.
 // Left after a successful purchase, the page gives true to a caller waiting for it.
+import { screenFailureText } from '../../services/api/screen_text';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Dialog, useTheme } from 'react-native-paper';
@@ -30,7 +31,6 @@ import { poppins } from '../../widgets/common/custom_text';
 import { showDialog, useDialogHandle } from '../../widgets/common/dialog_host';
 import { useOutcomeGuard , notDoneText } from '../../widgets/common/outcome_unknown';
 import { palette } from '../../widgets/common/palette';
-import { failureText } from '../../widgets/vendor/failure_text';
 import { withAlpha } from '../../widgets/vendor/subscription_countdown';
 import { BackAction } from '../../widgets/common/paper_icons';
 import { Spinner } from '../../widgets/common/spinner';
@@ -65,7 +65,7 @@ export default function SubscriptionPlansScreen() {
     } catch (e) {
       if (!screen.mounted) return;
       setLoading(false);
-      showErrorBar(`Error loading subscription plans: ${failureText(e)}`);
+      showErrorBar(`Error loading subscription plans: ${screenFailureText(e)}`);
     }
   }, [api, screen]);
 
@@ -115,7 +115,7 @@ export default function SubscriptionPlansScreen() {
           });
       }
     } catch (e) {
-      if (screen.mounted) showErrorBar(`Error subscribing to plan: ${failureText(e)}`);
+      if (screen.mounted) showErrorBar(`Error subscribing to plan: ${screenFailureText(e)}`);
     } finally {
       purchasing.current = false;
       if (screen.mounted) setSubscribingId(null);

@@ -6,7 +6,7 @@ import type { Listing } from '../../models/listing';
 import { ApiService } from '../../services/api_service';
 import { lateListingSaves } from '../../services/change_signals';
 import { showErrorBar } from '../../widgets/common/bars';
-import { failureText } from '../../widgets/vendor/failure_text';
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 
@@ -57,7 +57,7 @@ export function useMyListings(): MyListings {
       } catch (e) {
         log('Error loading listings: ' + describeError(e));
         log('Stack trace: ' + (e instanceof Error ? (e.stack ?? '') : ''));
-        if (screen.mounted) showErrorBar('Error loading listings: ' + failureText(e));
+        if (screen.mounted) showErrorBar('Error loading listings: ' + screenFailureText(e));
       } finally {
         s.loading = false;
         if (screen.mounted) setLoadingPage(null);

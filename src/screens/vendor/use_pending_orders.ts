@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Order } from '../../models/order';
 import { ApiService } from '../../services/api_service';
 import { readSellerOrdersPage } from '../../services/vendor_answers';
-import { describeError } from '../../utils/logger';
+import { screenFailureText } from '../../services/api/screen_text';
 import { useScreenContext } from '../../utils/screen_context';
 import { showBar } from '../../widgets/common/bars';
 
@@ -59,7 +59,7 @@ export function usePendingOrders(): PendingOrders {
       } catch (e) {
         if (!screen.mounted) return;
         const step = fresh ? 'Failed to load orders: ' : 'Failed to load more orders: ';
-        showBar(step + describeError(e));
+        showBar(step + screenFailureText(e));
       } finally {
         loading.current = false;
         if (screen.mounted) setIsLoading(false);

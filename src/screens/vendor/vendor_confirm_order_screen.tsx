@@ -11,7 +11,7 @@ import { ApiService } from '../../services/api_service';
 import { messageOf } from '../../services/api/answer';
 import { gone, readPendingOrders } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
-import { describeError } from '../../utils/logger';
+import { screenFailureText } from '../../services/api/screen_text';
 import { useScreenContext } from '../../utils/screen_context';
 import { showBar, showErrorBar, showSuccessBar } from '../../widgets/common/bars';
 import { BusyButton } from '../../widgets/common/busy_button';
@@ -96,7 +96,7 @@ export default function VendorConfirmOrderScreen({
         },
       });
     } catch (e) {
-      if (screen.mounted) showErrorBar(`Error accepting order: ${describeError(e)}`);
+      if (screen.mounted) showErrorBar(`Error accepting order: ${screenFailureText(e)}`);
     } finally {
       // After a success the page is closing: it stays busy, so nothing goes out again.
       if (!accepted) {

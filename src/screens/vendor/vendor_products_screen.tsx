@@ -9,6 +9,7 @@ import type { Product } from '../../models/product';
 import { nav } from '../../navigation/routes';
 import { gone, readProducts } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { ActionTooltip } from '../../widgets/common/action_tooltip';
 import { showErrorBar, showSuccessBar } from '../../widgets/common/bars';
@@ -18,7 +19,6 @@ import { showDialog, useDialogHandle } from '../../widgets/common/dialog_host';
 import { FloatingButtonSlot } from '../../widgets/common/floating_button_slot';
 import { palette } from '../../widgets/common/palette';
 import { priceText } from '../../widgets/shopping/price_text';
-import { failureText } from '../../widgets/vendor/failure_text';
 import { notDoneText, unknownText } from '../../widgets/common/outcome_unknown';
 import { useRecordedSave } from '../../widgets/vendor/use_recorded_save';
 import { useVendorProducts } from './use_vendor_products';
@@ -39,7 +39,7 @@ export default function VendorProductsScreen() {
       if (outcome.kind === 'needsListing')
         _showCreateBusinessListingDialog(() => void loadProducts());
       else if (outcome.kind === 'failed') {
-        showErrorBar('Failed to load products: ' + failureText(outcome.error));
+        showErrorBar('Failed to load products: ' + screenFailureText(outcome.error));
       }
     },
     [load],
@@ -90,7 +90,7 @@ export default function VendorProductsScreen() {
         });
       } catch (e) {
         log('Error deleting product: ' + describeError(e));
-        if (screen.mounted) showErrorBar('Failed to delete product: ' + failureText(e));
+        if (screen.mounted) showErrorBar('Failed to delete product: ' + screenFailureText(e));
       }
     },
     [api, screen, recorded, _loadProducts],

@@ -10,6 +10,7 @@ import { nav } from '../../navigation/routes';
 import { imagePicker, UPLOAD_PICTURE } from '../../platform/image_picker';
 import { ApiService } from '../../services/api_service';
 import { BRAND_RED } from '../../theme';
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { showErrorBar, showSuccessBar } from '../../widgets/common/bars';
@@ -17,7 +18,6 @@ import { poppins } from '../../widgets/common/custom_text';
 import type { IconName } from '../../widgets/common/empty_state';
 import { palette } from '../../widgets/common/palette';
 import { ListingCard } from '../../widgets/listing_card';
-import { failureText } from '../../widgets/vendor/failure_text';
 import { useMyListings } from './use_my_listings';
 import { BackAction } from '../../widgets/common/paper_icons';
 import { Spinner } from '../../widgets/common/spinner';
@@ -73,7 +73,7 @@ export default function VendorScreen() {
         if (screen.mounted) showSuccessBar('Gallery image uploaded successfully');
       } catch (e) {
         log('Error uploading gallery image: ' + describeError(e));
-        if (screen.mounted) showErrorBar('Error uploading gallery image: ' + failureText(e));
+        if (screen.mounted) showErrorBar('Error uploading gallery image: ' + screenFailureText(e));
       }
     },
     [reload, screen],

@@ -12,6 +12,7 @@ import { nav } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { gone, readServices } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { ActionTooltip } from '../../widgets/common/action_tooltip';
@@ -21,7 +22,6 @@ import { poppins } from '../../widgets/common/custom_text';
 import { showDialog, useDialogHandle } from '../../widgets/common/dialog_host';
 import { FloatingButtonSlot } from '../../widgets/common/floating_button_slot';
 import { palette } from '../../widgets/common/palette';
-import { failureText } from '../../widgets/vendor/failure_text';
 import { notDoneText, unknownText } from '../../widgets/common/outcome_unknown';
 import { useRecordedSave } from '../../widgets/vendor/use_recorded_save';
 import { SubscriptionCountdown } from '../../widgets/vendor/subscription_countdown';
@@ -112,7 +112,7 @@ export default function VendorServicesScreen() {
     if (!screen.mounted) return;
     if (done) deleted();
     else if (failure !== null) {
-      showErrorBar('Failed to delete service: ' + failureText(failure));
+      showErrorBar('Failed to delete service: ' + screenFailureText(failure));
     }
   };
 

@@ -236,12 +236,34 @@ describe('BankTransferPage', () => {
     send();
     expect(screen.getByText('Please enter amount')).toBeTruthy();
     act(() => resetOverlays());
+    // An amount of 0 is no amount: it never reaches the PIN.
+    type('transfer-amount', '000');
+    send();
+    expect(screen.getByText('Please enter amount')).toBeTruthy();
+    expect(screen.queryByTestId('pin-sheet')).toBeNull();
+    act(() => resetOverlays());
     type('transfer-amount', '5,000.50');
     expect(value('transfer-amount')).toBe('5000');
     expect(screen.getByText('Amounts are in whole naira.')).toBeTruthy();
     send();
     send();
     expect(screen.getAllByTestId('pin-sheet')).toHaveLength(1);
+  });
+
+  it('sends the whole naira of an amount typed key by key with a decimal point, never its digits joined', async () => {
+    verify.mockResolvedValue(verified('TUNDE BAKARE'));
+    await openPage();
+    await chooseZenith();
+    type('account-number', '0123 456 789');
+    await act(async () => {});
+    for (const key of '1,000.50') type('transfer-amount', value('transfer-amount') + key);
+    expect(value('transfer-amount')).toBe('1000');
+    expect(screen.getByText('Amounts are in whole naira.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('send-money'));
+    fireEvent.changeText(screen.getByTestId('pin-input'), '12 34');
+    transfer.mockResolvedValueOnce({ status: 'success', data: {} });
+    await confirm();
+    expect(transfer).toHaveBeenCalledWith(expect.objectContaining({ accountNumber: '0123456789', amount: '1000', pin: '1234' }));
   });
 
   it('"success" with any message is a made transfer: the sheet closes, the dialog shows, its close closes the page', async () => {
@@ -320,6 +342,8 @@ describe('BankTransferPage', () => {
       expect(screen.queryByTestId('pin-sheet')).toBeNull();
       expect(screen.getByText('Transfer Successful')).toBeTruthy();
       expect(screen.getByText(/Total Deduction: ₦5010 Reference: TXN-NEW/)).toBeTruthy();
+      // The row holds no charge: none is worked out from the amounts.
+      expect(screen.queryByText(/Service Charge/)).toBeNull();
     });
 
     it('says it did not go through when only a look-alike from before stands, and Confirm is an ordinary attempt', async () => {

@@ -7,11 +7,11 @@ import { tryParseDecimalText } from '../../models/json_rules';
 import type { WalletProfileTransaction } from '../../models/wallet';
 import { messageOf, type JsonMap } from '../../services/api/answer';
 import { userFailureText } from '../../services/api/core';
+import { screenFailureText } from '../../services/api/screen_text';
 import { ApiFailure } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
 import { TRANSFER_CHARGE_LIMIT } from '../../services/proofs/wallet_proofs';
 import { BRAND_RED } from '../../theme';
-import { describeError } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { showErrorBar } from '../../widgets/common/bars';
 import { AlertType, CustomAlert } from '../../widgets/common/custom_alert';
@@ -24,6 +24,7 @@ import {
   TransferField,
   TransferNoteField,
   digitsOnly,
+  hasNaira,
 } from '../../widgets/wallet/transfer_fields';
 import { field } from './dialog_values';
 import { ACCOUNT_DIGITS, useBankTransfer } from './use_bank_transfer';
@@ -37,15 +38,16 @@ export function bankTransferFailureText(error: unknown): string {
   if (error instanceof ApiFailure) {
     return error.answered ? (messageOf(error.body) ?? 'Transfer failed') : userFailureText(error);
   }
-  if (error instanceof Error)
-    return describeError(error).replaceAll('Exception: ', '') || 'Transfer failed';
+  if (error instanceof Error) return screenFailureText(error).replaceAll('Exception: ', '') || 'Transfer failed';
   return 'Transfer failed';
 }
 
-/** The answer's fields of a transfer seen only in the wallet's records: its row's total and reference. */
-function recordedTransfer(amount: string, record: WalletProfileTransaction) {
-  const charge = Math.round((record.amount - (tryParseDecimalText(amount) ?? record.amount)) * 100) / 100;
-  return { transfer_charge: charge, total_deduction: record.amount, transfer_ext_ref: record.reference };
+/**
+ * The answer's fields of a transfer seen only in the wallet's records: what its row holds, the
+ * amount that left the wallet and its reference. The row holds no charge, so none is shown.
+ */
+export function recordedTransfer(record: WalletProfileTransaction) {
+  return { total_deduction: record.amount, transfer_ext_ref: record.reference || null };
 }
 
 /** The success message: the amount as typed, the answer's values as they came, a missing one left out. */
@@ -75,7 +77,7 @@ export default function BankTransferPage() {
     if (!bank) return showErrorBar('Please select a bank');
     if (form.accountNumber === '') return showErrorBar('Please enter account number');
     if (form.accountName === '') return showErrorBar('Please enter account name');
-    if (amount.amount === '') return showErrorBar('Please enter amount');
+    if (!hasNaira(amount.amount)) return showErrorBar('Please enter amount');
     const order = {
       accountName: form.accountName,
       accountNumber: form.accountNumber,
@@ -99,7 +101,7 @@ export default function BankTransferPage() {
           <CustomAlert
             type={AlertType.success}
             title="Transfer Successful"
-            message={bankSuccessMessage(order.amount, made.answer ? made.answer.data : recordedTransfer(order.amount, made.record))}
+            message={bankSuccessMessage(order.amount, made.answer ? made.answer.data : recordedTransfer(made.record))}
           />,
           { dismissible: false, backCloses: true },
         );
@@ -127,7 +129,6 @@ export default function BankTransferPage() {
           placeholder="Enter account number"
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={ACCOUNT_DIGITS}
           value={form.accountNumber}
           onChangeText={(t) => form.handleAccountNumberChange(digitsOnly(t, ACCOUNT_DIGITS))}
           prefix={<MaterialIcons name="pin" size={20} color={BRAND_RED} />}
@@ -142,7 +143,7 @@ export default function BankTransferPage() {
         />
       </TransferCard>
       <TransferCard title="Amount">
-        <TransferAmountField amount={amount.amount} cut={amount.cut} onChangeText={amount.onChangeText} />
+        <TransferAmountField field={amount} />
       </TransferCard>
       <TransferCard title="Note (Optional)">
         <TransferNoteField note={note} onChangeText={setNote} />

@@ -85,7 +85,7 @@ export function FormField({
  */
 export function WalletDetailsDialog({ data, onOk }: { data: unknown; onOk: () => void }) {
   const ink = { color: useTheme().colors.onSurface };
-  const text = (key: string) => heldText(field(data, key)) ?? '';
+  const text = (key: string) => heldText(field(data, key));
   const tier = field(data, 'tier');
   const balance = heldText(field(field(data, 'wallet'), 'balance'));
   const limits: [string, string | null][] = [
@@ -105,9 +105,10 @@ export function WalletDetailsDialog({ data, onOk }: { data: unknown; onOk: () =>
               ['Account Name', text('account_name')],
               ['Bank Name', text('bank_name')],
             ] as const
-          ).map(([label, value]) => (
-            <AccountInfoRow key={label} label={label} value={value} ink={ink} />
-          ))}
+          ).map(([label, value]) =>
+            // A detail the answer lacks is left out, never shown empty or as "null".
+            value === null || value === '' ? null : <AccountInfoRow key={label} label={label} value={value} ink={ink} />,
+          )}
           {balance !== null ? (
             <View style={[styles.notice, { backgroundColor: 'rgba(76,175,80,0.1)' }]}>
               <MaterialIcons name="account-balance-wallet" size={20} color={palette.green} />

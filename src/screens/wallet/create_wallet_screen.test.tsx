@@ -221,7 +221,9 @@ describe('CreateWalletScreen', () => {
       expect(screen.getByText('Your wallet has been created successfully!')).toBeTruthy();
       await act(async () => fireEvent.press(screen.getByText('OK')));
       expect(screen.getByText('9100000042')).toBeTruthy();
-      expect(screen.getByText('Chidi Eze')).toBeTruthy();
+      // The profile holds no account name: the row is left out, never filled from the form.
+      expect(screen.queryByText('Chidi Eze')).toBeNull();
+      expect(screen.queryByText('Account Name')).toBeNull();
       expect(screen.getByText('Account Limits (Tier 1):')).toBeTruthy();
       await act(async () => fireEvent.press(screen.getByTestId('wallet-details-ok')));
       expect(mockClose).toHaveBeenCalledWith(true);

@@ -3,12 +3,11 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
+import type { JsonObject } from '../../models/json_rules';
 import { usePageClose } from '../../navigation/routes';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useRead } from '../../providers/registry';
 import { messageOf } from '../../services/api/answer';
-import { ApiFailure } from '../../services/api/failure';
-import { userFailureText } from '../../services/api/core';
 import { ApiService } from '../../services/api_service';
 import { sendRecorded } from '../../services/outcome';
 import {
@@ -16,6 +15,7 @@ import {
   readWalletProfileData,
   walletCreatedProof,
 } from '../../services/proofs/wallet_creation_proofs';
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { AlertType, CustomAlert } from '../../widgets/common/custom_alert';
@@ -24,6 +24,14 @@ import { useOutcomeGuard } from '../../widgets/common/outcome_unknown';
 import { WalletDetailsDialog } from './create_wallet_parts';
 
 const CREATED_TEXT = 'Your wallet has been created successfully!';
+
+/**
+ * The new wallet's details as its profile shows them. The profile holds no account name, so
+ * that row is left out: the names typed in the form are not the account's.
+ */
+function recordedWallet(profile: JsonObject): JsonObject {
+  return { ...createdWalletDetails(profile, ''), account_name: null };
+}
 const NOT_CREATED_TEXT = "The wallet wasn't created. You can try again.";
 
 const EMAIL = /^[\w-.]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -35,11 +43,6 @@ export function validateBvn(text: string): string | null {
 export function validateEmail(text: string): string | null {
   if (text === '') return 'Please enter your email';
   return EMAIL.test(text) ? null : 'Please enter a valid email';
-}
-
-/** The failure's text for the error box: the user's text of a client failure, else its own. */
-function failureText(error: unknown): string {
-  return error instanceof ApiFailure ? userFailureText(error) : describeError(error);
 }
 
 export interface Fields {
@@ -117,7 +120,6 @@ export function useWalletCreation() {
         findProof: walletCreatedProof,
       });
       if (!context.mounted) return;
-      const accountName = `${f.firstName} ${f.lastName}`;
       switch (attempt.outcome) {
         case 'answered':
           if (attempt.answer.status === 'success') {
@@ -127,7 +129,7 @@ export function useWalletCreation() {
           }
           return;
         case 'done':
-          return await showCreated(CREATED_TEXT, createdWalletDetails(attempt.proof, accountName));
+          return await showCreated(CREATED_TEXT, recordedWallet(attempt.proof));
         case 'notDone':
           return setErrorText(NOT_CREATED_TEXT);
         case 'unknown':
@@ -138,14 +140,14 @@ export function useWalletCreation() {
             recheck: attempt.recheck,
             onSettled: (found) => {
               if (!context.mounted) return;
-              if (found.outcome === 'done') void showCreated(CREATED_TEXT, createdWalletDetails(found.proof, accountName));
+              if (found.outcome === 'done') void showCreated(CREATED_TEXT, recordedWallet(found.proof));
               else setErrorText(NOT_CREATED_TEXT);
             },
           });
       }
     } catch (e) {
       log('Wallet creation error: ' + describeError(e));
-      if (context.mounted) setErrorText(failureText(e));
+      if (context.mounted) setErrorText(screenFailureText(e));
     } finally {
       running.current = false;
       if (context.mounted) setBusy(false);

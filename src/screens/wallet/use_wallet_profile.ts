@@ -11,6 +11,7 @@ import { userFailureText } from '../../services/api/core';
 import type { StatusedAnswer } from '../../services/api/wallet';
 import { ApiService } from '../../services/api_service';
 import { walletPayments } from '../../services/change_signals';
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 
@@ -66,7 +67,7 @@ export function useWalletProfile() {
         setState({ loading: false, errorText: null, noWallet: false, profile });
       } catch (e) {
         log('Wallet profile error: ' + describeError(e));
-        setState((s) => ({ ...s, loading: false, noWallet: false, errorText: LOAD_FAILED }));
+        setState((s) => ({ ...s, loading: false, noWallet: false, errorText: screenFailureText(e) }));
       }
       return;
     }

@@ -95,12 +95,15 @@ describe('texts', () => {
     expect(walletTransferFailureText(error)).toBe(want);
   });
 
-  it.each<[unknown, string]>([
+  it.each<[unknown, string | null]>([
     ['5000', '₦5,000.00'],
     [50, '₦50.00'],
     ['1150.1999999999998', '₦1,150.20'],
     ['lots', 'lots'],
-    [undefined, 'null'],
+    // Missing: the line is left out, never "null".
+    [undefined, null],
+    [null, null],
+    ['', null],
   ])('money %p shows as %p', (value, want) => {
     expect(moneyText(value)).toBe(want);
   });
@@ -253,14 +256,29 @@ describe('VelmoPayTransferPage', () => {
     expect(mockClose).not.toHaveBeenCalled();
   });
 
-  it('a lost answer whose debit the records show ends in the success dialog from the record', async () => {
+  it('leaves out of the success dialog what the answer lacks, never showing "null"', async () => {
+    await readyToConfirm();
+    transfer.mockResolvedValueOnce({ status: true, data: { amount: 2000, balance: null } });
+    await confirm();
+    expect(screen.getByTestId('detail-Amount')).toHaveTextContent('Amount₦2,000.00');
+    for (const label of ['Service Charge', 'Total Deduction', 'New Balance']) {
+      expect(screen.queryByTestId(`detail-${label}`)).toBeNull();
+    }
+    expect(screen.queryByText(/Reference|null/)).toBeNull();
+  });
+
+  it('a lost answer whose debit the records show ends in the success dialog from what the record holds', async () => {
     await readyToConfirm();
     mockWalletRecords([], [{ reference: 'TXN-NEW', amount: 2000 }]);
     transfer.mockRejectedValueOnce(new ApiFailure('connectionError', 'POST', 'p', undefined, undefined, undefined, 'unconfirmed'));
     await confirm();
     await act(async () => jest.advanceTimersByTimeAsync(6000));
     expect(transfer).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('detail-Amount')).toHaveTextContent('Amount₦2,000.00');
+    expect(screen.getByTestId('detail-Total Deduction')).toHaveTextContent('Total Deduction₦2,000.00');
     expect(screen.getByText('Reference: TXN-NEW')).toBeTruthy();
+    // The row holds no charge and no balance after it: neither is made up.
+    expect(screen.queryByTestId('detail-Service Charge')).toBeNull();
+    expect(screen.queryByTestId('detail-New Balance')).toBeNull();
+    expect(screen.queryByText(/null/)).toBeNull();
   });
 });

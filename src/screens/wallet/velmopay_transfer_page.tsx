@@ -8,6 +8,7 @@ import { isJsonObject, textForm, tryParseDecimalText } from '../../models/json_r
 import { WalletRecipient, type WalletProfileTransaction } from '../../models/wallet';
 import { messageOf, type JsonMap } from '../../services/api/answer';
 import { userFailureText } from '../../services/api/core';
+import { screenFailureText } from '../../services/api/screen_text';
 import { ApiFailure } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
 import { BRAND_RED } from '../../theme';
@@ -20,6 +21,7 @@ import { showDialog, useDialogHandle } from '../../widgets/common/dialog_host';
 import { palette } from '../../widgets/common/palette';
 import { useLatestRequest } from '../../widgets/common/use_latest_request';
 import { AmountInputSection } from '../../widgets/wallet/amount_input_section';
+import { hasNaira } from '../../widgets/wallet/transfer_fields';
 import { SearchUserSection } from '../../widgets/wallet/search_user_section';
 import { TransferPageFrame } from '../../widgets/wallet/transfer_page_frame';
 import { field } from './dialog_values';
@@ -36,18 +38,24 @@ export function walletTransferFailureText(error: unknown): string {
     if (error.status === 422) return messageOf(error.body) ?? 'Transfer failed';
     return userFailureText(error);
   }
-  if (error instanceof Error)
-    return describeError(error).replaceAll('Exception: ', '') || 'Transfer failed';
+  if (error instanceof Error) return screenFailureText(error).replaceAll('Exception: ', '') || 'Transfer failed';
   return 'Transfer failed';
 }
 
-/** The answer's fields of a transfer seen only in the wallet's records. */
-function recordedTransfer(record: WalletProfileTransaction) {
-  return { amount: record.amount, service_charge: 0, total_deduction: record.amount, balance: record.currentBalance, reference: record.reference };
+/**
+ * The answer's fields of a transfer seen only in the wallet's records: what its row holds, the
+ * amount that left the wallet, the balance after it and its reference. The row holds no charge
+ * and no amount before one, so neither is shown.
+ */
+export function recordedTransfer(record: WalletProfileTransaction) {
+  return { total_deduction: record.amount, balance: record.currentBalance, reference: record.reference || null };
 }
 
-/** Money of the success dialog: a number, or a text holding one, formatted; anything else as received. */
-export function moneyText(value: unknown): string {
+/**
+ * Money of the success dialog: a number, or a text holding one, formatted; another text as
+ * received; null when the answer lacks it (its line is left out, never shown as "null").
+ */
+export function moneyText(value: unknown): string | null {
   const n =
     typeof value === 'number'
       ? value
@@ -55,7 +63,8 @@ export function moneyText(value: unknown): string {
         ? tryParseDecimalText(value.trim())
         : null;
   if (n !== null && Number.isFinite(n)) return CurrencyFormatter.format(n);
-  return typeof value === 'string' ? value : textForm(value);
+  if (typeof value === 'string') return value === '' ? null : value;
+  return value === undefined || value === null ? null : textForm(value);
 }
 
 function useRecipientSearch() {
@@ -145,7 +154,7 @@ export default function VelmoPayTransferPage() {
     if (payment.blocked) return;
     const receiver = search.selected;
     if (!receiver) return showErrorBar('Please select a recipient');
-    if (amount.amount === '') return showErrorBar('Please enter an amount');
+    if (!hasNaira(amount.amount)) return showErrorBar('Please enter an amount');
     const order = { amount: amount.amount, note, recipientId: String(receiver.id) };
     payment.confirmWithPin<JsonMap>((pin) => ({
       noun: 'transfer',
@@ -178,10 +187,8 @@ export default function VelmoPayTransferPage() {
       />
       <AmountInputSection
         isDark={dark}
-        amount={amount.amount}
-        amountCut={amount.cut}
+        amount={amount}
         note={note}
-        onAmountChange={amount.onChangeText}
         onNoteChange={setNote}
       />
     </TransferPageFrame>
@@ -191,12 +198,14 @@ export default function VelmoPayTransferPage() {
 function TransferSuccess({ data, onDone }: { data: unknown; onDone: () => void }) {
   const dialog = useDialogHandle();
   const onSurface = useTheme().colors.onSurface;
-  const buildTransferDetail = (label: string, value: string) => (
-    <View key={label} style={styles.detail} testID={`detail-${label}`}>
-      <Text style={[poppins(), styles.detailLabel]}>{label}</Text>
-      <Text style={[poppins(600), styles.detailValue, { color: onSurface }]}>{value}</Text>
-    </View>
-  );
+  const buildTransferDetail = (label: string, value: string | null) =>
+    value === null ? null : (
+      <View key={label} style={styles.detail} testID={`detail-${label}`}>
+        <Text style={[poppins(), styles.detailLabel]}>{label}</Text>
+        <Text style={[poppins(600), styles.detailValue, { color: onSurface }]}>{value}</Text>
+      </View>
+    );
+  const reference = field(data, 'reference');
   return (
     <>
       <Dialog.Title style={poppins(600)}>Transfer Successful</Dialog.Title>
@@ -205,9 +214,9 @@ function TransferSuccess({ data, onDone }: { data: unknown; onDone: () => void }
         {buildTransferDetail('Service Charge', moneyText(field(data, 'service_charge')))}
         {buildTransferDetail('Total Deduction', moneyText(field(data, 'total_deduction')))}
         {buildTransferDetail('New Balance', moneyText(field(data, 'balance')))}
-        <Text
-          style={[poppins(), styles.reference]}
-        >{`Reference: ${textForm(field(data, 'reference'))}`}</Text>
+        {reference === undefined || reference === null || reference === '' ? null : (
+          <Text style={[poppins(), styles.reference]}>{`Reference: ${textForm(reference)}`}</Text>
+        )}
       </Dialog.Content>
       <Dialog.Actions>
         <Button

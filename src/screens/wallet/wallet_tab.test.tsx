@@ -123,7 +123,8 @@ describe('WalletTab', () => {
     ['a 500', async () => ({ httpStatus: 500, body: { status: false, message: 'Server Error' } }), 'Failed to load wallet profile'],
     ['a 503 without a wallet word', async () => ({ httpStatus: 503, body: {} }), 'Failed to load wallet profile'],
     ['true without "data"', async () => ({ httpStatus: 200, body: { status: true } }), 'Failed to load wallet profile'],
-    ['a profile that does not build', async () => unbuildable(), 'Failed to load wallet profile'],
+    // The generic text, never the reader's ("balance": not a number).
+    ['a profile that does not build', async () => unbuildable(), 'An error occurred. Please try again.'],
     ['a thrown client failure', async () => Promise.reject(new Error('Network Error')), 'An error occurred. Please try again.'],
   ])('%s is a load failure with a retry, never the offer to create a wallet', async (_, answer, want) => {
     answered.mockImplementationOnce(answer);

@@ -14,7 +14,6 @@ import {
   buildQuery,
   joinUrl,
   segment,
-  screenFailureText,
   userFailureText,
 } from './core';
 import { failureKind, isUnconfirmed, toApiFailure } from './failure';
@@ -177,15 +176,6 @@ describe('userFailureText', () => {
     ['not a client failure', new Error('x is undefined'), 'An error occurred. Please try again.'],
   ])('%s', (_, error, text) => {
     expect(userFailureText(error)).toBe(text);
-  });
-});
-
-describe('screenFailureText', () => {
-  it.each([
-    ['a client failure by its user text', failure('connectionError'), 'No internet connection. Please check your network settings.'],
-    ['an operation\'s own Error by its message', new Error('Invalid response format from server'), 'Invalid response format from server'],
-  ])('shows %s', (_, error, text) => {
-    expect(screenFailureText(error)).toBe(text);
   });
 });
 

@@ -11,7 +11,16 @@ import { BearerInterceptor } from '../interceptors/bearer_interceptor';
 import { installChain } from '../interceptors/interceptor';
 import { LoggingInterceptor } from '../interceptors/logging_interceptor';
 import { RetryInterceptor } from '../interceptors/retry_interceptor';
-import { ApiFailure, failWith, isAxiosError, isPlainObject, isReadMethod, relativePath, toApiFailure } from './failure';
+import {
+  ApiFailure,
+  failWith,
+  isAxiosError,
+  isPlainObject,
+  isReadMethod,
+  NO_CONNECTION_TEXT,
+  relativePath,
+  toApiFailure,
+} from './failure';
 import { appendFilePart } from './form_file';
 
 export { ApiFailure, failWith, isUnconfirmed, type ApiDelivery, type ApiFailureKind } from './failure';
@@ -230,7 +239,7 @@ async function isOffline(): Promise<boolean> {
 }
 
 /** A failure of the HTTP client, whichever way it reached the caller. */
-function clientFailure(error: unknown): ApiFailure | null {
+export function clientFailure(error: unknown): ApiFailure | null {
   if (error instanceof ApiFailure) return error;
   if (isAxiosError(error)) return toApiFailure(error, apiBase());
   return null;
@@ -294,6 +303,8 @@ function apiCallText(f: ApiFailure): string {
 export function userFailureText(error: unknown): string {
   const f = clientFailure(error);
   if (f?.status === 401) return 'Session expired. Please log in again.';
+  // The retry's wait for a connection gave up: the device is offline.
+  if (f?.reason === NO_CONNECTION_TEXT) return 'No internet connection. Please check your network settings.';
   switch (f?.kind) {
     case 'connectionError':
       return 'No internet connection. Please check your network settings.';
@@ -304,14 +315,6 @@ export function userFailureText(error: unknown): string {
     default:
       return 'An error occurred. Please try again.';
   }
-}
-
-/**
- * What a screen shows for a failed operation: an HTTP-client failure's user text, else the
- * Error's own text (the operations throw Errors whose message is the user's text).
- */
-export function screenFailureText(error: unknown): string {
-  return clientFailure(error) ? userFailureText(error) : describeError(error);
 }
 
 export function _handleError(error: unknown): string {

@@ -271,7 +271,7 @@ export class VendorOperations {
     const { productId, increment, stock } = args;
     log(`Updating stock for product ${productId}: stock=${stock}, increment=${increment}`);
     return logsAndPassesOn('Error updating stock: ', async () => {
-      if (!Number.isSafeInteger(stock)) throw new TypeError('The stock must be a whole number');
+      if (!Number.isSafeInteger(stock)) throw new Error('The stock must be a whole number');
       const body = await bodyOf({
         method: 'PUT',
         path: 'stock/products/' + segment(productId),

@@ -6,13 +6,13 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { IsoDateTime } from '../../models/iso_date';
 import { isJsonObject, textForm, type JsonObject } from '../../models/json_rules';
-import { ApiFailure, userFailureText } from '../../services/api/core';
 import { nav } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { sendRecorded, type Attempt } from '../../services/outcome';
 import { giftConversionProof, readPendingGiftIds } from '../../services/proofs/gift_proofs';
 import { notDoneText, unknownText , useOutcomeGuard } from '../common/outcome_unknown';
 import { BRAND_RED } from '../../theme';
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { poppins } from '../common/custom_text';
@@ -38,10 +38,6 @@ export function relativeTime(at: IsoDateTime, now: Date = new Date()): string {
   if (ms >= HOUR) return plural(Math.floor(ms / HOUR), 'hour');
   if (ms >= MINUTE) return plural(Math.floor(ms / MINUTE), 'minute');
   return 'just now';
-}
-
-function failureText(error: unknown): string {
-  return error instanceof ApiFailure ? userFailureText(error) : describeError(error);
 }
 
 /** The error dialog's title, text and button for a failed conversion. */
@@ -157,7 +153,7 @@ export function PendingGiftsModal({ isDark, onClose }: { isDark: boolean; onClos
           });
         } catch (e) {
           progress.close();
-          const text = failureText(e);
+          const text = screenFailureText(e);
           log('Error converting gift: ' + text);
           if (!context.mounted) return;
           setProcessing(false);

@@ -3,6 +3,7 @@ import { useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ImageContentFit } from 'expo-image';
 
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { CachedPicture, DISK_LIMIT } from './cached_picture';
 import { poppins } from './custom_text';
@@ -51,7 +52,7 @@ export function AppCachedNetworkImage({ imageUrl, width, height, fit = 'cover' }
                 Image not available
               </Text>
               <Text style={[poppins(400), styles.detail]} numberOfLines={2} ellipsizeMode="tail">
-                {describeError(error)}
+                {screenFailureText(error)}
               </Text>
             </>
           ) : null}

@@ -4,6 +4,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { screenText } from '../../services/api/screen_text';
 import { dismissMessageBar, showMessageBar } from '../../utils/message_bar';
 
 export type BarTone = 'error' | 'success' | 'plain' | 'warning';
@@ -34,7 +35,7 @@ export function showBar(
     durationMs,
     content: (
       <View style={[styles.box, { backgroundColor: color ?? COLORS[tone] }]} testID={TEST_IDS[tone]}>
-        <Text style={styles.text}>{text}</Text>
+        <Text style={styles.text}>{screenText(text)}</Text>
         {action ? (
           <Button
             compact

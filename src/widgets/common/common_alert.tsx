@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, useTheme } from 'react-native-paper';
 
+import { screenText } from '../../services/api/screen_text';
 import { BRAND_RED } from '../../theme';
 import { CommonButton } from './common_button';
 import { CustomText } from './custom_text';
@@ -45,7 +46,7 @@ export function CommonAlert({ title, message, type, onPressed, buttonText }: Com
         </View>
       </View>
       <Dialog.Content>
-        <CustomText text={message} fontSize={16} textAlign="center" color={onSurface} />
+        <CustomText text={type === CommonAlertType.error ? screenText(message) : message} fontSize={16} textAlign="center" color={onSurface} />
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
         <CommonButton text={buttonText} onPressed={onPressed} isLoading={false} width={200} testID="alert-button" />

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 
+import { screenText } from '../../services/api/screen_text';
 import { poppins } from './custom_text';
 import { useDialogHandle } from './dialog_host';
 import { palette } from './palette';
@@ -30,7 +31,7 @@ export function CustomAlert({ title, message, type }: CustomAlertProps) {
         <Text style={[poppins(600), styles.title, { color }]}>{title}</Text>
       </View>
       <Dialog.Content>
-        <Text style={[poppins(400), styles.message, { color: onSurface }]}>{message}</Text>
+        <Text style={[poppins(400), styles.message, { color: onSurface }]}>{ok ? message : screenText(message)}</Text>
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => handle?.close()} textColor={color} labelStyle={poppins(600)}>

@@ -5,6 +5,7 @@ import type { ImageContentFit } from 'expo-image';
 
 import { deployment } from '../../config/deployment';
 import { BRAND_RED } from '../../theme';
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { CachedPicture, DISK_LIMIT } from './cached_picture';
 import { poppins } from './custom_text';
@@ -71,7 +72,7 @@ export function CustomCachedNetworkImage({ imageUrl, fit = 'cover' }: CustomCach
         log(`Error loading image: ${address}`);
         log(`Error details: ${describeError(error)}`);
       }}
-      errorView={(error) => _buildErrorWidget(describeError(error))}
+      errorView={(error) => _buildErrorWidget(screenFailureText(error))}
     />
   );
 }

@@ -7,6 +7,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 
 import { imagePicker, UPLOAD_PICTURE } from '../../platform/image_picker';
 import { localFiles } from '../../platform/local_file';
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { showErrorBar } from '../common/bars';
@@ -34,7 +35,7 @@ export function ServiceImagePicker({ image, onImagePicked, height }: ServiceImag
       onImagePicked(picked.uri);
     } catch (e) {
       log('Error picking image: ' + describeError(e));
-      if (context.mounted) showErrorBar('Error picking image: ' + describeError(e));
+      if (context.mounted) showErrorBar('Error picking image: ' + screenFailureText(e));
     }
   };
 

@@ -21,13 +21,13 @@ import type { Product } from '../../models/product';
 import { ApiService } from '../../services/api_service';
 import { readProduct, stockAfter } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
+import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
 import { showErrorBar, showSuccessBar } from '../common/bars';
 import { BusyButton } from '../common/busy_button';
 import { poppins } from '../common/custom_text';
 import { palette } from '../common/palette';
-import { failureText } from './failure_text';
 import { SheetTextInput } from './sheet_text_input';
 import { notDoneText, unknownText } from '../common/outcome_unknown';
 import { useRecordedSave } from './use_recorded_save';
@@ -119,7 +119,7 @@ export function StockManagementModal({
       });
     } catch (e) {
       log('Error updating stock: ' + describeError(e));
-      if (sheet.mounted) showErrorBar(failureText(e));
+      if (sheet.mounted) showErrorBar(screenFailureText(e));
     } finally {
       running.current = false;
       if (sheet.mounted) setBusy(false);

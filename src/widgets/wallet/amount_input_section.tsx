@@ -4,29 +4,25 @@ import {
   TransferCard,
   TransferHeading,
   TransferNoteField,
+  type WholeNairaField,
 } from './transfer_fields';
 
 export interface AmountInputSectionProps {
   isDark: boolean;
-  amount: string;
-  /** A decimal part was cut from what was typed. */
-  amountCut: boolean;
+  /** The amount in whole naira, as the page keeps it. */
+  amount: WholeNairaField;
   note: string;
-  /** Given the text as typed; the page keeps it as whole naira. */
-  onAmountChange: (text: string) => void;
   onNoteChange: (note: string) => void;
 }
 
 export function AmountInputSection({
   amount,
-  amountCut,
   note,
-  onAmountChange,
   onNoteChange,
 }: AmountInputSectionProps) {
   return (
     <TransferCard title="Amount">
-      <TransferAmountField amount={amount} cut={amountCut} onChangeText={onAmountChange} />
+      <TransferAmountField field={amount} />
       <TransferHeading title="Note (Optional)" />
       <TransferNoteField note={note} onChangeText={onNoteChange} />
     </TransferCard>

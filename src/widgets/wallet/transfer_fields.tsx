@@ -29,28 +29,67 @@ export function TransferHeading({ title }: { title: string }) {
 }
 
 /**
- * A money field's text as whole naira: grouping commas and blanks dropped, the part after a
- * decimal point cut (never joined on: "1,000.50" is 1000, not 100050), then digits only.
- * `cut` says a decimal part was dropped, for the hint under the field.
+ * A money field in whole naira. `amount` is its digits as shown; `cut` says a decimal point
+ * ended the naira (the hint shows); `refused` says the last text held something the field
+ * can't take whole ("5e3", "-100", full-width digits), so it was left as it stood.
  */
-export function wholeNaira(text: string): { amount: string; cut: boolean } {
-  const point = text.indexOf('.');
-  const whole = point < 0 ? text : text.slice(0, point);
-  return { amount: whole.replace(/\D/g, ''), cut: point >= 0 && /\d/.test(text.slice(point + 1)) };
+export interface WholeNairaEntry {
+  amount: string;
+  cut: boolean;
+  refused: boolean;
 }
 
-/** A money field's state under `wholeNaira`; `setAmount` is for amounts the page picks (chips). */
+export const EMPTY_NAIRA: WholeNairaEntry = { amount: '', cut: false, refused: false };
+
+// Digits with grouping commas or blanks, then at most one point and its decimals.
+const AMOUNT_TEXT = /^[0-9, ]*(\.[0-9]*)?$/;
+
+/**
+ * The field's next state for the text it now holds, typed key by key or pasted. A "." ends the
+ * naira: the digits after it are never joined on ("50.50" is 50, never 5050), also when they
+ * arrive one key at a time after the point was dropped from the shown text. Grouping commas
+ * and blanks go; any other character refuses the text whole.
+ */
+export function nextWholeNaira(previous: WholeNairaEntry, text: string): WholeNairaEntry {
+  const typed = text.trim();
+  if (!AMOUNT_TEXT.test(typed)) return { ...previous, refused: true };
+  const point = typed.indexOf('.');
+  if (point >= 0) return { amount: typed.slice(0, point).replace(/[, ]/g, ''), cut: true, refused: false };
+  const digits = typed.replace(/[, ]/g, '');
+  // Keys typed at the end after the point are its decimals; any other edit starts the naira afresh.
+  if (previous.cut && digits.length > previous.amount.length && digits.startsWith(previous.amount)) {
+    return { ...previous, refused: false };
+  }
+  return { amount: digits, cut: false, refused: false };
+}
+
+/** Whether the digits name an amount at all: "", "0" and "000" don't, and never reach the PIN. */
+export function hasNaira(amount: string): boolean {
+  return /[1-9]/.test(amount);
+}
+
+/** A money field's state under `nextWholeNaira`; `setAmount` is for amounts the page picks (chips). */
 export function useWholeNairaAmount() {
-  const [state, setState] = useState({ amount: '', cut: false });
-  const onChangeText = useCallback((text: string) => setState(wholeNaira(text)), []);
-  const setAmount = useCallback((amount: string) => setState({ amount, cut: false }), []);
+  const [state, setState] = useState<WholeNairaEntry>(EMPTY_NAIRA);
+  // Always a fresh state, so the field is drawn again with its held text after a dropped key.
+  const onChangeText = useCallback((text: string) => setState((s) => ({ ...nextWholeNaira(s, text) })), []);
+  const setAmount = useCallback((amount: string) => setState({ amount, cut: false, refused: false }), []);
   return { ...state, onChangeText, setAmount };
 }
 
-/** The hint under a money field whose decimal part was cut. */
-export function WholeNairaHint({ shown }: { shown: boolean }) {
+export type WholeNairaField = ReturnType<typeof useWholeNairaAmount>;
+
+/** The word under a money field: why a text was refused, or that a decimal part was cut. */
+export function WholeNairaHint({ entry }: { entry: WholeNairaEntry }) {
   const dark = useTheme().dark;
-  if (!shown) return null;
+  if (entry.refused) {
+    return (
+      <Text testID="amount-refused" style={[poppins(400), styles.hint, { color: palette.red }]}>
+        Enter the amount in digits only, like 5000.
+      </Text>
+    );
+  }
+  if (!entry.cut) return null;
   return (
     <Text
       testID="whole-naira-hint"
@@ -61,16 +100,8 @@ export function WholeNairaHint({ shown }: { shown: boolean }) {
   );
 }
 
-/** The transfer's amount in whole naira, with the hint once a decimal part was cut. */
-export function TransferAmountField({
-  amount,
-  cut,
-  onChangeText,
-}: {
-  amount: string;
-  cut: boolean;
-  onChangeText: (text: string) => void;
-}) {
+/** The transfer's amount in whole naira, with its hint. */
+export function TransferAmountField({ field }: { field: WholeNairaField }) {
   return (
     <>
       <TransferField
@@ -78,11 +109,11 @@ export function TransferAmountField({
         placeholder="Enter amount"
         keyboardType="number-pad"
         inputMode="numeric"
-        value={amount}
-        onChangeText={onChangeText}
+        value={field.amount}
+        onChangeText={field.onChangeText}
         prefix={<NairaPrefix />}
       />
-      <WholeNairaHint shown={cut} />
+      <WholeNairaHint entry={field} />
     </>
   );
 }
@@ -107,10 +138,22 @@ export function TransferNoteField({
   );
 }
 
-/** Keeps digits only, and at most `max` of them. */
+/**
+ * Keeps digits only, and at most `max` of them. The limit applies after the cleaning, so a
+ * pasted "0123 456 789" keeps all ten digits: fields using this set no `maxLength`, which
+ * would cut the pasted text before it gets here.
+ */
 export function digitsOnly(text: string, max?: number): string {
   const digits = text.replace(/\D/g, '');
   return max === undefined ? digits : digits.slice(0, max);
+}
+
+/** A Nigerian number as its 11 local digits: "+234 803 123 4567" is "08031234567". */
+export function phoneDigits(text: string, max = 11): string {
+  const trimmed = text.trim();
+  if (!trimmed.startsWith('+234')) return digitsOnly(trimmed, max);
+  const rest = digitsOnly(trimmed.slice(4));
+  return digitsOnly(rest.startsWith('0') ? rest : '0' + rest, max);
 }
 
 export interface TransferFieldProps extends Omit<ComponentProps<typeof TextInput>, 'style'> {

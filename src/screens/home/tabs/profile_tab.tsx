@@ -10,6 +10,7 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { useWatch } from '../../../providers/registry';
 import { ThemeProvider } from '../../../providers/theme_provider';
 import { BRAND_RED } from '../../../theme';
+import { screenFailureText } from '../../../services/api/screen_text';
 import { describeError, log } from '../../../utils/logger';
 import { useScreenContext } from '../../../utils/screen_context';
 import { poppins } from '../../../widgets/common/custom_text';
@@ -53,7 +54,7 @@ export default function ProfileTab() {
     } catch (e) {
       dialog.close();
       if (!context.mounted) return;
-      showSessionFailure(`Failed to logout: ${describeError(e)}`);
+      showSessionFailure(`Failed to logout: ${screenFailureText(e)}`);
     } finally {
       signingOut.current = false;
     }

@@ -3,6 +3,7 @@ import type { NativeScrollEvent } from 'react-native';
 
 import { Product, Service } from '../../../models/product';
 import { ApiService } from '../../../services/api_service';
+import { screenFailureText } from '../../../services/api/screen_text';
 import { describeError, log } from '../../../utils/logger';
 import { useScreenContext } from '../../../utils/screen_context';
 import { useLatestRequest } from '../../../widgets/common/use_latest_request';
@@ -88,7 +89,7 @@ export function useShopLists(): ShopLists {
         return true;
       } catch (e) {
         log(`Error loading products: ${describeError(e)}`);
-        if (fresh()) redBar(`Error loading products: ${describeError(e)}`);
+        if (fresh()) redBar(`Error loading products: ${screenFailureText(e)}`);
         return false;
       }
     },
@@ -182,7 +183,7 @@ export function useShopLists(): ShopLists {
           hasMore.current = list.length > 0;
         }
       } catch (e) {
-        if (fresh()) redBar(`Error searching: ${describeError(e)}`);
+        if (fresh()) redBar(`Error searching: ${screenFailureText(e)}`);
       } finally {
         searchesRunning.current -= 1;
         if (screen.mounted) setIsSearching(searchesRunning.current > 0);

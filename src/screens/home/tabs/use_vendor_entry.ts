@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { nav } from '../../../navigation/routes';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { useRead } from '../../../providers/registry';
-import { screenFailureText } from '../../../services/api/core';
+import { screenFailureText } from '../../../services/api/screen_text';
 import { ApiService } from '../../../services/api_service';
 import { useScreenContext } from '../../../utils/screen_context';
 import { vendorFlagsOf } from '../../../widgets/shopping/shopping_answers';
