@@ -2,8 +2,9 @@
 import { ChangeNotifier } from '../providers/change_notifier';
 
 /**
- * Payments made out of the wallet (the back end's success, or its row found): the wallet tab,
- * kept alive under the pages that pay, reloads when it is shown again after one.
+ * Payments made out of the wallet (transfers, airtime, data, gifts, orders; the back end's
+ * success, or its row found): the wallet tab, kept alive under the pages that pay, reloads
+ * when it is shown again after one.
  */
 export const walletPayments = new ChangeNotifier();
 

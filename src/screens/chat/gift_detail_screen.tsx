@@ -10,6 +10,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { textForm, type JsonObject } from '../../models/json_rules';
 import type { WalletProfileTransaction } from '../../models/wallet';
 import { nav, type RootStackParamList } from '../../navigation/routes';
+import { walletPayments } from '../../services/change_signals';
 import { ApiService } from '../../services/api_service';
 import { sendRecorded, type Attempt } from '../../services/outcome';
 import { readWalletActivity, walletDebitProof } from '../../services/proofs/wallet_proofs';
@@ -72,6 +73,7 @@ function openGiftPin(job: GiftSend, retry: boolean): void {
  * gift-sent step (its chat message) runs here only, so once per gift.
  */
 function giftSent(job: GiftSend, link: GiftSendLink | undefined, message: unknown): void {
+  walletPayments.notifyListeners();
   clearMessageBars();
   showSuccessBar(typeof message === 'string' ? message : 'Gift sent successfully');
   link?.onGiftSent(job.gift);

@@ -8,6 +8,7 @@ import { nav, type RootStackParamList } from '../../navigation/routes';
 import { CartProvider } from '../../providers/cart_provider';
 import { useRead } from '../../providers/registry';
 import type { JsonMap } from '../../services/api/answer';
+import { walletPayments } from '../../services/change_signals';
 import { ApiService } from '../../services/api_service';
 import { sendRecorded, type Attempt } from '../../services/outcome';
 import { orderProof, readOrders } from '../../services/proofs/order_proofs';
@@ -99,6 +100,7 @@ export default function ShippingInfoScreen({ route }: Props) {
   // page has gone meanwhile; only the receipt is skipped then.
   const made = (receipt: JsonMap) => {
     void cart.clearCart();
+    walletPayments.notifyListeners();
     if (context.mounted) nav.replaceTop('OrderReceiptScreen', { receipt });
   };
 
