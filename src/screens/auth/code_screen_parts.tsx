@@ -280,14 +280,15 @@ interface PadFieldProps {
   validator: Validator;
 }
 
-/** A plain dark field typed on a pad: `maxLength` only where the pad is the number pad. */
+/** A plain dark field typed on a pad: `maxLength` and `clean` only where the pad is the number pad. */
 function PadField({
   pad,
   maxLength,
+  clean,
   hint,
   icon,
   ...field
-}: PadFieldProps & { pad: 'phone-pad' | 'number-pad'; maxLength?: number }) {
+}: PadFieldProps & { pad: 'phone-pad' | 'number-pad'; maxLength?: number; clean?: (t: string) => string }) {
   return (
     <CustomTextField
       {...field}
@@ -295,6 +296,7 @@ function PadField({
       prefixIcon={icon}
       keyboardType={pad}
       maxLength={maxLength}
+      clean={clean}
       obscureText={false}
       readOnly={false}
     />
@@ -309,9 +311,12 @@ export function PhoneField({
   return <PadField {...field} icon={icon} pad="phone-pad" />;
 }
 
-/** The six-digit code field of the code pages. */
+// The blanks and dashes a pasted code brings; the code itself is kept as typed.
+const withoutGaps = (text: string) => text.replace(/[\s-]/g, '');
+
+/** The six-digit code field of the code pages; a pasted "123 456" keeps its six digits. */
 export function CodeField(field: PadFieldProps & { icon: 'lock-outline' | 'pin' }) {
-  return <PadField {...field} pad="number-pad" maxLength={6} />;
+  return <PadField {...field} pad="number-pad" maxLength={6} clean={withoutGaps} />;
 }
 
 const partStyles = StyleSheet.create({ eye: { margin: 0 } });

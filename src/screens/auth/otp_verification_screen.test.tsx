@@ -51,6 +51,17 @@ describe('OtpVerificationScreen', () => {
     expect(verifyOtp).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['123 456', '123456'],
+    ['123-456', '123456'],
+    ['1234567', '123456'],
+  ])('keeps a pasted %j as its six digits, cleaned before the length applies', async (pasted, sent) => {
+    await open();
+    typeCode(pasted);
+    await press('otp-verify');
+    expect(verifyOtp).toHaveBeenCalledWith(expect.objectContaining({ otp: sent }));
+  });
+
   it('confirms the code, then "Continue to Login" leaves the sign-in page alone on the stack', async () => {
     await open();
     expect(text('Enter the verification code sent to 08031112222')).toBeTruthy();

@@ -122,7 +122,10 @@ export interface CustomTextFieldProps {
   obscureText: boolean;
   keyboardType?: KeyboardTypeOptions;
   validator?: (text: string) => string | null | undefined;
+  /** Applied after `clean`, so a pasted "123 456" keeps all six digits. */
   maxLength?: number;
+  /** What the field keeps of a typed or pasted text (a code without its blanks). */
+  clean?: (text: string) => string;
   readOnly: boolean;
   onTap?: () => void;
   /** The keyboard's Enter (or Done): the form's own button, without reaching for it. */
@@ -140,6 +143,7 @@ export function CustomTextField({
   keyboardType,
   validator,
   maxLength,
+  clean,
   readOnly,
   onTap,
   onSubmitEditing,
@@ -159,14 +163,15 @@ export function CustomTextField({
     <TextInput
       testID={testID}
       value={text}
-      onChangeText={(t) => {
+      onChangeText={(typed) => {
+        const t = clean ? clean(typed) : typed;
         controller.setText(maxLength === undefined ? t : t.slice(0, maxLength));
       }}
       placeholder={hintText}
       placeholderTextColor={palette.grey}
       secureTextEntry={obscureText}
       keyboardType={keyboardType}
-      maxLength={maxLength}
+      // No maxLength on the input: the browser would cut a pasted text before it is cleaned.
       editable={!readOnly}
       showSoftInputOnFocus={!readOnly}
       onPressIn={readOnly ? undefined : onTap}
