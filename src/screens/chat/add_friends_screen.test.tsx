@@ -133,17 +133,16 @@ describe('AddFriendsScreen', () => {
       expect(reply).toHaveBeenCalledTimes(1);
     });
 
-    it('says it did not go through while the request still waits', async () => {
+    it('calls it not confirmed while the request still waits (it may be booked late)', async () => {
       rows('pending');
       await declineLost();
-      expect(screen.getByText("The reply didn't go through. You can try again.")).toBeTruthy();
-      expect(screen.getByTestId('friend-decline-3')).not.toBeDisabled();
+      expect(screen.getAllByText("We couldn't confirm your reply. Search again before you answer this request.").length).toBeGreaterThan(0);
     });
 
     it("keeps the answers off while the standing can't be read", async () => {
       rows('pending', new Error('down'));
       await declineLost();
-      expect(screen.getByText("We couldn't confirm your reply. Search again before you answer this request.")).toBeTruthy();
+      expect(screen.getAllByText("We couldn't confirm your reply. Search again before you answer this request.").length).toBeGreaterThan(0);
       expect(screen.getByTestId('friend-decline-3')).toBeDisabled();
     });
   });

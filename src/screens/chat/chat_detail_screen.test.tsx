@@ -193,17 +193,17 @@ describe('ChatDetailScreen', () => {
     }
 
     it('carries on as on success when the standing is no longer friends', async () => {
-      standings('accepted', null);
-      // The first read shows it; the bar lasts 2 s.
+      // Nothing is read before; the first read after shows it; the bar lasts 2 s.
+      standings(null);
       await unfriendLost(1000);
       expect(screen.getByText('Bola Adeyemi has been unfriended')).toBeTruthy();
       expect(close).toHaveBeenCalled();
       expect(unfriend).toHaveBeenCalledTimes(1);
     });
 
-    it('says it did not go through while still friends', async () => {
+    it('calls it not confirmed while still friends (it may be booked late)', async () => {
       await unfriendLost();
-      expect(screen.getByText("Unfriending Bola Adeyemi didn't go through. You can try again.")).toBeTruthy();
+      expect(screen.getByText("We couldn't confirm the unfriending. Check Bola Adeyemi in Add Friends before you try again.")).toBeTruthy();
       expect(close).not.toHaveBeenCalled();
     });
 

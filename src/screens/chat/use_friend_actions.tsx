@@ -57,7 +57,7 @@ export function useFriendActions(searchAgain: () => Promise<void>) {
         try {
           attempt = await sendRecorded({
             // The row shown, read before the tap, is where the two stood.
-            baseline: async () => user,
+            baseline: user,
             send: () => ApiService.respondToFriendRequest({ requestId, status: answer }),
             findProof: async (before) => requestAnswered(before, await standing(), requestId),
           });

@@ -45,7 +45,8 @@ export function useUnfriend(userId: string, name: string, onDone: () => void) {
     let attempt: Attempt<unknown, unknown>;
     try {
       attempt = await sendRecorded({
-        baseline: standing,
+        // The page offers unfriending to a friend only: that is where the two stood.
+        baseline: null,
         send: async () => {
           const answer = await ApiService.unfriendUser(userId);
           if (answer.status !== 'success') {
@@ -53,7 +54,7 @@ export function useUnfriend(userId: string, name: string, onDone: () => void) {
           }
           return answer;
         },
-        findProof: async (before) => unfriended(before, await standing()),
+        findProof: async () => unfriended(await standing()),
       });
     } catch (e) {
       loading.close();

@@ -9,7 +9,8 @@ import type { Listing } from '../../models/listing';
 import { nav, usePageClose, type RootStackParamList } from '../../navigation/routes';
 import type { JsonMap } from '../../services/api/answer';
 import { ApiService } from '../../services/api_service';
-import { holdsFields, newRecord, readListing, readMyListings } from '../../services/proofs/vendor_proofs';
+import { madeSince, readMyListings } from '../../services/proofs/vendor_proofs';
+import { isUnconfirmed } from '../../services/api/failure';
 import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
@@ -20,7 +21,7 @@ import { DarkFormContext, LocationDropdown } from '../../widgets/common/location
 import { palette } from '../../widgets/common/palette';
 import { failureText } from '../../widgets/vendor/failure_text';
 import { FormDropdown, type DropdownEntry } from '../../widgets/vendor/form_dropdown';
-import { notSavedText, unknownText } from '../../widgets/common/outcome_unknown';
+import { maybeNotSavedText, notSavedText, unknownText } from '../../widgets/common/outcome_unknown';
 import { useRecordedSave, type Made } from '../../widgets/vendor/use_recorded_save';
 import { VendorTextField } from '../../widgets/vendor/vendor_text_field';
 import { BackAction } from '../../widgets/common/paper_icons';
@@ -77,6 +78,7 @@ export default function AddListingScreen({ route }: Props) {
   }, [listing, screen]);
 
   const _saveListing = async () => {
+    if (recorded.blocked) return recorded.remind();
     if (running.current) return;
     if (!form.current?.validate()) return;
     running.current = true;
@@ -118,21 +120,23 @@ export default function AddListingScreen({ route }: Props) {
       // An edit is proved by the listing holding what was sent; a creation by a listing of the
       // vendor's that wasn't there before.
       if (listing) {
-        await recorded.save({
-          ...lost,
-          baseline: async () => null,
-          send: () => ApiService.updateListing(listing.code, data),
-          findProof: async () => {
-            const now = await readListing(listing.code);
-            return holdsFields(now, data) ? now : null;
-          },
-        });
+        // A repeat of an edit puts it right: a lost answer needs only a true text.
+        let answer: JsonMap;
+        try {
+          answer = await ApiService.updateListing(listing.code, data);
+        } catch (e) {
+          if (!isUnconfirmed(e)) throw e;
+          if (screen.mounted) showErrorBar(maybeNotSavedText('listing'));
+          return;
+        }
+        answered(answer);
       } else {
         await recorded.save({
           ...lost,
-          baseline: readMyListings,
+          baseline: null,
           send: () => ApiService.createListing(data),
-          findProof: async (before) => newRecord(before, await readMyListings(), () => true),
+          findProof: async (_none, since) =>
+            madeSince(await readMyListings(), since, () => true),
         });
       }
     } catch (e) {
@@ -267,8 +271,6 @@ export default function AddListingScreen({ route }: Props) {
               <Pressable
                 testID="listing-save"
                 accessibilityRole="button"
-                accessibilityState={{ disabled: recorded.blocked }}
-                disabled={recorded.blocked}
                 onPress={() => void _saveListing()}
                 style={styles.saveButton}
               >

@@ -15,7 +15,7 @@ import { nav, usePageClose, type RootStackParamList } from '../../navigation/rou
 import { imagePicker } from '../../platform/image_picker';
 import { localFiles } from '../../platform/local_file';
 import { ApiService } from '../../services/api_service';
-import { newRecord, readProducts } from '../../services/proofs/vendor_proofs';
+import { madeSince, readProducts } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
@@ -100,6 +100,7 @@ export default function AddProductScreen({ route }: Props) {
   };
 
   const _submitForm = async () => {
+    if (recorded.blocked) return recorded.remind();
     if (running.current) return;
     if (!form.current?.validate()) return;
     if (!editing && cover === null) {
@@ -131,10 +132,11 @@ export default function AddProductScreen({ route }: Props) {
           showSuccessBar('Product created successfully');
           close(true);
         };
+        // A product under review may not be listed at all: then the outcome stays unknown.
         await recorded.save({
-          baseline: readProducts,
+          baseline: null,
           send: () => api.createProduct(data),
-          findProof: async (before) => newRecord(before, await readProducts(), (p) => p.name === data.name),
+          findProof: async (_none, since) => madeSince(await readProducts(), since, (p) => p.name === data.name),
           notDone: notSavedText('product'),
           unknown: unknownText('product', 'products'),
           where: { label: 'View Products', open: () => close(true) },
@@ -243,7 +245,6 @@ export default function AddProductScreen({ route }: Props) {
           <SubmitButton
             isLoading={submitting}
             isEditing={editing}
-            disabled={recorded.blocked}
             onPressed={() => void _submitForm()}
           />
         </Form>

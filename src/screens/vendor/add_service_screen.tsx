@@ -14,7 +14,7 @@ import { localFiles } from '../../platform/local_file';
 import { ApiFailure, serverMessage } from '../../services/api/failure';
 import type { FormValue } from '../../services/api/vendor';
 import { ApiService } from '../../services/api_service';
-import { newRecord, readServices } from '../../services/proofs/vendor_proofs';
+import { madeSince, readServices } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
@@ -158,6 +158,7 @@ export default function AddServiceScreen({ route }: Props) {
   }, [api, screen, service]);
 
   const submitForm = async () => {
+    if (recorded.blocked) return recorded.remind();
     if (saving.current) return;
     if (!form.current?.validate()) return;
     if (!editing && !categoryEntries(categories).some((c) => c.value === categoryId)) {
@@ -200,9 +201,9 @@ export default function AddServiceScreen({ route }: Props) {
   /** Sent once; a lost answer is settled by the vendor's services, read before and after. */
   const sendCreate = (data: Record<string, FormValue>, imagePath: string) =>
     recorded.save({
-      baseline: readServices,
+      baseline: null,
       send: () => api.createService(data, imagePath),
-      findProof: async (before) => newRecord(before, await readServices(), (s) => s.name === data.name),
+      findProof: async (_none, since) => madeSince(await readServices(), since, (s) => s.name === data.name),
       notDone: notSavedText('service'),
       unknown: unknownText('service', 'services'),
       where: { label: 'View Services', open: () => close(true) },
@@ -326,7 +327,6 @@ export default function AddServiceScreen({ route }: Props) {
               isLoading={false}
               isEditing={editing}
               noun="Service"
-              disabled={recorded.blocked}
               onPressed={() => void submitForm()}
             />
           </View>

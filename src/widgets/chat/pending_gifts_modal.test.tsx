@@ -140,7 +140,7 @@ describe('PendingGiftsModal', () => {
 
     it.each([
       ['the gift pending no more: converted, with its value', [[PENDING], [PENDING], []], 'Gift Converted Successfully', '₦500'],
-      ['the gift still pending: not converted, an ordinary new attempt', [[PENDING]], "The gift conversion didn't go through. You can try again.", null],
+      ['the gift still pending: not confirmed (it may be booked late)', [[PENDING]], "We couldn't confirm this gift conversion. Check your transaction history before you try again.", null],
     ])('%s', async (_name, reads, title, amount) => {
       pendingReads(...reads);
       const convert = await convertLosingTheAnswer();

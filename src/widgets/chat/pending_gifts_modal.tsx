@@ -10,7 +10,7 @@ import { ApiFailure, userFailureText } from '../../services/api/core';
 import { nav } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { sendRecorded, type Attempt } from '../../services/outcome';
-import { giftConversionProof, readPendingGiftIds } from '../../services/proofs/gift_proofs';
+import { giftConversionProof } from '../../services/proofs/gift_proofs';
 import { notDoneText, unknownText , useOutcomeGuard } from '../common/outcome_unknown';
 import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
@@ -150,7 +150,8 @@ export function PendingGiftsModal({ isDark, onClose }: { isDark: boolean; onClos
         let attempt: Attempt<JsonObject, number>;
         try {
           attempt = await sendRecorded({
-            baseline: readPendingGiftIds,
+            // The list shown is the baseline.
+            baseline: gifts.map((g) => g.id),
             send: () => ApiService.convertGift({ giftTransactionIds: [giftId], pin }),
             findProof: giftConversionProof(giftId),
           });
@@ -203,7 +204,7 @@ export function PendingGiftsModal({ isDark, onClose }: { isDark: boolean; onClos
         busy.current = false;
       }
     },
-    [context, isDark, showConverted, showNotConverted, showUnknown],
+    [context, gifts, isDark, showConverted, showNotConverted, showUnknown],
   );
 
   const muted = isDark ? palette.grey400 : palette.grey600;
