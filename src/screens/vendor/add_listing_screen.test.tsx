@@ -224,8 +224,8 @@ describe('AddListingScreen', () => {
         await open(makeListing({ phone_number_2: '0805' }));
         type('listing-business-name', 'Bola Mega');
         await save();
-        await act(async () => jest.advanceTimersByTimeAsync(5100));
-        expect(screen.queryByText('Listing saved successfully')).toBeNull();
+        await act(async () => jest.advanceTimersByTimeAsync(9000));
+        expect(screen.getByText('Your listing may not have been saved. Please try again.')).toBeTruthy();
         expect(screen.getByTestId('listing-business-name').props.value).toBe('Bola Mega');
         expect(mockClose).not.toHaveBeenCalled();
       } finally {

@@ -9,8 +9,8 @@ import type { Listing } from '../../models/listing';
 import { nav, usePageClose, type RootStackParamList } from '../../navigation/routes';
 import type { JsonMap } from '../../services/api/answer';
 import { ApiService } from '../../services/api_service';
-import { madeSince, readMyListings } from '../../services/proofs/vendor_proofs';
-import { isUnconfirmed } from '../../services/api/failure';
+import { sendRecorded } from '../../services/outcome';
+import { holdsFields, madeSince, readListing, readMyListings } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
 import { describeError, log } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
@@ -117,19 +117,21 @@ export default function AddListingScreen({ route }: Props) {
       onMade: (made: Made<JsonMap, Listing>) => (made.answer ? answered(made.answer) : saved(null)),
     };
     try {
-      // An edit is proved by the listing holding what was sent; a creation by a listing of the
-      // vendor's that wasn't there before.
+      // An edit is proved by the listing holding what was sent; where nothing proves it, a
+      // repeat puts it right, so it only says so. A creation is proved by a listing of the
+      // vendor's made since the attempt began.
       if (listing) {
-        // A repeat of an edit puts it right: a lost answer needs only a true text.
-        let answer: JsonMap;
-        try {
-          answer = await ApiService.updateListing(listing.code, data);
-        } catch (e) {
-          if (!isUnconfirmed(e)) throw e;
-          if (screen.mounted) showErrorBar(maybeNotSavedText('listing'));
-          return;
-        }
-        answered(answer);
+        const attempt = await sendRecorded({
+          baseline: null,
+          send: () => ApiService.updateListing(listing.code, data),
+          findProof: async () => {
+            const now = await readListing(listing.code);
+            return holdsFields(now, data) ? now : null;
+          },
+        });
+        if (attempt.outcome === 'answered') answered(attempt.answer);
+        else if (attempt.outcome === 'done') saved(null);
+        else if (screen.mounted) showErrorBar(maybeNotSavedText('listing'));
       } else {
         await recorded.save({
           ...lost,
