@@ -83,7 +83,7 @@ describe('AddFriendsScreen', () => {
     expect(screen.queryByTestId('friend-state-clear')).toBeNull();
   });
 
-  it('sends one friend request for a double tap on Add, and searches again after it, failed or not', async () => {
+  it('sends one friend request for a double tap on Add; a refusal searches nothing again, a lost answer does', async () => {
     const search = jest.spyOn(ApiService, 'getFriendSuggestions').mockResolvedValue([user(3, 'Chidi', 'Lagos')]);
     const sent = deferred<void>();
     const add = jest.spyOn(ApiService, 'addFriend').mockReturnValueOnce(sent.promise);
@@ -93,9 +93,14 @@ describe('AddFriendsScreen', () => {
     fireEvent.press(screen.getByTestId('friend-add-3'));
     await act(async () => sent.reject(new Error('A friend request is already pending.')));
     expect(add).toHaveBeenCalledTimes(1);
-    // The failure is only logged; the row shows what stands.
-    expect(search).toHaveBeenCalledTimes(2);
+    // The refusal is only logged, and no new search follows it.
+    expect(search).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('A friend request is already pending.')).toBeNull();
+    // A lost answer may have made the request: the row is read again to show what stands.
+    add.mockRejectedValueOnce(new ApiFailure('connectionError', 'POST', 'friends/request', undefined, undefined, undefined, 'unconfirmed'));
+    await act(async () => fireEvent.press(screen.getByTestId('friend-add-3')));
+    expect(add).toHaveBeenCalledTimes(2);
+    expect(search).toHaveBeenCalledTimes(2);
   });
 
   describe('a reply whose answer is lost', () => {

@@ -1,9 +1,11 @@
 // The friend search's writes: a friend request and the reply to one. One request per user at a
-// time, however fast the taps; after each the list is searched again so the row shows where
-// the two stand, and a reply whose answer was lost is settled from that standing.
+// time, however fast the taps; after each made one the list is searched again so the row shows
+// where the two stand. A refusal leaves the list as it is; only a lost answer searches again
+// (a request) or is settled from the standing (a reply).
 import { useCallback, useRef } from 'react';
 
 import { textForm, isJsonObject, type JsonObject } from '../../models/json_rules';
+import { isUnconfirmed } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
 import { sendRecorded, type Attempt } from '../../services/outcome';
 import { readStanding, requestAnswered } from '../../services/proofs/friend_proofs';
@@ -39,6 +41,7 @@ export function useFriendActions(searchAgain: () => Promise<void>) {
           await ApiService.addFriend(textForm(user.id));
         } catch (e) {
           log('Error adding friend: ' + describeError(e));
+          if (!isUnconfirmed(e)) return;
         }
         await searchAgain();
       }),
@@ -63,8 +66,6 @@ export function useFriendActions(searchAgain: () => Promise<void>) {
           });
         } catch (e) {
           log(`Error ${answer === 'accepted' ? 'accepting' : 'declining'} friend request: ${describeError(e)}`);
-          // The request may have been answered meanwhile: the row shows what stands.
-          await searchAgain();
           return;
         }
         switch (attempt.outcome) {
