@@ -2,17 +2,29 @@
 // failing, the answer lost after the work was done, a stall past the client's time-out (the
 // work is done late), and a 200 whose body is not JSON (the work is not done). A 5xx ends in
 // the action's failure text with the form as typed; a lost answer in what the back end's
-// records show: the success where the work stands, "didn't go through" with the form kept
-// where it doesn't. Each run sends one request, the user's obvious repeat adds no effect, and
-// after a reload the pages show what the back end holds.
+// records show: the success where the work stands, "Not confirmed" where nothing proves it
+// either way (the user checks again, then dismisses it knowingly), the form kept. Each run
+// sends one request, the user's obvious repeat adds no effect, and after a reload the pages
+// show what the back end holds.
 import type { Page } from 'playwright-core';
 
 import type { FailureRule } from '../devserver/server';
-import { ACTIONS, SERVER_ERROR_BODY, WORK_DONE, type ActionCase, type Fault } from './fault_cases';
+import { ACTIONS, NOT_CONFIRMED, SERVER_ERROR_BODY, WORK_DONE, type ActionCase, type Fault } from './fault_cases';
 import { dev, expectShown, openApp, signIn, type AppSession } from './harness/app';
+
+/** The client's budget for one request. */
+const TIMEOUT_MS = 30000;
 
 /** Past the client's 30 s budget. */
 const STALL_MS = 31000;
+
+/** Past the budget and the reads after it: the work is booked once the client has told "Not confirmed". */
+const LATE_MS = 42000;
+
+/** "Not confirmed" shows this soon after the request's failure. */
+const FIND_OUT_MS = 10000;
+
+const OFFLINE_TEXT = 'No internet connection. Please check your network settings.';
 
 function ruleFor(action: ActionCase, fault: Fault): FailureRule {
   const base = { method: action.method, path: action.path, times: 1 };
@@ -48,6 +60,13 @@ async function repeatTap(page: Page, testIds: string[]) {
   }
 }
 
+/** The user settles a "Not confirmed": Check Again finds nothing, so they dismiss it knowingly. */
+async function checkThenDismiss(page: Page) {
+  await page.getByTestId('outcome-check').click();
+  await page.getByTestId('outcome-dismiss').click({ timeout: 15000 });
+  await page.getByTestId('outcome-unknown').waitFor({ state: 'detached', timeout: 5000 });
+}
+
 /** What the page must end in after the fault. */
 function shownAfter(action: ActionCase, fault: Fault): string | RegExp {
   if (fault === 'serverError') return action.failure;
@@ -68,7 +87,10 @@ async function runFault(app: AppSession, action: ActionCase, fault: Fault, fresh
   // A lost answer is followed by reads of the records, a few seconds at most.
   await expectShown(page, shownAfter(action, fault), fault === 'stall' ? STALL_MS + 20000 : 25000, `${action.name}, ${fault}`);
   if (WORK_DONE.includes(fault)) await repeatTap(page, action.repeat);
-  else await action.kept?.(page);
+  else {
+    if (fault !== 'serverError' && action.unknownDialog) await checkThenDismiss(page);
+    await action.kept?.(page);
+  }
   if (fault === 'stall') {
     // The back end finishes the stalled work late; the check after the reload must see it.
     await page.waitForTimeout(Math.max(0, started + STALL_MS + 500 - Date.now()));
@@ -178,4 +200,120 @@ describe('fault matrix', () => {
       );
     },
   );
+
+  describe('outcomes nothing proves yet', () => {
+    /** Closes the dialog as a keyboard user does; the page behind stays usable. */
+    async function escape(page: Page) {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('outcome-unknown').waitFor({ state: 'detached', timeout: 5000 });
+    }
+
+    it('a late booking: "Not confirmed" with nothing enabled, then Check Again shows the one success', async () => {
+      const late = ['bank transfer', 'gift sending', 'stock change', 'checkout order'].map(byName);
+      const apps = await lane(late);
+      await Promise.all(
+        late.map(async (action, n) => {
+          const { page } = apps[n];
+          await action.open(page);
+          const before = await sent(action.op);
+          const effectsBefore = await action.effects();
+          await dev.fail({ method: action.method, path: action.path, times: 1, delayMs: LATE_MS });
+          const started = Date.now();
+          await action.submit(page);
+          await expectShown(page, NOT_CONFIRMED, TIMEOUT_MS + FIND_OUT_MS + 2000, `${action.name}, late booking`);
+          expect({ action: action.name, quick: Date.now() - started < TIMEOUT_MS + FIND_OUT_MS }).toEqual({ action: action.name, quick: true });
+          // Past the dialog, the action's button only shows it again.
+          await escape(page);
+          await repeatTap(page, action.repeat);
+          await page.getByTestId('outcome-unknown').waitFor({ timeout: 5000 });
+          await page.waitForTimeout(Math.max(0, started + LATE_MS + 1000 - Date.now()));
+          const checked = Date.now();
+          await page.getByTestId('outcome-check').click();
+          await expectShown(page, action.made, FIND_OUT_MS, `${action.name}, Check Again after the late booking`);
+          expect({ action: action.name, quick: Date.now() - checked < FIND_OUT_MS }).toEqual({ action: action.name, quick: true });
+          await repeatTap(page, action.repeat);
+          await page.waitForTimeout(1500);
+          expect({ action: action.name, sent: (await sent(action.op)) - before }).toEqual({ action: action.name, sent: 1 });
+          expect({ action: action.name, effects: (await action.effects()) - effectsBefore }).toEqual({ action: action.name, effects: 1 });
+        }),
+      );
+      // One page after another: each checks balances the others move.
+      for (const [n, action] of late.entries()) {
+        await afterReload(apps[n].page);
+        await action.matchesServer(apps[n].page);
+        expect({ action: action.name, errors: pageErrors(apps[n]) }).toEqual({ action: action.name, errors: [] });
+      }
+    }, 180000);
+
+    it('a first subscription goes out though the running plan cannot be read', async () => {
+      const action = byName('subscription purchase');
+      // No running plan: the read of it fails, as the back end may answer where there is none.
+      await dev.reset();
+      const app = await signedIn(action);
+      sessions.push(app);
+      await dev.fail({ method: 'GET', path: 'services/subscriptions/active', status: 500, body: SERVER_ERROR_BODY, times: 20 });
+      await action.open(app.page);
+      const before = await sent(action.op);
+      const effectsBefore = await action.effects();
+      await action.submit(app.page);
+      await expectShown(app.page, action.made, 15000, 'first subscription');
+      expect((await sent(action.op)) - before).toBe(1);
+      expect((await action.effects()) - effectsBefore).toBe(1);
+    });
+
+    it('a payment confirmed offline is refused at once and never sent later', async () => {
+      const action = byName('bank transfer');
+      const [app] = await lane([action]);
+      await action.open(app.page);
+      const before = await sent(action.op);
+      await app.page.context().setOffline(true);
+      const started = Date.now();
+      await action.submit(app.page);
+      await expectShown(app.page, OFFLINE_TEXT, 3000, 'a transfer confirmed offline');
+      expect(Date.now() - started).toBeLessThan(3000);
+      await app.page.context().setOffline(false);
+      await app.page.waitForTimeout(4000);
+      expect((await sent(action.op)) - before).toBe(0);
+    });
+
+    it('leaving and reloading while the outcome is unknown: a second checkout or transfer is held', async () => {
+      const actions = [byName('checkout order'), byName('bank transfer')];
+      const apps = await lane(actions);
+      // Each page's way back to the action after a reload, and its sending button.
+      const back = [
+        async (page: Page) => {
+          await page.getByTestId('tab-Shop').click();
+          await page.getByTestId('open-cart').click({ timeout: 30000 });
+          await page.getByTestId('cart-checkout').click();
+          return 'shipping-create-order';
+        },
+        async (page: Page) => {
+          await page.getByTestId('tab-Wallet').click();
+          await page.getByTestId('quick-send').click({ timeout: 30000 });
+          await page.getByTestId('transfer-option-BankTransferPage').click();
+          return 'send-money';
+        },
+      ];
+      await Promise.all(
+        actions.map(async (action, n) => {
+          const { page } = apps[n];
+          await action.open(page);
+          const before = await sent(action.op);
+          await dev.fail({ method: action.method, path: action.path, times: 1, notJson: true });
+          await action.submit(page);
+          await expectShown(page, NOT_CONFIRMED, 25000, `${action.name}, unknown`);
+          await escape(page);
+          await afterReload(page);
+          const button = await back[n](page);
+          // The page opens on the outcome still unknown, and its button only shows it again.
+          await expectShown(page, NOT_CONFIRMED, 15000, `${action.name}, reopened after the reload`);
+          await escape(page);
+          await page.getByTestId(button).click();
+          await page.getByTestId('outcome-unknown').waitFor({ timeout: 5000 });
+          await page.waitForTimeout(1500);
+          expect({ action: action.name, sent: (await sent(action.op)) - before }).toEqual({ action: action.name, sent: 1 });
+        }),
+      );
+    }, 120000);
+  });
 });
