@@ -7,7 +7,7 @@ import { solidPng } from '../devserver/png';
 import { dev, signInVerifyingDevice, type AppSession } from './harness/app';
 import { pickListingCategory } from './harness/vendor';
 
-export type Fault = 'serverError' | 'answerLost' | 'stall' | 'notJson';
+export type Fault = 'serverError' | 'answerLost' | 'stall' | 'notJson' | 'drop' | 'offline';
 
 /** Faults after which the work stands at the back end. */
 export const WORK_DONE: readonly Fault[] = ['answerLost', 'stall'];
@@ -53,6 +53,8 @@ export interface ActionCase {
   notDone: string | RegExp;
   /** Whether that ends in the "Not confirmed" dialog, which the user settles: Check Again, then Dismiss. */
   unknownDialog?: boolean;
+  /** What a tap while offline ends in, where it isn't the REST layer's offline text. */
+  offline?: string | RegExp;
   /** This action's effects in the devserver's state, counted: debits, orders, stock moves, … */
   effects(): Promise<number>;
   /**
@@ -922,6 +924,7 @@ const friendReply = action({
   op: 'respondToFriendRequest',
   // A failed reply is only logged; the row then shows what stands.
   failure: '⌛ Pending Request',
+  offline: '⌛ Pending Request',
   made: '🤝 Add Friend',
   notDone: NOT_CONFIRMED,
   unknownDialog: true,
@@ -943,6 +946,7 @@ const friendAdd = action({
   path: 'friends/request',
   op: 'addFriend',
   failure: '🤝 Add Friend',
+  offline: '🤝 Add Friend',
   made: '⌛ Request Sent',
   notDone: '🤝 Add Friend',
   effects: async () => (await friendshipRows()).filter((f) => f.user_id === BUYER.id && f.friend_id === 4).length,

@@ -26,7 +26,11 @@ const FIND_OUT_MS = 10000;
 
 const OFFLINE_TEXT = 'No internet connection. Please check your network settings.';
 
-function ruleFor(action: ActionCase, fault: Fault): FailureRule {
+/** The REST layer's text for a request never sent. */
+const OFFLINE = /No internet connection\. Please check your network settings\./;
+
+/** The devserver's rule for a fault it plays; the browser plays a drop and being offline. */
+function ruleFor(action: ActionCase, fault: Exclude<Fault, 'drop' | 'offline'>): FailureRule {
   const base = { method: action.method, path: action.path, times: 1 };
   switch (fault) {
     case 'serverError':
@@ -41,6 +45,13 @@ function ruleFor(action: ActionCase, fault: Fault): FailureRule {
 }
 
 const sent = async (op: string) => (await dev.counts())[op] ?? 0;
+
+/** How long each fault took to be told, for the run's report. */
+const report: { action: string; fault: Fault; ms: number }[] = [];
+afterAll(() => {
+  const lines = report.map((r) => `${r.action}\t${r.fault}\t${(r.ms / 1000).toFixed(1)} s`);
+  console.log(`fault matrix, time to the outcome shown:\n${lines.join('\n')}`);
+});
 
 /** Page errors, less the browser's own lines about the requests failed on purpose. */
 const pageErrors = (app: AppSession) => app.errors.filter((e) => !e.startsWith('console: Failed to load resource'));
@@ -70,7 +81,37 @@ async function checkThenDismiss(page: Page) {
 /** What the page must end in after the fault. */
 function shownAfter(action: ActionCase, fault: Fault): string | RegExp {
   if (fault === 'serverError') return action.failure;
+  if (fault === 'offline') return action.offline ?? OFFLINE;
   return WORK_DONE.includes(fault) ? action.made : action.notDone;
+}
+
+/** Requests the faults never let reach the devserver. */
+const NOT_REACHING: readonly Fault[] = ['drop', 'offline'];
+
+/**
+ * Arms the fault. A drop is cut in the browser: a connection the server drops would be sent
+ * again by the browser itself. Returns how many requests the browser cut.
+ */
+async function arm(page: Page, action: ActionCase, fault: Fault): Promise<() => number> {
+  if (fault === 'offline') {
+    await page.context().setOffline(true);
+    return () => 0;
+  }
+  if (fault === 'drop') {
+    let cut = 0;
+    await page.route(
+      `**/api/v1/${action.path}`,
+      async (route) => {
+        if (route.request().method() !== action.method) return route.fallback();
+        cut += 1;
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    return () => cut;
+  }
+  await dev.fail(ruleFor(action, fault));
+  return () => 0;
 }
 
 /** One fault on one action, from the home shell back to the home shell. */
@@ -81,22 +122,31 @@ async function runFault(app: AppSession, action: ActionCase, fault: Fault, fresh
   await action.open(page);
   const before = await sent(action.op);
   const effectsBefore = await action.effects();
-  await dev.fail(ruleFor(action, fault));
+  const cut = await arm(page, action, fault);
   const started = Date.now();
   await action.submit(page);
   // A lost answer is followed by reads of the records, a few seconds at most.
   await expectShown(page, shownAfter(action, fault), fault === 'stall' ? STALL_MS + 20000 : 25000, `${action.name}, ${fault}`);
+  const tookMs = Date.now() - started;
+  if (fault === 'offline') {
+    // Refused at once; and back online, nothing goes out by itself.
+    expect({ fault, atOnce: tookMs < 3000 }).toEqual({ fault, atOnce: true });
+    await page.context().setOffline(false);
+    await page.waitForTimeout(3000);
+  }
   if (WORK_DONE.includes(fault)) await repeatTap(page, action.repeat);
   else {
-    if (fault !== 'serverError' && action.unknownDialog) await checkThenDismiss(page);
+    if ((fault === 'notJson' || fault === 'drop') && action.unknownDialog) await checkThenDismiss(page);
     await action.kept?.(page);
   }
+  report.push({ action: action.name, fault, ms: tookMs });
   if (fault === 'stall') {
     // The back end finishes the stalled work late; the check after the reload must see it.
     await page.waitForTimeout(Math.max(0, started + STALL_MS + 500 - Date.now()));
   }
   await page.waitForTimeout(1500);
-  expect({ fault, sent: (await sent(action.op)) - before }).toEqual({ fault, sent: 1 });
+  const reaching = NOT_REACHING.includes(fault) ? 0 : 1;
+  expect({ fault, sent: (await sent(action.op)) - before, cut: cut() }).toEqual({ fault, sent: reaching, cut: fault === 'drop' ? 1 : 0 });
   const effects = (await action.effects()) - effectsBefore;
   expect({ fault, effects }).toEqual({ fault, effects: WORK_DONE.includes(fault) ? 1 : 0 });
   // No clearing of the rules here: the other pages of the lane may have theirs armed, and each
@@ -157,13 +207,13 @@ describe('fault matrix', () => {
     expect(ACTIONS.map((a) => a.name).sort()).toEqual(LANES.flat().sort());
   });
 
-  it.each(LANES.map((names) => [names.join(' + ')]))('%s: a 5xx, a non-JSON 200 and a lost answer', async (title) => {
+  it.each(LANES.map((names) => [names.join(' + ')]))('%s: a 5xx, a non-JSON 200, a drop, offline and a lost answer', async (title) => {
     const actions = title.split(' + ').map(byName);
     const apps = await lane(actions);
     await Promise.all(
       actions.map(async (action, n) => {
         // The lost answer last: its work stands, and may take away what the others need.
-        for (const [i, fault] of (['serverError', 'notJson', 'answerLost'] as const).entries()) {
+        for (const [i, fault] of (['serverError', 'notJson', 'drop', 'offline', 'answerLost'] as const).entries()) {
           await runFault(apps[n], action, fault, i === 0);
         }
         expect({ action: action.name, errors: pageErrors(apps[n]) }).toEqual({ action: action.name, errors: [] });
