@@ -338,6 +338,33 @@ describe('BankTransferPage', () => {
       expect(transfer).toHaveBeenCalledTimes(1);
     });
 
+    it('keeps the unknown past the page: a page opened afresh opens on it, holds Send Money, and its Check Again settles it', async () => {
+      await readyToConfirm();
+      mockWalletRecords([EARLIER], new Error('down'));
+      transfer.mockImplementationOnce(lost);
+      await confirm();
+      await settle();
+      expect(screen.getByText('Not confirmed')).toBeTruthy();
+      // Left, and opened again (as after a reload).
+      act(() => resetOverlays());
+      screen.unmount();
+      await openPage();
+      expect(screen.getByText("We couldn't confirm this transfer. Check your transaction history before you try again.")).toBeTruthy();
+      act(() => resetOverlays());
+      fireEvent.press(screen.getByTestId('send-money'));
+      expect(screen.queryByTestId('pin-sheet')).toBeNull();
+      expect(screen.getByText('Not confirmed')).toBeTruthy();
+      // The booking shows; the kept outcome is settled and gone.
+      mockWalletRecords([{ ...MATCH, reference: 'TXN-NEW', amount: 5010 }, EARLIER]);
+      await act(async () => fireEvent.press(screen.getByTestId('outcome-check')));
+      expect(screen.getByText('Your earlier transfer went through.')).toBeTruthy();
+      act(() => resetOverlays());
+      screen.unmount();
+      await openPage();
+      expect(screen.queryByText('Not confirmed')).toBeNull();
+      expect(transfer).toHaveBeenCalledTimes(1);
+    });
+
     it('keeps Send Money off while the records can\'t be read, until a check answers', async () => {
       await readyToConfirm();
       mockWalletRecords([EARLIER], new Error('down'));
