@@ -16,6 +16,7 @@ import { showSessionFailure, showSessionSuccess } from '../../widgets/common/ses
 import { ProfileSection, shownText } from './profile_details';
 import { BackAction } from '../../widgets/common/paper_icons';
 import { Spinner } from '../../widgets/common/spinner';
+import { editFailureText } from '../../widgets/common/outcome_unknown';
 
 const TABS = ['Profile Details', 'Transaction PIN'] as const;
 
@@ -109,7 +110,7 @@ export default function PersonalInfoScreen() {
         void _loadPinStatus();
       }
     } catch (e) {
-      if (context.mounted) showSessionFailure(`Failed to set PIN: ${describeError(e)}`);
+      if (context.mounted) showSessionFailure(editFailureText(e, 'PIN', `Failed to set PIN: ${describeError(e)}`));
     } finally {
       end();
     }
@@ -132,7 +133,7 @@ export default function PersonalInfoScreen() {
         void _loadPinStatus();
       }
     } catch (e) {
-      if (context.mounted) showSessionFailure(`Failed to reset PIN: ${describeError(e)}`);
+      if (context.mounted) showSessionFailure(editFailureText(e, 'new PIN', `Failed to reset PIN: ${describeError(e)}`));
     } finally {
       end();
     }

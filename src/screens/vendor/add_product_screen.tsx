@@ -33,7 +33,7 @@ import {
 import { ProductFormFields } from '../../widgets/vendor/product_form_fields';
 import { StockManagementModal } from '../../widgets/vendor/stock_management_modal';
 import { BackAction } from '../../widgets/common/paper_icons';
-import { notSavedText, unknownText } from '../../widgets/common/outcome_unknown';
+import { editFailureText, notSavedText, unknownText } from '../../widgets/common/outcome_unknown';
 import { useRecordedSave } from '../../widgets/vendor/use_recorded_save';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddProductScreen'>;
@@ -152,7 +152,7 @@ export default function AddProductScreen({ route }: Props) {
       }
     } catch (e) {
       log('Error in _submitForm: ' + describeError(e));
-      if (screen.mounted) showErrorBar(failureText(e));
+      if (screen.mounted) showErrorBar(editFailureText(e, 'changes', failureText(e)));
     } finally {
       running.current = false;
       if (screen.mounted) setSubmitting(false);

@@ -33,7 +33,7 @@ import { ServiceFormFields } from '../../widgets/vendor/service_form_fields';
 import { ServiceImagePicker } from '../../widgets/vendor/service_image_picker';
 import { ServiceRequirements } from '../../widgets/vendor/service_requirements';
 import { BackAction } from '../../widgets/common/paper_icons';
-import { notSavedText, unknownText } from '../../widgets/common/outcome_unknown';
+import { editFailureText, notSavedText, unknownText } from '../../widgets/common/outcome_unknown';
 import { useRecordedSave } from '../../widgets/vendor/use_recorded_save';
 import { wait } from '../../platform/timers';
 import { Spinner } from '../../widgets/common/spinner';
@@ -251,7 +251,7 @@ export default function AddServiceScreen({ route }: Props) {
       showSuccessBar('Service updated successfully');
       close(true);
     } catch (e) {
-      if (screen.mounted) showErrorBar(saveFailureText(e));
+      if (screen.mounted) showErrorBar(editFailureText(e, 'changes', saveFailureText(e)));
     }
   };
 

@@ -9,6 +9,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { onEscapeKey } from '../../platform/escape_key';
 import type { KeptOutcome } from '../../services/kept_outcomes';
 import { keptOutcomes } from '../../services/kept_outcomes';
+import { isUnconfirmed } from '../../services/api/failure';
 import type { Outcome } from '../../services/outcome';
 import { useScreenContext } from '../../utils/screen_context';
 import { poppins } from './custom_text';
@@ -23,6 +24,10 @@ export const unknownText = (noun: string, records = 'transaction history') =>
   `We couldn't confirm this ${noun}. Check your ${records} before you try again.`;
 /** An edit, a PIN or a password whose answer was lost: a repeat puts it right. */
 export const maybeNotSavedText = (noun: string) => `Your ${noun} may not have been saved. Please try again.`;
+
+/** The text of a failed edit: the true one where its answer was lost, else the page's own. */
+export const editFailureText = (error: unknown, noun: string, otherwise: string) =>
+  isUnconfirmed(error) ? maybeNotSavedText(noun) : otherwise;
 
 export interface UnknownOutcome<P> {
   /** Says what couldn't be confirmed and where to look, e.g. "We couldn't confirm this transfer. …". */

@@ -86,7 +86,10 @@ describe('StockManagementModal', () => {
   describe('when the answer is lost', () => {
     const lost = new ApiFailure('connectionError', 'PUT', 'stock/products/2', undefined, undefined, undefined, 'unconfirmed');
     beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
+    afterEach(() => {
+      act(() => closeAllDialogs());
+      jest.useRealTimers();
+    });
 
     const UNKNOWN = "We couldn't confirm this stock change. Check your products before you try again.";
     it.each([
@@ -102,7 +105,7 @@ describe('StockManagementModal', () => {
       await press('stock-update');
       const done = shown === 'Stock updated successfully';
       await act(async () => jest.advanceTimersByTimeAsync(done ? 0 : 9000));
-      expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+      expect(screen.getByText(shown)).toBeTruthy();
       expect(closeOwner).toHaveBeenCalledTimes(done ? 1 : 0);
       if (done) expect(onStockUpdated.mock.calls[0][0].stock).toBe(13);
       else {
