@@ -14,9 +14,22 @@ export interface KeptOutcome {
   /** When the attempt began, less the clock margin. */
   since: number;
   sought: JsonObject;
+  /** The signed-in user's id when it was kept: another user's page never opens on it. */
+  owner?: string;
 }
 
 const STORE_KEY = 'unconfirmed_outcomes';
+
+/** The signed-in user's id, as the session keeps the user. */
+async function owner(): Promise<string> {
+  try {
+    const raw = await secureStore.read('user');
+    const user: unknown = raw ? JSON.parse(raw) : null;
+    return isJsonObject(user) && (typeof user.id === 'number' || typeof user.id === 'string') ? String(user.id) : '';
+  } catch {
+    return '';
+  }
+}
 
 async function readAll(): Promise<Record<string, KeptOutcome>> {
   try {
@@ -47,10 +60,13 @@ const inTurn = <T,>(step: () => Promise<T>): Promise<T> => {
 
 export const keptOutcomes = {
   read(key: string): Promise<KeptOutcome | null> {
-    return inTurn(async () => (await readAll())[key] ?? null);
+    return inTurn(async () => {
+      const kept = (await readAll())[key];
+      return kept !== undefined && (kept.owner ?? '') === (await owner()) ? kept : null;
+    });
   },
   keep(outcome: KeptOutcome): Promise<void> {
-    return inTurn(async () => writeAll({ ...(await readAll()), [outcome.key]: outcome }));
+    return inTurn(async () => writeAll({ ...(await readAll()), [outcome.key]: { ...outcome, owner: await owner() } }));
   },
   settle(key: string): Promise<void> {
     return inTurn(async () => {
