@@ -7,6 +7,7 @@ import { renderThemed } from '../../widgets/common/testing';
 import { deferred } from '../../testing/deferred';
 import { standingText } from '../../widgets/chat/friend_entry';
 import AddFriendsScreen from './add_friends_screen';
+import { closeAllDialogs } from '../../widgets/common/dialog_host';
 
 jest.mock('../../navigation/routes', () => ({
   ...jest.requireActual('../../navigation/routes'),
@@ -144,11 +145,14 @@ describe('AddFriendsScreen', () => {
       expect(screen.getAllByText("We couldn't confirm your reply. Search again before you answer this request.").length).toBeGreaterThan(0);
     });
 
-    it("keeps the answers off while the standing can't be read", async () => {
+    it("holds the answers while the standing can't be read: a tap shows the dialog again, sends nothing", async () => {
       rows('pending', new Error('down'));
       await declineLost();
       expect(screen.getAllByText("We couldn't confirm your reply. Search again before you answer this request.").length).toBeGreaterThan(0);
-      expect(screen.getByTestId('friend-decline-3')).toBeDisabled();
+      act(() => closeAllDialogs());
+      await act(async () => fireEvent.press(screen.getByTestId('friend-decline-3')));
+      expect(screen.getAllByText("We couldn't confirm your reply. Search again before you answer this request.").length).toBeGreaterThan(0);
+      expect(ApiService.respondToFriendRequest).toHaveBeenCalledTimes(1);
     });
   });
 });

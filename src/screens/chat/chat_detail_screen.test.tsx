@@ -14,6 +14,7 @@ import { deferred } from '../../testing/deferred';
 import { resetOverlays, routeProps } from '../auth/auth_screen_testing';
 import ChatDetailScreen from './chat_detail_screen';
 import { _formatTimestamp } from './message_bubble';
+import { closeAllDialogs } from '../../widgets/common/dialog_host';
 
 // The selector's own issue builds it; here it reports the Rose as sent.
 jest.mock('../../widgets/chat/gift_selector', () => {
@@ -207,11 +208,15 @@ describe('ChatDetailScreen', () => {
       expect(close).not.toHaveBeenCalled();
     });
 
-    it("keeps Unfriend off while the standing can't be read", async () => {
+    it("holds Unfriend while the standing can't be read: a tap shows the dialog again, asks nothing", async () => {
       standings('accepted', new Error('down'));
       await unfriendLost();
       expect(screen.getByText("We couldn't confirm the unfriending. Check Bola Adeyemi in Add Friends before you try again.")).toBeTruthy();
-      expect(screen.getByTestId('chat-unfriend')).toBeDisabled();
+      act(() => closeAllDialogs());
+      fireEvent.press(screen.getByTestId('chat-unfriend'));
+      expect(screen.getByText("We couldn't confirm the unfriending. Check Bola Adeyemi in Add Friends before you try again.")).toBeTruthy();
+      expect(screen.queryByText('Unfriend')).toBeNull();
+      expect(unfriend).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -19,7 +19,7 @@ const REPLY_NOT_DONE = "The reply didn't go through. You can try again.";
 
 export function useFriendActions(searchAgain: () => Promise<void>) {
   const context = useScreenContext();
-  const { blocked, showUnknown } = useOutcomeGuard();
+  const { blocked, showUnknown, remind } = useOutcomeGuard();
   const running = useRef(new Set<string>());
 
   /** Runs the step unless one for this user runs already. */
@@ -51,7 +51,7 @@ export function useFriendActions(searchAgain: () => Promise<void>) {
   const respond = useCallback(
     (user: JsonObject, answer: 'accepted' | 'rejected') =>
       once(user, async () => {
-        if (blocked) return;
+        if (blocked) return remind();
         const friendship = isJsonObject(user.friendship) ? user.friendship : null;
         const requestId = textForm(friendship?.request_id);
         log(`${answer === 'accepted' ? 'Accepting' : 'Declining'} friend request with ID: ${requestId}`);
@@ -85,8 +85,8 @@ export function useFriendActions(searchAgain: () => Promise<void>) {
             });
         }
       }),
-    [once, blocked, searchAgain, context, showUnknown],
+    [once, blocked, searchAgain, context, showUnknown, remind],
   );
 
-  return { blocked, add, respond };
+  return { add, respond };
 }

@@ -16,13 +16,13 @@ import { askToUnfriend } from './unfriend_dialog';
 import { wait } from '../../platform/timers';
 
 
-/** `unfriend` asks and sends; `blocked` keeps it off while an earlier outcome is unknown. */
+/** `unfriend` asks and sends; while an earlier outcome is unknown it shows that again instead. */
 export function useUnfriend(userId: string, name: string, onDone: () => void) {
   const context = useScreenContext();
-  const { blocked, showUnknown } = useOutcomeGuard();
+  const { blocked, showUnknown, remind } = useOutcomeGuard();
 
   const unfriend = useCallback(async () => {
-    if (blocked) return;
+    if (blocked) return remind();
     let yes: boolean;
     try {
       yes = await askToUnfriend(name);
@@ -77,7 +77,7 @@ export function useUnfriend(userId: string, name: string, onDone: () => void) {
           onSettled: (found) => void (found.outcome === 'done' ? done() : notDone()),
         });
     }
-  }, [blocked, name, userId, context, onDone, showUnknown]);
+  }, [blocked, name, userId, context, onDone, showUnknown, remind]);
 
-  return { blocked, unfriend };
+  return { unfriend };
 }

@@ -54,7 +54,6 @@ export function UserEntry({
   onDecline,
   onChat,
   onAvatarFailed,
-  answersOff,
 }: {
   user: JsonObject;
   color: string;
@@ -64,7 +63,6 @@ export function UserEntry({
   onChat: () => void;
   onAvatarFailed: () => void;
   /** While a reply's outcome is unknown. */
-  answersOff: boolean;
 }) {
   const first = text(user.first_name);
   const last = text(user.last_name);
@@ -120,7 +118,6 @@ export function UserEntry({
         onAccept={onAccept}
         onDecline={onDecline}
         onChat={onChat}
-        answersOff={answersOff}
       />
     </View>
   );
@@ -133,7 +130,6 @@ function Trailing({
   onAccept,
   onDecline,
   onChat,
-  answersOff,
 }: {
   standing: Standing;
   id: string;
@@ -141,7 +137,6 @@ function Trailing({
   onAccept: () => void;
   onDecline: () => void;
   onChat: () => void;
-  answersOff: boolean;
 }) {
   switch (standing) {
     case 'none':
@@ -167,7 +162,6 @@ function Trailing({
           <Pressable
             testID={`friend-accept-${id}`}
             onPress={onAccept}
-            disabled={answersOff}
             style={[styles.round, { backgroundColor: palette.green }]}
             accessibilityRole="button"
             accessibilityLabel="Accept"
@@ -177,7 +171,6 @@ function Trailing({
           <Pressable
             testID={`friend-decline-${id}`}
             onPress={onDecline}
-            disabled={answersOff}
             style={[styles.round, { backgroundColor: palette.red }]}
             accessibilityRole="button"
             accessibilityLabel="Decline"

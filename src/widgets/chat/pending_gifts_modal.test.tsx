@@ -7,6 +7,7 @@ import { deferred } from '../../testing/deferred';
 import { resetOverlays } from '../../screens/auth/auth_screen_testing';
 import { renderThemed } from '../common/testing';
 import { conversionFailure, PendingGiftsModal, relativeTime } from './pending_gifts_modal';
+import { closeAllDialogs } from '../common/dialog_host';
 
 const ROSE = {
   id: 1,
@@ -150,11 +151,14 @@ describe('PendingGiftsModal', () => {
       expect(convert).toHaveBeenCalledTimes(1);
     });
 
-    it("keeps Accept off while the pending gifts can't be read", async () => {
+    it("holds Accept while the pending gifts can't be read: a tap shows the dialog again, sends nothing", async () => {
       pendingReads([PENDING], [PENDING], new Error('down'));
-      await convertLosingTheAnswer();
+      const convert = await convertLosingTheAnswer();
       expect(screen.getByText("We couldn't confirm this gift conversion. Check your transaction history before you try again.")).toBeTruthy();
-      expect(screen.getByTestId('accept-gift-1').props.accessibilityState.disabled).toBe(true);
+      act(() => closeAllDialogs());
+      await act(async () => fireEvent.press(screen.getByTestId('accept-gift-1')));
+      expect(screen.getByText("We couldn't confirm this gift conversion. Check your transaction history before you try again.")).toBeTruthy();
+      expect(convert).toHaveBeenCalledTimes(1);
     });
   });
 });

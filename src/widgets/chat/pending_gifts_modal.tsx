@@ -76,7 +76,7 @@ export function PendingGiftsModal({ isDark, onClose }: { isDark: boolean; onClos
   const busy = useRef(false);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
-  const { blocked: outcomeUnknown, showUnknown } = useOutcomeGuard();
+  const { blocked: outcomeUnknown, showUnknown, remind } = useOutcomeGuard();
   // "Try Again" runs a step made renders ago; it reads the guard as it stands now.
   const blocked = useRef(outcomeUnknown);
   blocked.current = outcomeUnknown;
@@ -132,7 +132,8 @@ export function PendingGiftsModal({ isDark, onClose }: { isDark: boolean; onClos
 
   const _handleAcceptGift = useCallback(
     async function accept(gift: JsonObject): Promise<void> {
-      if (busy.current || blocked.current) return;
+      if (blocked.current) return remind();
+      if (busy.current) return;
       busy.current = true;
       try {
         const sheet = showSecurityPinModal<string>(async (pin, s) => s.close(pin));
@@ -204,7 +205,7 @@ export function PendingGiftsModal({ isDark, onClose }: { isDark: boolean; onClos
         busy.current = false;
       }
     },
-    [context, gifts, isDark, showConverted, showNotConverted, showUnknown],
+    [context, gifts, isDark, remind, showConverted, showNotConverted, showUnknown],
   );
 
   const muted = isDark ? palette.grey400 : palette.grey600;
@@ -283,11 +284,11 @@ export function PendingGiftsModal({ isDark, onClose }: { isDark: boolean; onClos
                   >{`${textOf(item.points)} points`}</Text>
                   <Pressable
                     testID={`accept-gift-${textOf(item.id)}`}
-                    disabled={processing || outcomeUnknown}
+                    disabled={processing}
                     onPress={() => void _handleAcceptGift(item)}
-                    style={[styles.accept, (processing || outcomeUnknown) && styles.acceptBusy]}
+                    style={[styles.accept, processing && styles.acceptBusy]}
                     accessibilityRole="button"
-                    accessibilityState={{ disabled: processing || outcomeUnknown }}
+                    accessibilityState={{ disabled: processing }}
                   >
                     {processing ? (
                       <Spinner size={16} color="#FFFFFF" />
