@@ -11,7 +11,7 @@ import type { JsonMap } from '../../services/api/answer';
 import { ApiService } from '../../services/api_service';
 import type { OrderLine } from '../../services/api/orders';
 import { attemptSince, findOutcome, sendRecorded, type Attempt } from '../../services/outcome';
-import { findOrder } from '../../services/proofs/order_proofs';
+import { findOrder, type OrderSought } from '../../services/proofs/order_proofs';
 import { BRAND_RED } from '../../theme';
 import { describeError } from '../../utils/logger';
 import { useScreenContext } from '../../utils/screen_context';
@@ -71,7 +71,7 @@ export default function ShippingInfoScreen({ route }: Props) {
   const [form, setForm] = useState<ShippingForm>({ street: '', phone: '', city: '', postalCode: '', state: null });
   const [errors, setErrors] = useState<ShippingErrors>({});
   const [busy, setBusy] = useState(false);
-  const guard = useOutcomeGuard({ key: 'checkout', restore: (kept) => unknownOrder(kept.sought.lines as OrderLine[], kept.since) });
+  const guard = useOutcomeGuard({ key: 'checkout', restore: (kept) => unknownOrder(kept.sought as unknown as OrderSought, kept.since) });
   // Taken from the first tap until the dialog says no or the request has ended, so a quick
   // second tap can't open a second dialog or send a second order.
   const running = useRef(false);
@@ -114,13 +114,15 @@ export default function ShippingInfoScreen({ route }: Props) {
 
   const send = async (typed: ShippingForm) => {
     const lines = orderLinesOf(cart.items);
+    const address = shippingAddressOf(typed);
+    const sought: OrderSought = { lines, address };
     const since = attemptSince();
     let attempt: Attempt<JsonMap, Order>;
     try {
       attempt = await sendRecorded({
-        baseline: lines,
+        baseline: sought,
         since,
-        send: () => ApiService.createOrder(lines, shippingAddressOf(typed)),
+        send: () => ApiService.createOrder(lines, address),
         findProof: findOrder,
       });
     } catch (e) {
@@ -144,17 +146,17 @@ export default function ShippingInfoScreen({ route }: Props) {
       case 'unknown':
         // Kept, and shown even where the page has gone: the cart stays held until it is known.
         guard.showUnknown(
-          { ...unknownOrder(lines, since), recheck: attempt.recheck },
-          { noun: 'order', since, sought: { lines: lines.map((l) => ({ ...l })) } },
+          { ...unknownOrder(sought, since), recheck: attempt.recheck },
+          { noun: 'order', since, sought: { lines: lines.map((l) => ({ ...l })), address: { ...address } } },
         );
     }
   };
 
-  function unknownOrder(lines: readonly OrderLine[], since: number): UnknownOutcome<Order> {
+  function unknownOrder(sought: OrderSought, since: number): UnknownOutcome<Order> {
     return {
       text: "We couldn't confirm this order. Check your orders before you try again.",
       where: { label: 'View Orders', open: () => nav.resetTo('/home', { initialIndex: ORDERS_TAB }) },
-      recheck: () => findOutcome(() => findOrder(lines, since), [0]),
+      recheck: () => findOutcome(() => findOrder(sought, since), [0]),
       onSettled: (found) =>
         found.outcome === 'done' ? made(receiptMapOf(found.proof)) : showErrorBar(notDoneText('order')),
     };

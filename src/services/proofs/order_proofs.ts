@@ -43,23 +43,40 @@ function linesOf(order: Order): Map<number, number> {
   return lines;
 }
 
+/** A checkout as sent: the cart's lines and the address typed. */
+export interface OrderSought {
+  lines: readonly OrderLine[];
+  address: Readonly<Record<string, string>>;
+}
+
+const same = (a: unknown, b: string) => typeof a === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/** Whether the order's address, where it holds one, is the one typed (another tab's checkout may share the cart). */
+function sentTo(order: Order, address: OrderSought['address']): boolean {
+  const held = order.shippingAddress;
+  if (held === null) return true;
+  return ['street', 'city', 'phone'].every((key) => held[key] === undefined || same(held[key], address[key] ?? ''));
+}
+
 /**
  * The order this checkout made: the one order since the attempt began with exactly the
- * cart's lines and not cancelled. Two such orders, or a cancelled one, prove nothing.
+ * cart's lines, to the address typed, and not cancelled. Two such orders, or a cancelled one,
+ * prove nothing.
  */
-export function newOrder(after: readonly DatedOrder[], cart: readonly OrderLine[], since: number): Order | null {
+export function newOrder(after: readonly DatedOrder[], sought: OrderSought, since: number): Order | null {
+  const cart = sought.lines;
   const wanted = new Map<number, number>();
   for (const line of cart) wanted.set(line.product_id, (wanted.get(line.product_id) ?? 0) + line.quantity);
   const matches = (order: Order) => {
     const lines = linesOf(order);
     return lines.size === wanted.size && [...wanted].every(([id, quantity]) => lines.get(id) === quantity);
   };
-  const candidates = after.filter((o) => (o.at === null || o.at >= since) && matches(o.order));
+  const candidates = after.filter((o) => (o.at === null || o.at >= since) && matches(o.order) && sentTo(o.order, sought.address));
   const only = candidates.length === 1 ? candidates[0] : null;
   return only !== null && only.at !== null && only.order.status !== 'cancelled' ? only.order : null;
 }
 
-/** `findProof` for a checkout of these cart lines. */
-export async function findOrder(cart: readonly OrderLine[], since: number): Promise<Finding<Order>> {
-  return newOrder(await readOrdersSince(since), cart, since);
+/** `findProof` for a checkout. */
+export async function findOrder(sought: OrderSought, since: number): Promise<Finding<Order>> {
+  return newOrder(await readOrdersSince(since), sought, since);
 }
