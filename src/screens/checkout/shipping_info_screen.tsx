@@ -9,7 +9,6 @@ import { CartProvider } from '../../providers/cart_provider';
 import { useRead } from '../../providers/registry';
 import type { JsonMap } from '../../services/api/answer';
 import { ApiService } from '../../services/api_service';
-import type { OrderLine } from '../../services/api/orders';
 import { attemptSince, findOutcome, sendRecorded, type Attempt } from '../../services/outcome';
 import { findOrder, type OrderSought } from '../../services/proofs/order_proofs';
 import { BRAND_RED } from '../../theme';
