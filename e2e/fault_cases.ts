@@ -55,6 +55,8 @@ export interface ActionCase {
   unknownDialog?: boolean;
   /** What a tap while offline ends in, where it isn't the REST layer's offline text. */
   offline?: string | RegExp;
+  /** How long `submit` itself waits past the tap (a step that waits for a row to settle). */
+  submitWaitsMs?: number;
   /** This action's effects in the devserver's state, counted: debits, orders, stock moves, … */
   effects(): Promise<number>;
   /**
@@ -265,6 +267,8 @@ const checkout = action({
   path: 'shop/orders',
   op: 'createOrder',
   failure: 'Service unavailable',
+  // The page's own text for an order never sent.
+  offline: 'Network error occurred. Please try again.',
   // The receipt takes the page's place, the cart emptied.
   made: 'Order Receipt',
   notDone: NOT_CONFIRMED,
@@ -297,6 +301,7 @@ const airtime = action({
   path: 'vtpass/purchase/airtime',
   op: 'purchaseAirtime',
   failure: 'Service temporarily unavailable. Please try again in a few minutes.',
+  offline: 'Failed to process airtime purchase. Please try again.',
   // The success dialog's text goes on with the amount and number.
   made: /Airtime purchase successful!/,
   notDone: NOT_CONFIRMED,
@@ -381,6 +386,7 @@ const acceptance = action({
   path: 'shop/orders/501/shipping',
   op: 'acceptOrderAndUpdateShipping',
   failure: 'Error accepting order: Service unavailable',
+  offline: 'Error accepting order: Network error occurred',
   // The answer's "Order accepted and shipping details updated", or from the records "Order accepted successfully".
   made: /^Order accepted/,
   notDone: NOT_CONFIRMED,
@@ -445,6 +451,7 @@ const giftConvert = action({
   path: 'gift/convert',
   op: 'convertGift',
   failure: 'Service unavailable',
+  offline: 'Please check your internet connection and try again.',
   made: 'Gift Converted Successfully',
   notDone: NOT_CONFIRMED,
   unknownDialog: true,
@@ -852,6 +859,8 @@ const chatMessage = action({
     await pending.first().waitFor({ timeout: 5000 }).catch(() => {});
     await pending.first().waitFor({ state: 'detached', timeout: 25000 });
   },
+  // Its send waits for the row's pending mark, which a request never sent skips.
+  submitWaitsMs: 6000,
   doubleTap: false,
   repeat: ['status-error', 'message-send'],
   method: 'POST',

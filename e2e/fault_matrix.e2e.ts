@@ -9,7 +9,7 @@
 import type { Page } from 'playwright-core';
 
 import type { FailureRule } from '../devserver/server';
-import { ACTIONS, NOT_CONFIRMED, SERVER_ERROR_BODY, WORK_DONE, type ActionCase, type Fault } from './fault_cases';
+import { ACTIONS, NOT_CONFIRMED, SERVER_ERROR_BODY, VENDOR, WORK_DONE, type ActionCase, type Fault } from './fault_cases';
 import { dev, expectShown, openApp, signIn, type AppSession } from './harness/app';
 
 /** The client's budget for one request. */
@@ -130,7 +130,7 @@ async function runFault(app: AppSession, action: ActionCase, fault: Fault, fresh
   const tookMs = Date.now() - started;
   if (fault === 'offline') {
     // Refused at once; and back online, nothing goes out by itself.
-    expect({ fault, atOnce: tookMs < 3000 }).toEqual({ fault, atOnce: true });
+    expect({ fault, atOnce: tookMs < 3000 + (action.submitWaitsMs ?? 0) }).toEqual({ fault, atOnce: true });
     await page.context().setOffline(false);
     await page.waitForTimeout(3000);
   }
@@ -299,6 +299,7 @@ describe('fault matrix', () => {
       const action = byName('subscription purchase');
       // No running plan: the read of it fails, as the back end may answer where there is none.
       await dev.reset();
+      await dev.subscription(VENDOR.id);
       const app = await signedIn(action);
       sessions.push(app);
       await dev.fail({ method: 'GET', path: 'services/subscriptions/active', status: 500, body: SERVER_ERROR_BODY, times: 20 });
@@ -332,8 +333,11 @@ describe('fault matrix', () => {
       // Each page's way back to the action after a reload, and its sending button.
       const back = [
         async (page: Page) => {
+          // The cart lives in the page: after the reload the buyer fills it again.
           await page.getByTestId('tab-Shop').click();
-          await page.getByTestId('open-cart').click({ timeout: 30000 });
+          await page.getByTestId('item-grid').first().waitFor({ timeout: 30000 });
+          await page.getByTestId('cart-toggle-1').first().click();
+          await page.getByTestId('open-cart').click();
           await page.getByTestId('cart-checkout').click();
           return 'shipping-create-order';
         },
