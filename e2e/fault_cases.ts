@@ -57,6 +57,8 @@ export interface ActionCase {
   offline?: string | RegExp;
   /** How long `submit` itself waits past the tap (a step that waits for a row to settle). */
   submitWaitsMs?: number;
+  /** Why no tap can be made while offline, where none can. */
+  offlineOutOfReach?: string;
   /** This action's effects in the devserver's state, counted: debits, orders, stock moves, … */
   effects(): Promise<number>;
   /**
@@ -905,6 +907,7 @@ const unfriend = action({
   path: 'friends/2',
   op: 'unfriendUser',
   failure: 'Failed to unfriend: Service unavailable',
+  offlineOutOfReach: 'the offline banner lies over the app bar that holds Unfriend',
   made: 'Bola Adeyemi has been unfriended',
   notDone: NOT_CONFIRMED,
   unknownDialog: true,

@@ -213,7 +213,10 @@ describe('fault matrix', () => {
     await Promise.all(
       actions.map(async (action, n) => {
         // The lost answer last: its work stands, and may take away what the others need.
-        for (const [i, fault] of (['serverError', 'notJson', 'drop', 'offline', 'answerLost'] as const).entries()) {
+        const faults = (['serverError', 'notJson', 'drop', 'offline', 'answerLost'] as const).filter(
+          (f) => f !== 'offline' || action.offlineOutOfReach === undefined,
+        );
+        for (const [i, fault] of faults.entries()) {
           await runFault(apps[n], action, fault, i === 0);
         }
         expect({ action: action.name, errors: pageErrors(apps[n]) }).toEqual({ action: action.name, errors: [] });
