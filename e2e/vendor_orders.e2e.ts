@@ -53,7 +53,7 @@ describe('vendor pending orders', () => {
     await app?.close();
   });
 
-  it('accepts an order once, in UTC, keeping the form when a dropped acceptance was not made', async () => {
+  it('accepts an order once, in UTC, keeping the form while a dropped acceptance stays not confirmed', async () => {
     app = await openPendingOrders({ timezoneId: LAGOS });
     const { page } = app;
     const card = page.getByTestId('vendor-order-card-501');
