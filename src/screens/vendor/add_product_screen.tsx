@@ -11,7 +11,8 @@ import { deployment } from '../../config/deployment';
 import { decimalText } from '../../models/decimal_text';
 import { type JsonObject } from '../../models/json_rules';
 import type { Product } from '../../models/product';
-import { nav, usePageClose, type RootStackParamList } from '../../navigation/routes';
+import { nav, usePageClose, usePageResult, type RootStackParamList } from '../../navigation/routes';
+import { isUnconfirmed } from '../../services/api/failure';
 import { imagePicker } from '../../platform/image_picker';
 import { localFiles } from '../../platform/local_file';
 import { ApiService } from '../../services/api_service';
@@ -51,6 +52,8 @@ export default function AddProductScreen({ route }: Props) {
   const theme = useTheme();
   const screen = useScreenContext();
   const close = usePageClose<boolean>();
+  // An edit that may have been saved: the list reads itself again however the page is left.
+  const mayHaveChanged = usePageResult<boolean>();
   const api = useRef(new ApiService()).current;
   const form = useRef<FormHandle>(null);
   const running = useRef(false);
@@ -152,6 +155,7 @@ export default function AddProductScreen({ route }: Props) {
       }
     } catch (e) {
       log('Error in _submitForm: ' + describeError(e));
+      if (isUnconfirmed(e)) mayHaveChanged(true);
       if (screen.mounted) showErrorBar(editFailureText(e, 'changes', failureText(e)));
     } finally {
       running.current = false;

@@ -9,9 +9,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { decimalText } from '../../models/decimal_text';
 import { textForm, tryParseIntText } from '../../models/json_rules';
 import type { Service } from '../../models/product';
-import { nav, usePageClose, type RootStackParamList } from '../../navigation/routes';
+import { nav, usePageClose, usePageResult, type RootStackParamList } from '../../navigation/routes';
 import { localFiles } from '../../platform/local_file';
-import { ApiFailure, serverMessage } from '../../services/api/failure';
+import { ApiFailure, isUnconfirmed, serverMessage } from '../../services/api/failure';
 import type { FormValue } from '../../services/api/vendor';
 import { ApiService } from '../../services/api_service';
 import { madeSince, readServices } from '../../services/proofs/vendor_proofs';
@@ -105,6 +105,8 @@ export default function AddServiceScreen({ route }: Props) {
   const theme = useTheme();
   const screen = useScreenContext();
   const close = usePageClose<boolean>();
+  // An edit that may have been saved: the list reads itself again however the page is left.
+  const mayHaveChanged = usePageResult<boolean>();
   const [api] = useState(() => new ApiService());
   const form = useRef<FormHandle>(null);
   const saving = useRef(false);
@@ -251,6 +253,7 @@ export default function AddServiceScreen({ route }: Props) {
       showSuccessBar('Service updated successfully');
       close(true);
     } catch (e) {
+      if (isUnconfirmed(e)) mayHaveChanged(true);
       if (screen.mounted) showErrorBar(editFailureText(e, 'changes', saveFailureText(e)));
     }
   };
