@@ -120,7 +120,7 @@ describe('checkout', () => {
     expect(unexpected(app)).toEqual([]);
   });
 
-  it('sends a dropped order once, and the next try makes exactly one', async () => {
+  it('sends a dropped order once: not confirmed, the cart held; after a knowing dismissal the next try makes exactly one', async () => {
     app = await openApp();
     const { page } = app;
     await signIn(app, '08030000001');
@@ -129,10 +129,12 @@ describe('checkout', () => {
     await fillAddress(page);
     await dev.fail({ method: 'POST', path: 'shop/orders', drop: true, times: 1 });
     await confirm(page);
-    // The buyer's orders are read back: no order was made.
-    await page.getByText("The order didn't go through. You can try again.").waitFor({ timeout: 15000 });
+    // The buyer's orders are read back: no order yet, which proves nothing of one booked later.
+    await page.getByTestId('outcome-unknown').getByText('Not confirmed').waitFor({ timeout: 15000 });
     expect(await createOrders()).toBe(1);
     expect(await ordersOf()).toHaveLength(SEEDED);
+    await page.getByTestId('outcome-check').click();
+    await page.getByTestId('outcome-dismiss').click({ timeout: 15000 });
 
     await confirm(page);
     await page.getByTestId('receipt-status').waitFor();

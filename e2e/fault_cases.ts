@@ -7,10 +7,13 @@ import { solidPng } from '../devserver/png';
 import { dev, signInVerifyingDevice, type AppSession } from './harness/app';
 import { pickListingCategory } from './harness/vendor';
 
-export type Fault = 'serverError' | 'answerLost' | 'stall' | 'notJson';
+export type Fault = 'serverError' | 'answerLost' | 'stall' | 'notJson' | 'drop' | 'offline';
 
 /** Faults after which the work stands at the back end. */
 export const WORK_DONE: readonly Fault[] = ['answerLost', 'stall'];
+
+/** The dialog of an outcome nothing proves. */
+export const NOT_CONFIRMED = 'Not confirmed';
 
 export const BUYER = { phone: '08030000001', id: 1 };
 export const VENDOR = { phone: '08030000002', id: 2 };
@@ -43,8 +46,19 @@ export interface ActionCase {
    * as on success.
    */
   made: string | RegExp;
-  /** What the page shows when the records show the work not done (a 200 that is not JSON). */
+  /**
+   * What the page shows when nothing proves the work either way (a 200 that is not JSON: the
+   * work was never done, and may yet be booked for all the client knows).
+   */
   notDone: string | RegExp;
+  /** Whether that ends in the "Not confirmed" dialog, which the user settles: Check Again, then Dismiss. */
+  unknownDialog?: boolean;
+  /** What a tap while offline ends in, where it isn't the REST layer's offline text. */
+  offline?: string | RegExp;
+  /** How long `submit` itself waits past the tap (a step that waits for a row to settle). */
+  submitWaitsMs?: number;
+  /** Why no tap can be made while offline, where none can. */
+  offlineOutOfReach?: string;
   /** This action's effects in the devserver's state, counted: debits, orders, stock moves, … */
   effects(): Promise<number>;
   /**
@@ -255,9 +269,12 @@ const checkout = action({
   path: 'shop/orders',
   op: 'createOrder',
   failure: 'Service unavailable',
+  // The page's own text for an order never sent.
+  offline: 'Network error occurred. Please try again.',
   // The receipt takes the page's place, the cart emptied.
   made: 'Order Receipt',
-  notDone: "The order didn't go through. You can try again.",
+  notDone: NOT_CONFIRMED,
+  unknownDialog: true,
   effects: async () => (await ordersOf(BUYER.id)).length,
   async matchesServer(page) {
     const orders = await ordersOf(BUYER.id);
@@ -286,9 +303,11 @@ const airtime = action({
   path: 'vtpass/purchase/airtime',
   op: 'purchaseAirtime',
   failure: 'Service temporarily unavailable. Please try again in a few minutes.',
+  offline: 'Failed to process airtime purchase. Please try again.',
   // The success dialog's text goes on with the amount and number.
   made: /Airtime purchase successful!/,
-  notDone: "The airtime purchase didn't go through. You can try again.",
+  notDone: NOT_CONFIRMED,
+  unknownDialog: true,
   ...walletMove(BUYER.id, 'airtime'),
 });
 
@@ -310,7 +329,8 @@ const data = action({
   failure: 'An error occurred. Please try again.',
   // The back end's message follows; a purchase found in the records has none.
   made: /Successfully purchased MTN 1GB - 1 Day plan/,
-  notDone: "The data purchase didn't go through. You can try again.",
+  notDone: NOT_CONFIRMED,
+  unknownDialog: true,
   ...walletMove(BUYER.id, 'data'),
 });
 
@@ -337,7 +357,8 @@ const subscription = action({
   op: 'subscribeToPlan',
   failure: 'Error subscribing to plan: Service unavailable',
   made: 'Successfully subscribed to plan',
-  notDone: "The subscription didn't go through. You can try again.",
+  notDone: NOT_CONFIRMED,
+  unknownDialog: true,
   ...walletMove(VENDOR.id, 'subscription'),
 });
 
@@ -367,9 +388,11 @@ const acceptance = action({
   path: 'shop/orders/501/shipping',
   op: 'acceptOrderAndUpdateShipping',
   failure: 'Error accepting order: Service unavailable',
+  offline: 'Error accepting order: Network error occurred',
   // The answer's "Order accepted and shipping details updated", or from the records "Order accepted successfully".
   made: /^Order accepted/,
-  notDone: "The order acceptance didn't go through. You can try again.",
+  notDone: NOT_CONFIRMED,
+  unknownDialog: true,
   effects: async () => ((await order501()).status !== 'pending' ? 1 : 0),
   async matchesServer(page) {
     const order = await order501();
@@ -402,7 +425,8 @@ const giftSend = action({
   op: 'sendGift',
   failure: 'Service unavailable',
   made: 'Gift sent successfully',
-  notDone: "The gift didn't go through. You can try again.",
+  notDone: NOT_CONFIRMED,
+  unknownDialog: true,
   effects: () => walletMoves(BUYER.id, 'gift'),
   async matchesServer(page) {
     // Each gift that went through has its one chat message.
@@ -429,8 +453,10 @@ const giftConvert = action({
   path: 'gift/convert',
   op: 'convertGift',
   failure: 'Service unavailable',
+  offline: 'Please check your internet connection and try again.',
   made: 'Gift Converted Successfully',
-  notDone: "The gift conversion didn't go through. You can try again.",
+  notDone: NOT_CONFIRMED,
+  unknownDialog: true,
   ...walletMove(BUYER.id, 'gift_conversion'),
 });
 
@@ -458,7 +484,7 @@ const listingUpdate = action({
   failure: 'Error saving listing: Service unavailable',
   // A lost answer's save is known from the listing itself, which holds no message of its own.
   made: 'Listing saved successfully',
-  notDone: "The listing wasn't saved. You can try again.",
+  notDone: 'Your listing may not have been saved. Please try again.',
   effects: async () => ((await bola01())?.business_name === 'Bola Mega Stores' ? 1 : 0),
   async matchesServer(page) {
     const held = (await bola01())!.business_name;
@@ -487,7 +513,8 @@ const coverUpload = action({
   op: 'uploadListingCoverImage',
   failure: 'Error uploading cover image: An error occurred. Please try again.',
   made: /Cover image uploaded/,
-  notDone: "The cover picture wasn't saved. You can try again.",
+  notDone: NOT_CONFIRMED,
+  unknownDialog: true,
   effects: async () => coversSeen((await bola01())?.cover_image ?? null),
   async matchesServer(page) {
     await openDashboard(page);
@@ -527,7 +554,8 @@ const listingCreation = action({
   op: 'createListing',
   failure: 'Error saving listing: Service unavailable',
   made: 'Listing saved successfully',
-  notDone: "The listing wasn't saved. You can try again.",
+  notDone: NOT_CONFIRMED,
+  unknownDialog: true,
   effects: async () => (await vendorListings()).length,
   async matchesServer(page) {
     const mine = await vendorListings();
@@ -572,7 +600,8 @@ const bankTransfer = action({
   op: 'bankTransfer',
   failure: 'Service unavailable',
   made: 'Transfer Successful',
-  notDone: "The transfer didn't go through. You can try again.",
+  notDone: NOT_CONFIRMED,
+  unknownDialog: true,
   ...walletMove(BUYER.id, 'bank_transfer'),
 });
 
@@ -595,7 +624,8 @@ const inAppTransfer = action({
   // Only a 422's "message" is shown; any other failed request gives the client's own text.
   failure: 'An error occurred. Please try again.',
   made: 'Transfer Successful',
-  notDone: "The transfer didn't go through. You can try again.",
+  notDone: NOT_CONFIRMED,
+  unknownDialog: true,
   ...walletMove(BUYER.id, 'wallet_transfer'),
 });
 
@@ -628,7 +658,8 @@ const walletCreation = action({
   // The answer's "Wallet created successfully", or "Your wallet has been created successfully!"
   // where the profile showed it.
   made: /created successfully/,
-  notDone: "The wallet wasn't created. You can try again.",
+  notDone: NOT_CONFIRMED,
+  unknownDialog: true,
   effects: walletsMade,
   async matchesServer(page) {
     const made = (await walletsMade()) > 0;
@@ -666,7 +697,8 @@ const stockChange = action({
   op: 'updateProductStock',
   failure: 'An error occurred. Please try again.',
   made: /Stock updated/,
-  notDone: "The stock change didn't go through. You can try again.",
+  notDone: NOT_CONFIRMED,
+  unknownDialog: true,
   // Each made change adds the 5 typed.
   effects: async () => (await stockOf(2)) / 5,
   async matchesServer(page) {
@@ -707,7 +739,8 @@ const productSave = action({
   op: 'createProduct',
   failure: 'Service unavailable',
   made: 'Product created successfully',
-  notDone: "The product wasn't saved. You can try again.",
+  notDone: NOT_CONFIRMED,
+  unknownDialog: true,
   effects: newProducts,
   async matchesServer(page) {
     const held = await newProducts();
@@ -743,7 +776,8 @@ const productDelete = action({
   // The deletion passes the client's failure on: its user text, not the server's.
   failure: 'Failed to delete product: An error occurred. Please try again.',
   made: 'Product deleted successfully',
-  notDone: "The product deletion didn't go through. You can try again.",
+  notDone: NOT_CONFIRMED,
+  unknownDialog: true,
   effects: async () => (await products()).filter((p) => p.id === DOOMED && p.status === 'deleted').length,
   async matchesServer(page) {
     const held = await doomedStands();
@@ -792,7 +826,8 @@ const serviceSave = action({
   op: 'createService',
   failure: 'Service unavailable',
   made: /Service created/,
-  notDone: "The service wasn't saved. You can try again.",
+  notDone: NOT_CONFIRMED,
+  unknownDialog: true,
   effects: newServices,
   async matchesServer(page) {
     const held = await newServices();
@@ -826,6 +861,8 @@ const chatMessage = action({
     await pending.first().waitFor({ timeout: 5000 }).catch(() => {});
     await pending.first().waitFor({ state: 'detached', timeout: 25000 });
   },
+  // Its send waits for the row's pending mark, which a request never sent skips.
+  submitWaitsMs: 6000,
   doubleTap: false,
   repeat: ['status-error', 'message-send'],
   method: 'POST',
@@ -833,7 +870,7 @@ const chatMessage = action({
   op: 'sendMessage',
   failure: 'An error occurred. Please try again.',
   made: CHAT_TEXT,
-  notDone: "The message didn't go through. You can try again.",
+  notDone: "We couldn't confirm this message. Tap the mark to check again.",
   effects: messagesSent,
   async matchesServer(page) {
     const held = await messagesSent();
@@ -870,8 +907,10 @@ const unfriend = action({
   path: 'friends/2',
   op: 'unfriendUser',
   failure: 'Failed to unfriend: Service unavailable',
+  offlineOutOfReach: 'the offline banner lies over the app bar that holds Unfriend',
   made: 'Bola Adeyemi has been unfriended',
-  notDone: "Unfriending Bola Adeyemi didn't go through. You can try again.",
+  notDone: NOT_CONFIRMED,
+  unknownDialog: true,
   effects: unfriended,
   async matchesServer(page) {
     const friends = (await unfriended()) === 0;
@@ -897,8 +936,10 @@ const friendReply = action({
   op: 'respondToFriendRequest',
   // A failed reply is only logged; the row then shows what stands.
   failure: '⌛ Pending Request',
+  offline: '⌛ Pending Request',
   made: '🤝 Add Friend',
-  notDone: "The reply didn't go through. You can try again.",
+  notDone: NOT_CONFIRMED,
+  unknownDialog: true,
   effects: replied,
   async matchesServer(page) {
     const answered = (await replied()) === 1;
@@ -917,6 +958,7 @@ const friendAdd = action({
   path: 'friends/request',
   op: 'addFriend',
   failure: '🤝 Add Friend',
+  offline: '🤝 Add Friend',
   made: '⌛ Request Sent',
   notDone: '🤝 Add Friend',
   effects: async () => (await friendshipRows()).filter((f) => f.user_id === BUYER.id && f.friend_id === 4).length,

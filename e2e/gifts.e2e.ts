@@ -108,7 +108,7 @@ describe('pending gifts', () => {
   let app: AppSession;
   closeAfterEach('pending', () => app);
 
-  it('converts the waiting Rose once: Cancel changes nothing, a dropped conversion is read back as not done', async () => {
+  it('converts the waiting Rose once: Cancel changes nothing, a dropped conversion stays not confirmed until dismissed', async () => {
     app = await openApp();
     const { page } = app;
     await signIn(page, BUYER);
@@ -127,9 +127,10 @@ describe('pending gifts', () => {
     await dev.fail({ method: 'POST', path: 'gift/convert', drop: true, times: 1 });
     await page.getByTestId('accept-gift-1').click();
     await enterPin(page, '1234');
-    // The gift is still pending, so the conversion didn't go through: a new one is ordinary.
-    await page.getByText("The gift conversion didn't go through. You can try again.").waitFor({ timeout: 15000 });
-    await page.getByText('OK', { exact: true }).click();
+    // The gift is still pending: that proves nothing of a conversion booked later.
+    await page.getByTestId('outcome-unknown').getByText('Not confirmed').waitFor({ timeout: 15000 });
+    await page.getByTestId('outcome-check').click();
+    await page.getByTestId('outcome-dismiss').click({ timeout: 15000 });
     await page.getByTestId('accept-gift-1').click();
     await enterPin(page, '1234');
     await page.getByText('Gift Converted Successfully').waitFor({ timeout: 15000 });

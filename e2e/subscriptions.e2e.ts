@@ -108,7 +108,7 @@ describe('subscriptions', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('reads a dropped purchase back as not done, sent once, without charging', async () => {
+  it('calls a dropped purchase not confirmed, sent once, without charging, until a knowing dismissal', async () => {
     await dev.subscription(VENDOR.id, 5);
     const before = await balance();
     app = await openManagement();
@@ -123,8 +123,10 @@ describe('subscriptions', () => {
       return route.abort('connectionreset');
     });
     await plans(page).getByTestId('plan-button-2').click();
-    await page.getByText("The subscription didn't go through. You can try again.").waitFor({ timeout: 15000 });
+    await page.getByTestId('outcome-unknown').getByText('Not confirmed').waitFor({ timeout: 15000 });
     await page.waitForTimeout(500);
+    await page.getByTestId('outcome-check').click();
+    await page.getByTestId('outcome-dismiss').click({ timeout: 15000 });
     expect(attempts).toBe(1);
     expect((await dev.counts()).subscribeToPlan ?? 0).toBe(0);
     expect(await balance()).toBe(before);

@@ -109,9 +109,11 @@ describe('vendor dashboard and listings', () => {
       await route.abort('connectionreset');
     });
     await page.getByText('Create Listing').click();
-    // The vendor's listings, read again, show none made.
-    await page.getByText("The listing wasn't saved. You can try again.").waitFor({ timeout: 30000 });
+    // The vendor's listings, read again, show none made: nothing proves it either way.
+    await page.getByTestId('outcome-unknown').getByText('Not confirmed').waitFor({ timeout: 30000 });
     await page.unroute('**/api/v1/listings');
+    await page.getByTestId('outcome-check').click();
+    await page.getByTestId('outcome-dismiss').click({ timeout: 15000 });
     expect(sent).toBe(1);
     expect(await page.getByTestId('listing-business-name').inputValue()).toBe('Ada Wears');
     expect(await page.getByTestId('listing-tags').inputValue()).toBe('fashion, tailoring');
@@ -141,8 +143,8 @@ describe('vendor dashboard and listings', () => {
     await page.getByText(/^Error uploading cover image: .+/).waitFor();
     await page.waitForTimeout(500);
     expect(await count('uploadListingCoverImage')).toBe(uploads + 1);
-    // Only the cover's read before the upload: no reload after the failure.
-    expect(await count('getMyListings')).toBe(loads + 1);
+    // No read before the upload, and no reload after the failure.
+    expect(await count('getMyListings')).toBe(loads);
 
     await pickPng(page, () => card.getByTestId('add-gallery-button').click());
     await page.getByText('Gallery image uploaded successfully').waitFor();

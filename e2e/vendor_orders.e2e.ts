@@ -53,7 +53,7 @@ describe('vendor pending orders', () => {
     await app?.close();
   });
 
-  it('accepts an order once, in UTC, keeping the form when a dropped acceptance was not made', async () => {
+  it('accepts an order once, in UTC, keeping the form while a dropped acceptance stays not confirmed', async () => {
     app = await openPendingOrders({ timezoneId: LAGOS });
     const { page } = app;
     const card = page.getByTestId('vendor-order-card-501');
@@ -90,10 +90,10 @@ describe('vendor pending orders', () => {
 
     await dev.fail({ method: 'POST', path: 'shop/orders/501/shipping', drop: true, times: 1 });
     await page.getByTestId('accept-order').click();
-    // The pending list, read again, still holds the order.
-    await page
-      .getByText("The order acceptance didn't go through. You can try again.")
-      .waitFor({ timeout: 30000 });
+    // The pending list, read again, still holds the order: that proves nothing either way.
+    await page.getByTestId('outcome-unknown').getByText('Not confirmed').waitFor({ timeout: 30000 });
+    await page.getByTestId('outcome-check').click();
+    await page.getByTestId('outcome-dismiss').click({ timeout: 15000 });
     expect(await page.getByTestId('courier-field').inputValue()).toBe('GIG Logistics');
     expect(await page.getByTestId('notes-field').inputValue()).toBe('Call before delivery');
     expect((await dev.counts()).acceptOrderAndUpdateShipping).toBe(1);

@@ -23,16 +23,6 @@ const stockOf = async (id: number) =>
   ((await dev.state('products')) as { id: number; stock: number }[]).find((p) => p.id === id)
     ?.stock;
 
-/** Whether the bar is drawn over whatever else stands at its middle (not under a sheet). */
-async function barOnTop(page: Page, testId: string) {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) return false;
-  return page.evaluate(
-    ({ id, x, y }) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`),
-    { id: testId, x: box.x + box.width / 2, y: box.y + box.height / 2 },
-  );
-}
-
 async function pickPng(page: Page, press: () => Promise<void>) {
   const chooser = page.waitForEvent('filechooser');
   await press();
@@ -121,7 +111,7 @@ describe('vendor products', () => {
     await page.getByTestId('vendor-product-2').getByText('Stock: 3').waitFor();
   });
 
-  it('keeps the stock sheet open when a dropped change left the stock as it was, and adds once on the next try', async () => {
+  it('keeps the stock sheet open when a dropped change left the stock as it was, and adds once after a knowing dismissal', async () => {
     app = await openProducts();
     const { page } = app;
     await page.getByTestId('vendor-product-2').click();
@@ -134,12 +124,13 @@ describe('vendor products', () => {
       await route.abort('connectionreset');
     });
     await page.getByTestId('stock-update').click();
-    // The stock, read again, shows the change not made.
-    await page.getByText("The stock change didn't go through. You can try again.").waitFor({ timeout: 20000 });
-    expect(await barOnTop(page, 'session-error-bar')).toBe(true);
+    // The stock, read again, is as it was: that proves nothing of a change booked later.
+    await page.getByTestId('outcome-unknown').getByText('Not confirmed').waitFor({ timeout: 20000 });
     await page.unroute('**/api/v1/stock/products/2');
     expect(sent).toBe(1);
     expect(await stockOf(2)).toBe(8);
+    await page.getByTestId('outcome-check').click();
+    await page.getByTestId('outcome-dismiss').click({ timeout: 15000 });
     expect(await page.getByTestId('stock-quantity').inputValue()).toBe('5');
 
     await page.getByTestId('stock-update').click();

@@ -131,7 +131,7 @@ describe('wallet creation and transfers', () => {
     expect(await first.innerText()).toContain('-₦5,010.00');
   });
 
-  it("a dropped bank transfer is found not made in the records, moves nothing, and the next Confirm sends once", async () => {
+  it("a dropped bank transfer stays not confirmed: nothing moves, and only a knowing dismissal lets the next one go", async () => {
     app = await openTransfer('BankTransferPage');
     const { page } = app;
     await chooseZenith(page);
@@ -142,14 +142,15 @@ describe('wallet creation and transfers', () => {
     await page.getByTestId('send-money').click();
     await dev.fail({ method: 'POST', path: 'bani/bank-transfer', drop: true });
     await confirmPin(page, '1234');
-    await page
-      .getByTestId('pin-error')
-      .getByText("The transfer didn't go through. You can try again.")
-      .waitFor({ timeout: 30000 });
+    // A dropped connection may have carried the request: nothing proves it either way.
+    await page.getByTestId('outcome-unknown').getByText('Not confirmed').waitFor({ timeout: 30000 });
     expect(await balanceOf(1)).toBe(50000);
     await dev.unfail();
     const before = await count('bankTransfer');
-    await page.getByTestId('pin-confirm').click();
+    await page.getByTestId('outcome-check').click();
+    await page.getByTestId('outcome-dismiss').click({ timeout: 15000 });
+    await page.getByTestId('send-money').click();
+    await confirmPin(page, '1234');
     await page.getByText('Transfer Successful').waitFor();
     expect(await count('bankTransfer')).toBe(before + 1);
     expect(await balanceOf(1)).toBe(50000 - 1010);

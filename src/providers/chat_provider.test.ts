@@ -349,14 +349,13 @@ describe('sending, when the answer is lost', () => {
     expect(chat.error).toBeNull();
   });
 
-  it('marks the row failed when only a look-alike from before stands; a retry is an ordinary send', async () => {
+  it('marks the row unconfirmed when only a look-alike from before stands: a retry checks, never sends', async () => {
     reads(EARLIER);
     await expect(sendLost('first')).resolves.toEqual({ stored: false, messageId: null });
-    const failed = chat.messages[2];
-    expect(failed).toMatchObject({ status: MessageStatus.error, errorMessage: "The message didn't go through. You can try again." });
-    send.mockResolvedValueOnce({ status: 'success', data: stored(13, 1, 'first', '2026-12-01T09:11:00.000000Z') });
-    await expect(chat.retryMessage(failed)).resolves.toEqual({ stored: true, messageId: 13 });
-    expect(send).toHaveBeenCalledTimes(2);
+    const unsure = chat.messages[2];
+    expect(unsure).toMatchObject({ status: MessageStatus.error, errorMessage: "We couldn't confirm this message. Tap the mark to check again." });
+    await expect(chat.retryMessage(unsure)).resolves.toEqual({ stored: false, messageId: null });
+    expect(send).toHaveBeenCalledTimes(1);
   });
 
   it("checks again instead of sending while the stored messages can't be read", async () => {

@@ -206,11 +206,11 @@ export class ChatProvider extends ChangeNotifier {
     let attempt: Attempt<JsonObject, Message>;
     try {
       attempt = await sendRecorded({
-        // The messages held are what came before; only a conversation not loaded yet is read.
-        baseline: () =>
-          this.loadedChatId === chatId ? Promise.resolve([...this.messages]) : readConversation(chatId),
+        // The messages held are what came before; for a conversation not loaded yet, those
+        // stored before the attempt began.
+        baseline: this.loadedChatId === chatId ? [...this.messages] : null,
         send: () => ApiService.sendMessage({ message: text, conversationId: chatId }),
-        findProof: async (before) => newMessage(before, await readConversation(chatId), senderId, text),
+        findProof: async (before, since) => newMessage(before, await readConversation(chatId), senderId, text, since),
       });
     } catch (e) {
       this.keepUnsent(session, chatId, pending, screenFailureText(e), stillOpen());

@@ -1,5 +1,5 @@
-// The wallet profile as the back end answers it, for the wallet tab and for pages that read
-// the wallet's newest rows after a payment whose answer was lost.
+// The wallet profile as the back end answers it, for the wallet tab; and the wallet's history
+// for pages that read it after a payment whose answer was lost.
 import { ApiService } from '../services/api_service';
 
 export interface RecordRow {
@@ -52,15 +52,58 @@ export function walletProfileAnswer({
   };
 }
 
+/** A row of the history, as the proofs read it after a payment whose answer was lost. */
+export interface HistoryRecordRow extends RecordRow {
+  status?: string;
+  /** The recipient's name. */
+  recipient?: string;
+  account_number?: string;
+  phone?: string;
+  description?: string;
+  /** Booked long before the attempt. */
+  old?: boolean;
+}
+
 /**
- * The wallet's records, read in turn: each entry the rows of one read (the last repeats), or an
- * Error for a read that fails.
+ * The wallet's history, read in turn: each entry the rows of one read (the last repeats), or an
+ * Error for a read that fails. A row not `old` was booked when it was first read.
  */
-export function mockWalletRecords(...reads: (readonly RecordRow[] | Error)[]) {
+export function mockWalletRecords(...reads: (readonly HistoryRecordRow[] | Error)[]) {
   const queue = reads.length ? [...reads] : [[]];
-  return jest.spyOn(ApiService, 'getWalletProfile').mockImplementation(async () => {
+  const bookedAt = new Map<string, string>();
+  let last: readonly HistoryRecordRow[] = [];
+  const at = (r: HistoryRecordRow) => {
+    if (r.old) return '2026-11-05T10:15:00.000000Z';
+    if (!bookedAt.has(r.reference)) bookedAt.set(r.reference, new Date().toISOString());
+    return bookedAt.get(r.reference)!;
+  };
+  const json = (r: HistoryRecordRow) => ({
+    reference: r.reference,
+    amount: String(r.amount),
+    type: r.type ?? 'debit',
+    transaction_type: r.transaction_type ?? 'transfer',
+    status: r.status ?? 'completed',
+    description: r.description ?? '',
+    ...(r.recipient !== undefined ? { recipient: r.recipient } : {}),
+    created_at: at(r),
+  });
+  const details = jest.spyOn(ApiService, 'getTransactionDetails').mockImplementation(async (reference) => {
+    const r = last.find((row) => row.reference === reference);
+    if (!r) return { status: false, message: 'Transaction not found' };
+    return {
+      status: true,
+      data: {
+        ...json(r),
+        recipient: { name: r.recipient ?? '', account_number: r.account_number ?? '', bank: 'GTB' },
+        meta_data: { ...(r.phone ? { phone: r.phone } : {}), ...(r.account_number ? { account_number: r.account_number } : {}) },
+      },
+    };
+  });
+  const history = jest.spyOn(ApiService, 'getWalletTransactions').mockImplementation(async () => {
     const next = queue.length > 1 ? queue.shift()! : queue[0];
     if (next instanceof Error) throw next;
-    return walletProfileAnswer({ rows: next });
+    last = next;
+    return { status: true, data: { transactions: next.map(json) } };
   });
+  return { history, details };
 }

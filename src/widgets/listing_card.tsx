@@ -36,6 +36,7 @@ export function ListingCard({ listing, onEdit, onAddToGallery, onRefresh }: List
   const recorded = useRecordedSave();
 
   const _uploadCoverImage = async () => {
+    if (recorded.blocked) return recorded.remind();
     let picked;
     try {
       picked = await imagePicker.pickFromGallery(UPLOAD_PICTURE);
@@ -52,7 +53,7 @@ export function ListingCard({ listing, onEdit, onAddToGallery, onRefresh }: List
     };
     try {
       await recorded.save({
-        baseline: async () => (await readListing(listing.code)).coverImage,
+        baseline: listing.coverImage,
         send: () => ApiService.uploadListingCoverImage(listing.code, picked.uri),
         findProof: async (before) => {
           const now = await readListing(listing.code);
@@ -93,7 +94,7 @@ export function ListingCard({ listing, onEdit, onAddToGallery, onRefresh }: List
             <IconButton
               testID="upload-cover-button"
               accessibilityLabel="Upload Cover"
-              disabled={uploading || recorded.blocked}
+              disabled={uploading}
               containerColor="rgba(255,255,255,0.9)"
               icon={({ size }) =>
                 uploading ? (

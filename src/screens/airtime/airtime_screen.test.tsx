@@ -12,6 +12,9 @@ import { mockWalletRecords } from '../../testing/wallet_records';
 import AirtimeScreen from './airtime_screen';
 import { askForPin } from './pin_step';
 
+// What the records name of this page's payment.
+const MATCH = { transaction_type: 'airtime', phone: '08031234567' };
+
 jest.mock('./pin_step', () => ({ ...jest.requireActual('./pin_step'), askForPin: jest.fn() }));
 jest.mock('../../widgets/common/bars', () => ({ showBar: jest.fn(), showErrorBar: jest.fn() }));
 
@@ -19,7 +22,7 @@ const ask = askForPin as jest.Mock;
 /** The sheet `askForPin` hands on: closed before the purchase runs. */
 const closedSheet = { close: () => undefined, isOpen: false, closed: Promise.resolve(undefined) };
 /** A purchase of the same amount made before the attempt: never proof of it. */
-const EARLIER = { reference: 'TXN-OLD', amount: 500 };
+const EARLIER = { ...MATCH, old: true, reference: 'TXN-OLD', amount: 500 };
 let purchase: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
@@ -173,18 +176,18 @@ describe('AirtimeScreen', () => {
     }
 
     it('shows the success when the records show a debit made since', async () => {
-      mockWalletRecords([EARLIER], [{ reference: 'TXN-NEW', amount: 500 }, EARLIER]);
+      mockWalletRecords([EARLIER], [{ ...MATCH, reference: 'TXN-NEW', amount: 500 }, EARLIER]);
       await buyLosingTheAnswer();
       expect(screen.getByText('Airtime purchase successful!\nAmount: ₦500\nPhone: 08031234567')).toBeTruthy();
       expect(purchase).toHaveBeenCalledTimes(1);
     });
 
-    it('says it did not go through when only a look-alike from before stands; the form stays', async () => {
+    it('calls it not confirmed when only a look-alike from before stands; the form stays, the purchase held', async () => {
       await buyLosingTheAnswer();
-      expect(lastBar()).toBe("The airtime purchase didn't go through. You can try again.");
+      expect(screen.getByText('Not confirmed')).toBeTruthy();
       expect(fieldText('airtime-amount')).toBe('500');
       await press('airtime-purchase');
-      expect(ask).toHaveBeenCalledTimes(2);
+      expect(ask).toHaveBeenCalledTimes(1);
     });
 
     it('keeps Purchase Airtime off while the records can\'t be read, until a check answers', async () => {
@@ -195,8 +198,12 @@ describe('AirtimeScreen', () => {
       ).toBeTruthy();
       await press('airtime-purchase');
       expect(ask).toHaveBeenCalledTimes(1);
+      // Still nothing to show: the user, having checked, may dismiss it and buy again.
       mockWalletRecords([EARLIER]);
       await act(async () => fireEvent.press(screen.getByTestId('outcome-check')));
+      await press('airtime-purchase');
+      expect(ask).toHaveBeenCalledTimes(1);
+      await act(async () => fireEvent.press(screen.getByTestId('outcome-dismiss')));
       await press('airtime-purchase');
       expect(ask).toHaveBeenCalledTimes(2);
     });

@@ -47,6 +47,8 @@ export default function AirtimeScreen() {
       await payment.pay(sheet, {
         noun: 'airtime purchase',
         amount: value,
+        transactionType: 'airtime',
+        counterparty: { phone: order.phone },
         send: () => airtimeService.purchaseAirtime(order.phone, pin, order.network, value),
         failureText: screenFailureText,
         // The service throws every refusal itself.
@@ -68,7 +70,8 @@ export default function AirtimeScreen() {
   };
 
   const _showPinModal = () => {
-    if (run.running.current || payment.blocked) return;
+    if (payment.blocked) return payment.remind();
+    if (run.running.current) return;
     if (network === null) return showBar('Please select a network provider');
     if (phone.length < PHONE_LENGTH) return showBar('Please enter a valid phone number');
     const value = tryParseDecimalText(amount.amount);

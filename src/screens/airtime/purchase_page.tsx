@@ -112,7 +112,6 @@ export function PurchasePage({
             text={button}
             onPressed={onBuy}
             isLoading={busy}
-            disabled={form.payment.blocked}
             testID={buttonTestID}
           />
         </View>

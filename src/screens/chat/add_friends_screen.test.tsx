@@ -7,6 +7,7 @@ import { renderThemed } from '../../widgets/common/testing';
 import { deferred } from '../../testing/deferred';
 import { standingText } from '../../widgets/chat/friend_entry';
 import AddFriendsScreen from './add_friends_screen';
+import { closeAllDialogs } from '../../widgets/common/dialog_host';
 
 jest.mock('../../navigation/routes', () => ({
   ...jest.requireActual('../../navigation/routes'),
@@ -83,7 +84,7 @@ describe('AddFriendsScreen', () => {
     expect(screen.queryByTestId('friend-state-clear')).toBeNull();
   });
 
-  it('sends one friend request for a double tap on Add, and searches again after it, failed or not', async () => {
+  it('sends one friend request for a double tap on Add; a refusal searches nothing again, a lost answer does', async () => {
     const search = jest.spyOn(ApiService, 'getFriendSuggestions').mockResolvedValue([user(3, 'Chidi', 'Lagos')]);
     const sent = deferred<void>();
     const add = jest.spyOn(ApiService, 'addFriend').mockReturnValueOnce(sent.promise);
@@ -93,9 +94,14 @@ describe('AddFriendsScreen', () => {
     fireEvent.press(screen.getByTestId('friend-add-3'));
     await act(async () => sent.reject(new Error('A friend request is already pending.')));
     expect(add).toHaveBeenCalledTimes(1);
-    // The failure is only logged; the row shows what stands.
-    expect(search).toHaveBeenCalledTimes(2);
+    // The refusal is only logged, and no new search follows it.
+    expect(search).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('A friend request is already pending.')).toBeNull();
+    // A lost answer may have made the request: the row is read again to show what stands.
+    add.mockRejectedValueOnce(new ApiFailure('connectionError', 'POST', 'friends/request', undefined, undefined, undefined, 'unconfirmed'));
+    await act(async () => fireEvent.press(screen.getByTestId('friend-add-3')));
+    expect(add).toHaveBeenCalledTimes(2);
+    expect(search).toHaveBeenCalledTimes(2);
   });
 
   describe('a reply whose answer is lost', () => {
@@ -133,18 +139,20 @@ describe('AddFriendsScreen', () => {
       expect(reply).toHaveBeenCalledTimes(1);
     });
 
-    it('says it did not go through while the request still waits', async () => {
+    it('calls it not confirmed while the request still waits (it may be booked late)', async () => {
       rows('pending');
       await declineLost();
-      expect(screen.getByText("The reply didn't go through. You can try again.")).toBeTruthy();
-      expect(screen.getByTestId('friend-decline-3')).not.toBeDisabled();
+      expect(screen.getAllByText("We couldn't confirm your reply. Search again before you answer this request.").length).toBeGreaterThan(0);
     });
 
-    it("keeps the answers off while the standing can't be read", async () => {
+    it("holds the answers while the standing can't be read: a tap shows the dialog again, sends nothing", async () => {
       rows('pending', new Error('down'));
       await declineLost();
-      expect(screen.getByText("We couldn't confirm your reply. Search again before you answer this request.")).toBeTruthy();
-      expect(screen.getByTestId('friend-decline-3')).toBeDisabled();
+      expect(screen.getAllByText("We couldn't confirm your reply. Search again before you answer this request.").length).toBeGreaterThan(0);
+      act(() => closeAllDialogs());
+      await act(async () => fireEvent.press(screen.getByTestId('friend-decline-3')));
+      expect(screen.getAllByText("We couldn't confirm your reply. Search again before you answer this request.").length).toBeGreaterThan(0);
+      expect(ApiService.respondToFriendRequest).toHaveBeenCalledTimes(1);
     });
   });
 });

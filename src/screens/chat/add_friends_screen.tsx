@@ -151,7 +151,6 @@ export default function AddFriendsScreen() {
               onAdd={() => void actions.add(item)}
               onAccept={() => void actions.respond(item, 'accepted')}
               onDecline={() => void actions.respond(item, 'rejected')}
-              answersOff={actions.blocked}
               onChat={() => openChat(item)}
               onAvatarFailed={() => search.forgetAvatar(textForm(item.id))}
             />

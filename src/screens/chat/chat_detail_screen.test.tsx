@@ -16,6 +16,7 @@ import { resetOverlays, routeProps } from '../auth/auth_screen_testing';
 import { BRAND_RED } from '../../theme';
 import ChatDetailScreen from './chat_detail_screen';
 import { _formatTimestamp } from './message_bubble';
+import { closeAllDialogs } from '../../widgets/common/dialog_host';
 
 // The selector's own issue builds it; here it reports the Rose as sent.
 jest.mock('../../widgets/chat/gift_selector', () => {
@@ -285,25 +286,29 @@ describe('ChatDetailScreen', () => {
     }
 
     it('carries on as on success when the standing is no longer friends', async () => {
-      standings('accepted', null);
-      // The first read shows it; the bar lasts 2 s.
+      // Nothing is read before; the first read after shows it; the bar lasts 2 s.
+      standings(null);
       await unfriendLost(1000);
       expect(screen.getByText('Bola Adeyemi has been unfriended')).toBeTruthy();
       expect(close).toHaveBeenCalled();
       expect(unfriend).toHaveBeenCalledTimes(1);
     });
 
-    it('says it did not go through while still friends', async () => {
+    it('calls it not confirmed while still friends (it may be booked late)', async () => {
       await unfriendLost();
-      expect(screen.getByText("Unfriending Bola Adeyemi didn't go through. You can try again.")).toBeTruthy();
+      expect(screen.getByText("We couldn't confirm the unfriending. Check Bola Adeyemi in Add Friends before you try again.")).toBeTruthy();
       expect(close).not.toHaveBeenCalled();
     });
 
-    it("keeps Unfriend off while the standing can't be read", async () => {
+    it("holds Unfriend while the standing can't be read: a tap shows the dialog again, asks nothing", async () => {
       standings('accepted', new Error('down'));
       await unfriendLost();
       expect(screen.getByText("We couldn't confirm the unfriending. Check Bola Adeyemi in Add Friends before you try again.")).toBeTruthy();
-      expect(screen.getByTestId('chat-unfriend')).toBeDisabled();
+      act(() => closeAllDialogs());
+      fireEvent.press(screen.getByTestId('chat-unfriend'));
+      expect(screen.getByText("We couldn't confirm the unfriending. Check Bola Adeyemi in Add Friends before you try again.")).toBeTruthy();
+      expect(screen.queryByText('Unfriend')).toBeNull();
+      expect(unfriend).toHaveBeenCalledTimes(1);
     });
   });
 

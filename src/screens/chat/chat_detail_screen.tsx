@@ -212,7 +212,6 @@ export default function ChatDetailScreen({ route }: Props) {
           testID="chat-unfriend"
           icon="account-remove"
           onPress={() => void unfriending.unfriend()}
-          disabled={unfriending.blocked}
           accessibilityLabel="Unfriend"
         />
       </Appbar.Header>

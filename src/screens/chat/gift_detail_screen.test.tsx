@@ -12,6 +12,9 @@ import { mockWalletRecords } from '../../testing/wallet_records';
 import { resetOverlays, routeProps } from '../auth/auth_screen_testing';
 import GiftDetailScreen, { nairaWhole } from './gift_detail_screen';
 
+// What the records name of this page's payment.
+const MATCH = { transaction_type: 'gift', description: 'Rose gift to Bola Ade' };
+
 const ROSE = { id: 1, name: 'Rose', image_url: '🌹', points: 50 };
 
 beforeEach(() => {
@@ -25,7 +28,7 @@ beforeEach(() => {
 });
 
 /** A gift of the same value sent before the attempt: never proof of it. */
-const EARLIER = { reference: 'TXN-OLD', amount: 500 };
+const EARLIER = { ...MATCH, old: true, reference: 'TXN-OLD', amount: 500 };
 
 describe('gift records and sums', () => {
   it.each([
@@ -170,10 +173,11 @@ describe('GiftDetailScreen', () => {
     }
 
     it.each([
-      ['a debit of its value made since: sent, its chat message once', [{ reference: 'TXN-NEW', amount: 500 }, EARLIER], 'Gift sent successfully', 1, 100],
-      ['only a look-alike from before: not sent, no chat message', [EARLIER], "The gift didn't go through. You can try again.", 0, 5100],
+      ['a debit of its value made since: sent, its chat message once', [{ ...MATCH, reference: 'TXN-NEW', amount: 500 }, EARLIER], 'Gift sent successfully', 1, 100],
+      ['a debit of another gift: not confirmed, no chat message', [{ ...MATCH, description: 'Tulip gift to Bola Ade', reference: 'TXN-NEW', amount: 500 }], 'Not confirmed', 0, 5100],
+      ['only a look-alike from before: not confirmed, no chat message', [EARLIER], 'Not confirmed', 0, 5100],
     ])('%s', async (_name, after, text, messages, settleMs) => {
-      mockWalletRecords([EARLIER], after);
+      mockWalletRecords(after);
       const onGiftSent = jest.fn();
       const page = await sendLosingTheAnswer(onGiftSent, settleMs);
       expect(page.getByText(text)).toBeTruthy();
@@ -189,7 +193,7 @@ describe('GiftDetailScreen', () => {
       expect(page.getByText("We couldn't confirm this gift. Check your transaction history before you try again.")).toBeTruthy();
       fireEvent.press(page.getByTestId('send-gift'));
       expect(page.queryByTestId('pin-sheet')).toBeNull();
-      mockWalletRecords([{ reference: 'TXN-NEW', amount: 500 }, EARLIER]);
+      mockWalletRecords([{ ...MATCH, reference: 'TXN-NEW', amount: 500 }, EARLIER]);
       await act(async () => fireEvent.press(page.getByTestId('outcome-check')));
       expect(onGiftSent).toHaveBeenCalledTimes(1);
       expect(page.getByText('Gift sent successfully')).toBeTruthy();

@@ -12,8 +12,9 @@ import type { WalletProfileTransaction } from '../../models/wallet';
 import { nav, type RootStackParamList } from '../../navigation/routes';
 import { walletPayments } from '../../services/change_signals';
 import { ApiService } from '../../services/api_service';
-import { sendRecorded, type Attempt } from '../../services/outcome';
-import { readWalletActivity, walletDebitProof } from '../../services/proofs/wallet_proofs';
+import { attemptSince, sendRecorded, type Attempt } from '../../services/outcome';
+import { debitRange, findDebit, type DebitSought } from '../../services/proofs/wallet_proofs';
+import { HISTORY, KEPT_PAYMENT } from '../wallet/use_wallet_payment';
 import { BRAND_RED } from '../../theme';
 import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
@@ -115,9 +116,15 @@ async function sendGift(
   // Taken before sending: the selector may close while the answer is awaited.
   const link = giftSendLink(job.sendLink);
   let attempt: Attempt<JsonObject, WalletProfileTransaction>;
+  const since = attemptSince();
+  // A gift whose value can't be read can't be told from another debit: it stays unknown.
+  const sought: DebitSought | null = Number.isFinite(job.value)
+    ? { transactionType: 'gift', ...debitRange(job.value), counterparty: { describes: `${job.gift.name} gift to` } }
+    : null;
   try {
     attempt = await sendRecorded({
-      baseline: readWalletActivity,
+      baseline: sought,
+      since,
       send: () =>
         ApiService.sendGift({
           conversationId: job.conversationId,
@@ -125,8 +132,7 @@ async function sendGift(
           pin,
           receiverId: job.receiverId,
         }),
-      // Without the gift's value from its details, any new debit since the attempt is the gift's.
-      findProof: Number.isFinite(job.value) ? walletDebitProof(job.value) : walletDebitProof(0, Infinity),
+      findProof: async (s, from) => (s === null ? null : findDebit(s, from)),
     });
   } catch (e) {
     const text = screenFailureText(e);
@@ -143,13 +149,16 @@ async function sendGift(
     case 'notDone':
       return giftFailed(job, notDoneText('gift'), retry);
     case 'unknown':
-      if (!job.context.mounted) return;
-      job.showUnknown({
-        text: unknownText('gift'),
-        where: { label: 'View History', open: () => nav.push('TransactionsPage') },
-        recheck: attempt.recheck,
-        onSettled: (found) => (found.outcome === 'done' ? giftSent(job, link, undefined) : giftFailed(job, notDoneText('gift'), true)),
-      });
+      job.showUnknown(
+        {
+          text: unknownText('gift'),
+          where: HISTORY,
+          recheck: attempt.recheck,
+          onSettled: (found) =>
+            found.outcome === 'done' ? giftSent(job, link, undefined) : giftFailed(job, notDoneText('gift'), true),
+        },
+        sought ? { noun: 'gift', since, sought: { ...sought } } : undefined,
+      );
   }
 }
 
@@ -161,7 +170,7 @@ export default function GiftDetailScreen({ route }: Props) {
   const [details, setDetails] = useState<JsonObject | null>(null);
   const [error, setError] = useState<string | null>(null);
   const sending = useRef(false);
-  const guard = useOutcomeGuard();
+  const guard = useOutcomeGuard(KEPT_PAYMENT);
   const routeKey = route.key;
 
   const _loadGiftDetails = useCallback(async () => {
@@ -185,7 +194,8 @@ export default function GiftDetailScreen({ route }: Props) {
   }, [_loadGiftDetails]);
 
   const onSendGift = () => {
-    if (sending.current || guard.blocked) return;
+    if (guard.blocked) return guard.remind();
+    if (sending.current) return;
     const value = typeof details?.naira_value === 'number' ? details.naira_value : Number.NaN;
     openGiftPin(
       {
@@ -275,7 +285,6 @@ export default function GiftDetailScreen({ route }: Props) {
             contentStyle={styles.buttonContent}
             labelStyle={poppins(600)}
             onPress={onSendGift}
-            disabled={guard.blocked}
           >
             Send Gift
           </Button>

@@ -1,9 +1,11 @@
 // The friend search's writes: a friend request and the reply to one. One request per user at a
-// time, however fast the taps; after each the list is searched again so the row shows where
-// the two stand, and a reply whose answer was lost is settled from that standing.
+// time, however fast the taps; after each made one the list is searched again so the row shows
+// where the two stand. A refusal leaves the list as it is; only a lost answer searches again
+// (a request) or is settled from the standing (a reply).
 import { useCallback, useRef } from 'react';
 
 import { textForm, isJsonObject, type JsonObject } from '../../models/json_rules';
+import { isUnconfirmed } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
 import { sendRecorded, type Attempt } from '../../services/outcome';
 import { readStanding, requestAnswered } from '../../services/proofs/friend_proofs';
@@ -17,7 +19,7 @@ const REPLY_NOT_DONE = "The reply didn't go through. You can try again.";
 
 export function useFriendActions(searchAgain: () => Promise<void>) {
   const context = useScreenContext();
-  const { blocked, showUnknown } = useOutcomeGuard();
+  const { blocked, showUnknown, remind } = useOutcomeGuard();
   const running = useRef(new Set<string>());
 
   /** Runs the step unless one for this user runs already. */
@@ -39,6 +41,7 @@ export function useFriendActions(searchAgain: () => Promise<void>) {
           await ApiService.addFriend(textForm(user.id));
         } catch (e) {
           log('Error adding friend: ' + describeError(e));
+          if (!isUnconfirmed(e)) return;
         }
         await searchAgain();
       }),
@@ -48,7 +51,7 @@ export function useFriendActions(searchAgain: () => Promise<void>) {
   const respond = useCallback(
     (user: JsonObject, answer: 'accepted' | 'rejected') =>
       once(user, async () => {
-        if (blocked) return;
+        if (blocked) return remind();
         const friendship = isJsonObject(user.friendship) ? user.friendship : null;
         const requestId = textForm(friendship?.request_id);
         log(`${answer === 'accepted' ? 'Accepting' : 'Declining'} friend request with ID: ${requestId}`);
@@ -57,14 +60,12 @@ export function useFriendActions(searchAgain: () => Promise<void>) {
         try {
           attempt = await sendRecorded({
             // The row shown, read before the tap, is where the two stood.
-            baseline: async () => user,
+            baseline: user,
             send: () => ApiService.respondToFriendRequest({ requestId, status: answer }),
             findProof: async (before) => requestAnswered(before, await standing(), requestId),
           });
         } catch (e) {
           log(`Error ${answer === 'accepted' ? 'accepting' : 'declining'} friend request: ${describeError(e)}`);
-          // The request may have been answered meanwhile: the row shows what stands.
-          await searchAgain();
           return;
         }
         switch (attempt.outcome) {
@@ -84,8 +85,8 @@ export function useFriendActions(searchAgain: () => Promise<void>) {
             });
         }
       }),
-    [once, blocked, searchAgain, context, showUnknown],
+    [once, blocked, searchAgain, context, showUnknown, remind],
   );
 
-  return { blocked, add, respond };
+  return { add, respond };
 }

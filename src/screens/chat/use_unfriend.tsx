@@ -17,13 +17,13 @@ import { wait } from '../../platform/timers';
 import { shownText } from '../../utils/shown_text';
 
 
-/** `unfriend` asks and sends; `blocked` keeps it off while an earlier outcome is unknown. */
+/** `unfriend` asks and sends; while an earlier outcome is unknown it shows that again instead. */
 export function useUnfriend(userId: string, name: string, onDone: () => void) {
   const context = useScreenContext();
-  const { blocked, showUnknown } = useOutcomeGuard();
+  const { blocked, showUnknown, remind } = useOutcomeGuard();
 
   const unfriend = useCallback(async () => {
-    if (blocked) return;
+    if (blocked) return remind();
     let yes: boolean;
     try {
       yes = await askToUnfriend(shownText(name));
@@ -46,7 +46,8 @@ export function useUnfriend(userId: string, name: string, onDone: () => void) {
     let attempt: Attempt<unknown, unknown>;
     try {
       attempt = await sendRecorded({
-        baseline: standing,
+        // The page offers unfriending to a friend only: that is where the two stood.
+        baseline: null,
         send: async () => {
           const answer = await ApiService.unfriendUser(userId);
           if (answer.status !== 'success') {
@@ -54,7 +55,7 @@ export function useUnfriend(userId: string, name: string, onDone: () => void) {
           }
           return answer;
         },
-        findProof: async (before) => unfriended(before, await standing()),
+        findProof: async () => unfriended(await standing()),
       });
     } catch (e) {
       loading.close();
@@ -77,7 +78,7 @@ export function useUnfriend(userId: string, name: string, onDone: () => void) {
           onSettled: (found) => void (found.outcome === 'done' ? done() : notDone()),
         });
     }
-  }, [blocked, name, userId, context, onDone, showUnknown]);
+  }, [blocked, name, userId, context, onDone, showUnknown, remind]);
 
-  return { blocked, unfriend };
+  return { unfriend };
 }

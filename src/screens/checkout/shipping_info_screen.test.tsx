@@ -20,9 +20,10 @@ const createOrder = ApiService.createOrder as jest.Mock;
 const getOrders = ApiService.getOrders as jest.Mock;
 
 /** A row of the buyer's orders with these product → quantity lines. */
-const listed = (id: number, lines: [number, number][]) => ({
+const listed = (id: number, lines: [number, number][], createdAt = new Date().toISOString()) => ({
   id,
   status: 'pending',
+  created_at: createdAt,
   total_amount: '5650.00',
   shipping_fee: '1500.00',
   shipping_address: { street: '12 Marina', city: 'Lagos', state: 'FCT', phone: '08030000001', postal_code: '' },
@@ -34,7 +35,7 @@ const listed = (id: number, lines: [number, number][]) => ({
   },
 });
 /** The same cart ordered before the attempt: never proof of it. */
-const EARLIER = listed(501, [[1, 3], [2, 1]]);
+const EARLIER = listed(501, [[1, 3], [2, 1]], '2026-11-01T10:00:00Z');
 /** The buyer's orders, read in turn (the last repeats); an Error is a read that fails. */
 function ordersRead(...reads: (unknown[] | Error)[]) {
   getOrders.mockImplementation(async () => {
@@ -183,9 +184,9 @@ describe('ShippingInfoScreen, when the answer is lost', () => {
     });
   });
 
-  it('says it did not go through when only a look-alike from before stands, keeping the cart and the fields', async () => {
+  it('calls it not confirmed when only a look-alike from before stands, keeping the cart and the fields', async () => {
     const { cart } = await orderLost();
-    expect(showErrorBar).toHaveBeenCalledWith("The order didn't go through. You can try again.", { durationMs: 5000 });
+    expect(screen.getByText("We couldn't confirm this order. Check your orders before you try again.")).toBeTruthy();
     expect(cart.items).toHaveLength(2);
     expect(screen.getByTestId('shipping-street').props.value).toBe('12 Marina');
     expect(createOrder).toHaveBeenCalledTimes(1);

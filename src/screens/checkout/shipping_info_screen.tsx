@@ -10,8 +10,8 @@ import { useRead } from '../../providers/registry';
 import type { JsonMap } from '../../services/api/answer';
 import { walletPayments } from '../../services/change_signals';
 import { ApiService } from '../../services/api_service';
-import { sendRecorded, type Attempt } from '../../services/outcome';
-import { orderProof, readOrders } from '../../services/proofs/order_proofs';
+import { attemptSince, findOutcome, sendRecorded, type Attempt } from '../../services/outcome';
+import { findOrder, type OrderSought } from '../../services/proofs/order_proofs';
 import { BRAND_RED } from '../../theme';
 import { screenFailureText } from '../../services/api/screen_text';
 import { useScreenContext } from '../../utils/screen_context';
@@ -21,7 +21,7 @@ import { poppins } from '../../widgets/common/custom_text';
 import { showDialog } from '../../widgets/common/dialog_host';
 import { KeyboardAwareScrollView } from '../../widgets/common/keyboard_aware_scroll_view';
 import { Dropdown } from '../../widgets/common/location_dropdown';
-import { useOutcomeGuard , notDoneText } from '../../widgets/common/outcome_unknown';
+import { notDoneText, useOutcomeGuard, type UnknownOutcome } from '../../widgets/common/outcome_unknown';
 import { palette } from '../../widgets/common/palette';
 import { receiptMapOf } from '../orders/order_details_rules';
 import {
@@ -71,7 +71,7 @@ export default function ShippingInfoScreen({ route }: Props) {
   const [form, setForm] = useState<ShippingForm>({ street: '', phone: '', city: '', postalCode: '', state: null });
   const [errors, setErrors] = useState<ShippingErrors>({});
   const [busy, setBusy] = useState(false);
-  const guard = useOutcomeGuard();
+  const guard = useOutcomeGuard({ key: 'checkout', restore: (kept) => unknownOrder(kept.sought as unknown as OrderSought, kept.since) });
   // Taken from the first tap until the dialog says no or the request has ended, so a quick
   // second tap can't open a second dialog or send a second order.
   const running = useRef(false);
@@ -79,7 +79,8 @@ export default function ShippingInfoScreen({ route }: Props) {
   latest.current = form;
 
   const _createOrder = async () => {
-    if (running.current || guard.blocked) return;
+    if (guard.blocked) return guard.remind();
+    if (running.current) return;
     const typed = latest.current;
     const found = checkShippingForm(typed);
     setErrors(found);
@@ -114,12 +115,16 @@ export default function ShippingInfoScreen({ route }: Props) {
 
   const send = async (typed: ShippingForm) => {
     const lines = orderLinesOf(cart.items);
+    const address = shippingAddressOf(typed);
+    const sought: OrderSought = { lines, address };
+    const since = attemptSince();
     let attempt: Attempt<JsonMap, Order>;
     try {
       attempt = await sendRecorded({
-        baseline: readOrders,
-        send: () => ApiService.createOrder(lines, shippingAddressOf(typed)),
-        findProof: orderProof(lines),
+        baseline: sought,
+        since,
+        send: () => ApiService.createOrder(lines, address),
+        findProof: findOrder,
       });
     } catch (e) {
       return showFailure(e);
@@ -140,16 +145,23 @@ export default function ShippingInfoScreen({ route }: Props) {
         if (context.mounted) showErrorBar(notDoneText('order'), { durationMs: 5000 });
         return;
       case 'unknown':
-        if (!context.mounted) return;
-        guard.showUnknown({
-          text: "We couldn't confirm this order. Check your orders before you try again.",
-          where: { label: 'View Orders', open: () => nav.resetTo('/home', { initialIndex: ORDERS_TAB }) },
-          recheck: attempt.recheck,
-          onSettled: (found) =>
-            found.outcome === 'done' ? made(receiptMapOf(found.proof)) : showErrorBar(notDoneText('order')),
-        });
+        // Kept, and shown even where the page has gone: the cart stays held until it is known.
+        guard.showUnknown(
+          { ...unknownOrder(sought, since), recheck: attempt.recheck },
+          { noun: 'order', since, sought: { lines: lines.map((l) => ({ ...l })), address: { ...address } } },
+        );
     }
   };
+
+  function unknownOrder(sought: OrderSought, since: number): UnknownOutcome<Order> {
+    return {
+      text: "We couldn't confirm this order. Check your orders before you try again.",
+      where: { label: 'View Orders', open: () => nav.resetTo('/home', { initialIndex: ORDERS_TAB }) },
+      recheck: () => findOutcome(() => findOrder(sought, since), [0]),
+      onSettled: (found) =>
+        found.outcome === 'done' ? made(receiptMapOf(found.proof)) : showErrorBar(notDoneText('order')),
+    };
+  }
 
   const set = (key: keyof ShippingForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
   const onSurface = theme.colors.onSurface;
@@ -211,7 +223,6 @@ export default function ShippingInfoScreen({ route }: Props) {
           text="Create Order"
           onPressed={() => void _createOrder()}
           isLoading={busy}
-          disabled={guard.blocked}
           style={styles.button}
           innerStyle={styles.buttonInner}
           labelStyle={[poppins(600), styles.buttonLabel]}

@@ -10,6 +10,9 @@ import { deferred } from '../../testing/deferred';
 import { mockWalletRecords } from '../../testing/wallet_records';
 import DataScreen from './data_screen';
 
+// What the records name of this page's payment.
+const MATCH = { transaction_type: 'data', phone: '08031234567' };
+
 jest.mock('../airtime/pin_step', () => ({ ...jest.requireActual('../airtime/pin_step'), askForPin: jest.fn() }));
 jest.mock('../../widgets/common/bars', () => ({ showBar: jest.fn(), showErrorBar: jest.fn() }));
 
@@ -23,7 +26,7 @@ const ask = askForPin as jest.Mock;
 /** The sheet `askForPin` hands on: closed before the purchase runs. */
 const closedSheet = { close: () => undefined, isOpen: false, closed: Promise.resolve(undefined) };
 /** A bundle of the same price bought before the attempt: never proof of it. */
-const EARLIER = { reference: 'TXN-OLD', amount: 350 };
+const EARLIER = { ...MATCH, old: true, reference: 'TXN-OLD', amount: 350 };
 let plans: jest.SpyInstance;
 let purchase: jest.SpyInstance;
 beforeEach(() => {
@@ -223,15 +226,15 @@ describe('DataScreen', () => {
     }
 
     it('shows the success when the records show a debit of the price made since', async () => {
-      mockWalletRecords([EARLIER], [{ reference: 'TXN-NEW', amount: 350 }, EARLIER]);
+      mockWalletRecords([EARLIER], [{ ...MATCH, reference: 'TXN-NEW', amount: 350 }, EARLIER]);
       await buyLosingTheAnswer();
       expect(screen.getByText('Successfully purchased MTN 1GB - 1 Day plan\nTransaction completed successfully')).toBeTruthy();
       expect(purchase).toHaveBeenCalledTimes(1);
     });
 
-    it('says it did not go through when only a look-alike from before stands, the plan kept', async () => {
+    it('calls it not confirmed when only a look-alike from before stands, the plan kept', async () => {
       await buyLosingTheAnswer();
-      expect((showErrorBar as jest.Mock).mock.calls.at(-1)?.[0]).toBe("The data purchase didn't go through. You can try again.");
+      expect(screen.getByText('Not confirmed')).toBeTruthy();
       expect(screen.getByTestId('price-box')).toHaveTextContent('Price₦350.00');
     });
 

@@ -118,6 +118,8 @@ export default function DataScreen() {
       await payment.pay(sheet, {
         noun: 'data purchase',
         amount: planAmount(order.plan),
+        transactionType: 'data',
+        counterparty: { phone: order.phone },
         send: () =>
           dataService.purchaseData(
             order.phone,
@@ -151,7 +153,8 @@ export default function DataScreen() {
   };
 
   const _showPinModal = () => {
-    if (run.running.current || blocked.current) return;
+    if (blocked.current) return payment.remind();
+    if (run.running.current) return;
     const now = form.current;
     if (now.network === null) return showBar('Please select a network provider');
     const plan = findPlan(now.plans, now.selectedPlan);

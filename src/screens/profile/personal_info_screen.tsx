@@ -17,6 +17,7 @@ import { ProfileSection, shownText } from './profile_details';
 import { BackAction } from '../../widgets/common/paper_icons';
 import { Spinner } from '../../widgets/common/spinner';
 import { digitsOnly } from '../../widgets/wallet/transfer_fields';
+import { editFailureText } from '../../widgets/common/outcome_unknown';
 
 const TABS = ['Profile Details', 'Transaction PIN'] as const;
 
@@ -110,7 +111,7 @@ export default function PersonalInfoScreen() {
         void _loadPinStatus();
       }
     } catch (e) {
-      if (context.mounted) showSessionFailure(`Failed to set PIN: ${screenFailureText(e)}`);
+      if (context.mounted) showSessionFailure(editFailureText(e, 'PIN', `Failed to set PIN: ${screenFailureText(e)}`));
     } finally {
       end();
     }
@@ -133,7 +134,7 @@ export default function PersonalInfoScreen() {
         void _loadPinStatus();
       }
     } catch (e) {
-      if (context.mounted) showSessionFailure(`Failed to reset PIN: ${screenFailureText(e)}`);
+      if (context.mounted) showSessionFailure(editFailureText(e, 'new PIN', `Failed to reset PIN: ${screenFailureText(e)}`));
     } finally {
       end();
     }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiFailure } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
 import { showSessionFailure, showSessionSuccess } from '../../widgets/common/session_bar';
 import { validatePasswords } from './security_screen';
@@ -100,6 +101,20 @@ describe('SecurityScreen', () => {
       'Failed to update password: No internet connection. Please check your network settings.',
     );
     expect(screen.queryByTestId('password-update-spinner')).toBeNull();
+  });
+
+  it('says a change whose answer was lost may not have been saved, and lets it be tried again', async () => {
+    updatePassword.mockRejectedValueOnce(
+      new ApiFailure('receiveTimeout', 'PUT', 'auth/profile/password', undefined, undefined, undefined, 'unconfirmed'),
+    );
+    await open();
+    fill('Passw0rd!', 'Newpassw0rd', 'Newpassw0rd');
+    await submit();
+    expect(showSessionFailure).toHaveBeenCalledWith('Your new password may not have been saved. Please try again.');
+    updatePassword.mockResolvedValue({ status: 'success' });
+    await submit();
+    expect(updatePassword).toHaveBeenCalledTimes(2);
+    expect(showSessionSuccess).toHaveBeenCalledWith('Password updated successfully');
   });
 
   it('shows and hides each field on its own eye', async () => {

@@ -12,6 +12,7 @@ import { palette } from '../../widgets/common/palette';
 import { showSessionFailure, showSessionSuccess } from '../../widgets/common/session_bar';
 import { BackAction } from '../../widgets/common/paper_icons';
 import { Spinner } from '../../widgets/common/spinner';
+import { editFailureText } from '../../widgets/common/outcome_unknown';
 
 type Field = 'current' | 'next' | 'confirm';
 type Errors = Partial<Record<Field, string>>;
@@ -61,7 +62,9 @@ export default function SecurityScreen() {
         showSessionFailure(message ?? 'Failed to update password');
       }
     } catch (e) {
-      if (context.mounted) showSessionFailure(`Failed to update password: ${screenFailureText(e)}`);
+      if (context.mounted) {
+        showSessionFailure(editFailureText(e, 'new password', `Failed to update password: ${screenFailureText(e)}`));
+      }
     } finally {
       running.current = false;
       if (context.mounted) setBusy(false);

@@ -223,7 +223,7 @@ describe('AddListingScreen', () => {
     const lost = new ApiFailure('connectionError', 'POST', 'listings', undefined, undefined, undefined, 'unconfirmed');
 
     it('a first listing the records show since the attempt is saved, and the editor closes', async () => {
-      mockVendorRecords({ listings: [[], [listingJson({ id: 9, code: 'LSTX' })]] });
+      mockVendorRecords({ listings: [[listingJson({ id: 9, code: 'LSTX', business_name: 'Ada Wears', created_at: new Date().toISOString() })]] });
       createListing.mockRejectedValueOnce(lost);
       await open();
       await fillRequired();
@@ -233,15 +233,15 @@ describe('AddListingScreen', () => {
       expect(screen.getByText('Listing saved successfully')).toBeTruthy();
     });
 
-    it('an edit the listing doesn\'t hold is not saved: the form is kept for an ordinary new attempt', async () => {
+    it('an edit whose answer is lost may not have been saved: says so, the form kept for a new attempt', async () => {
       jest.useFakeTimers();
       try {
         updateListing.mockRejectedValueOnce(lost);
         await open(makeListing({ phone_number_2: '0805' }));
         type('listing-business-name', 'Bola Mega');
         await save();
-        await act(async () => jest.advanceTimersByTimeAsync(5100));
-        expect(screen.getByText("The listing wasn't saved. You can try again.")).toBeTruthy();
+        await act(async () => jest.advanceTimersByTimeAsync(9000));
+        expect(screen.getByText('Your listing may not have been saved. Please try again.')).toBeTruthy();
         expect(screen.getByTestId('listing-business-name').props.value).toBe('Bola Mega');
         expect(mockClose).not.toHaveBeenCalled();
       } finally {

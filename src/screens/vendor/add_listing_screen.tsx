@@ -10,7 +10,8 @@ import { nav, usePageClose, type RootStackParamList } from '../../navigation/rou
 import type { JsonMap } from '../../services/api/answer';
 import { lateListingSaves } from '../../services/change_signals';
 import { ApiService } from '../../services/api_service';
-import { holdsFields, newRecord, readListing, readMyListings } from '../../services/proofs/vendor_proofs';
+import { sendRecorded } from '../../services/outcome';
+import { holdsFields, madeSince, readListing, readMyListings } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
 import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
@@ -21,7 +22,7 @@ import { Form, useTextController, type FormHandle } from '../../widgets/common/c
 import { DarkFormContext, LocationDropdown } from '../../widgets/common/location_dropdown';
 import { palette } from '../../widgets/common/palette';
 import { FormDropdown, type DropdownEntry } from '../../widgets/vendor/form_dropdown';
-import { notSavedText, unknownText } from '../../widgets/common/outcome_unknown';
+import { maybeNotSavedText, notSavedText, unknownText } from '../../widgets/common/outcome_unknown';
 import { useRecordedSave, type Made } from '../../widgets/vendor/use_recorded_save';
 import { VendorTextField } from '../../widgets/vendor/vendor_text_field';
 import { BackAction } from '../../widgets/common/paper_icons';
@@ -79,6 +80,7 @@ export default function AddListingScreen({ route }: Props) {
   }, [listing, screen]);
 
   const _saveListing = async () => {
+    if (recorded.blocked) return recorded.remind();
     if (running.current) return;
     if (!form.current?.validate()) return;
     running.current = true;
@@ -117,24 +119,28 @@ export default function AddListingScreen({ route }: Props) {
       onMade: (made: Made<JsonMap, Listing>) => (made.answer ? answered(made.answer) : saved(null)),
     };
     try {
-      // An edit is proved by the listing holding what was sent; a creation by a listing of the
-      // vendor's that wasn't there before.
+      // An edit is proved by the listing holding what was sent; where nothing proves it, a
+      // repeat puts it right, so it only says so. A creation is proved by a listing of the
+      // vendor's made since the attempt began.
       if (listing) {
-        await recorded.save({
-          ...lost,
-          baseline: async () => null,
+        const attempt = await sendRecorded({
+          baseline: null,
           send: () => ApiService.updateListing(listing.code, data),
           findProof: async () => {
             const now = await readListing(listing.code);
             return holdsFields(now, data) ? now : null;
           },
         });
+        if (attempt.outcome === 'answered') answered(attempt.answer);
+        else if (attempt.outcome === 'done') saved(null);
+        else if (screen.mounted) showErrorBar(maybeNotSavedText('listing'));
       } else {
         await recorded.save({
           ...lost,
-          baseline: readMyListings,
+          baseline: null,
           send: () => ApiService.createListing(data),
-          findProof: async (before) => newRecord(before, await readMyListings(), () => true),
+          findProof: async (_none, since) =>
+            madeSince(await readMyListings(), since, () => true),
         });
       }
     } catch (e) {
@@ -271,8 +277,6 @@ export default function AddListingScreen({ route }: Props) {
               <Pressable
                 testID="listing-save"
                 accessibilityRole="button"
-                accessibilityState={{ disabled: recorded.blocked }}
-                disabled={recorded.blocked}
                 onPress={() => void _saveListing()}
                 style={styles.saveButton}
               >

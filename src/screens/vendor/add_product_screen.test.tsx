@@ -1,3 +1,4 @@
+import { ApiFailure, failWith } from '../../services/api/failure';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { imagePicker } from '../../platform/image_picker';
@@ -14,7 +15,9 @@ const mockClose = jest.fn();
 jest.mock('../../navigation/routes', () => ({
   ...jest.requireActual('../../navigation/routes'),
   usePageClose: () => mockClose,
+  usePageResult: () => mockResult,
 }));
+const mockResult = jest.fn();
 
 const fakes = () => (globalThis as unknown as { platformFakes: PlatformFakes }).platformFakes;
 
@@ -150,6 +153,17 @@ describe('AddProductScreen', () => {
     await submit();
     expect(update.mock.calls[0][1]).not.toHaveProperty('cover_image');
     expect(screen.getByText('You do not have permission to update this product')).toBeTruthy();
+    expect(mockClose).not.toHaveBeenCalled();
+  });
+
+  it('an edit whose answer was lost may not have been saved: says so, and the list reads itself again on leaving', async () => {
+    update.mockRejectedValueOnce(
+      failWith('No internet connection. Please check your network settings.', new ApiFailure('receiveTimeout', 'PUT', 'shop/seller/products/2', undefined, undefined, undefined, 'unconfirmed')),
+    );
+    await open(makeProduct());
+    await submit();
+    expect(screen.getByText('Your changes may not have been saved. Please try again.')).toBeTruthy();
+    expect(mockResult).toHaveBeenCalledWith(true);
     expect(mockClose).not.toHaveBeenCalled();
   });
 

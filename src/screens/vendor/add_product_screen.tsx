@@ -11,11 +11,12 @@ import { deployment } from '../../config/deployment';
 import { decimalText } from '../../models/decimal_text';
 import { type JsonObject } from '../../models/json_rules';
 import type { Product } from '../../models/product';
-import { nav, usePageClose, type RootStackParamList } from '../../navigation/routes';
+import { nav, usePageClose, usePageResult, type RootStackParamList } from '../../navigation/routes';
+import { isUnconfirmed } from '../../services/api/failure';
 import { imagePicker, UPLOAD_PICTURE } from '../../platform/image_picker';
 import { localFiles } from '../../platform/local_file';
 import { ApiService } from '../../services/api_service';
-import { newRecord, readProducts } from '../../services/proofs/vendor_proofs';
+import { madeSince, readProducts } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
 import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
@@ -33,7 +34,7 @@ import {
 import { ProductFormFields } from '../../widgets/vendor/product_form_fields';
 import { StockManagementModal } from '../../widgets/vendor/stock_management_modal';
 import { BackAction } from '../../widgets/common/paper_icons';
-import { notSavedText, unknownText } from '../../widgets/common/outcome_unknown';
+import { editFailureText, notSavedText, unknownText } from '../../widgets/common/outcome_unknown';
 import { useRecordedSave } from '../../widgets/vendor/use_recorded_save';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddProductScreen'>;
@@ -51,6 +52,8 @@ export default function AddProductScreen({ route }: Props) {
   const theme = useTheme();
   const screen = useScreenContext();
   const close = usePageClose<boolean>();
+  // An edit that may have been saved: the list reads itself again however the page is left.
+  const mayHaveChanged = usePageResult<boolean>();
   const api = useRef(new ApiService()).current;
   const form = useRef<FormHandle>(null);
   const page = useRef<ScrollView>(null);
@@ -101,6 +104,7 @@ export default function AddProductScreen({ route }: Props) {
   };
 
   const _submitForm = async () => {
+    if (recorded.blocked) return recorded.remind();
     if (running.current) return;
     if (!form.current?.validate()) return;
     if (!editing && cover === null) {
@@ -132,10 +136,11 @@ export default function AddProductScreen({ route }: Props) {
           showSuccessBar('Product created successfully');
           close(true);
         };
+        // A product under review may not be listed at all: then the outcome stays unknown.
         await recorded.save({
-          baseline: readProducts,
+          baseline: null,
           send: () => api.createProduct(data),
-          findProof: async (before) => newRecord(before, await readProducts(), (p) => p.name === data.name),
+          findProof: async (_none, since) => madeSince(await readProducts(), since, (p) => p.name === data.name),
           notDone: notSavedText('product'),
           unknown: unknownText('product', 'products'),
           where: { label: 'View Products', open: () => close(true) },
@@ -151,7 +156,8 @@ export default function AddProductScreen({ route }: Props) {
       }
     } catch (e) {
       log('Error in _submitForm: ' + describeError(e));
-      if (screen.mounted) showErrorBar(screenFailureText(e));
+      if (isUnconfirmed(e)) mayHaveChanged(true);
+      if (screen.mounted) showErrorBar(editFailureText(e, 'changes', screenFailureText(e)));
     } finally {
       running.current = false;
       if (screen.mounted) setSubmitting(false);
@@ -244,7 +250,6 @@ export default function AddProductScreen({ route }: Props) {
           <SubmitButton
             isLoading={submitting}
             isEditing={editing}
-            disabled={recorded.blocked}
             onPressed={() => void _submitForm()}
           />
         </Form>

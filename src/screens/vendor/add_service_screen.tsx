@@ -9,12 +9,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { decimalText } from '../../models/decimal_text';
 import { textForm, tryParseIntText } from '../../models/json_rules';
 import type { Service } from '../../models/product';
-import { nav, usePageClose, type RootStackParamList } from '../../navigation/routes';
+import { nav, usePageClose, usePageResult, type RootStackParamList } from '../../navigation/routes';
 import { localFiles } from '../../platform/local_file';
-import { ApiFailure, serverMessage } from '../../services/api/failure';
+import { ApiFailure, isUnconfirmed, serverMessage } from '../../services/api/failure';
 import type { FormValue } from '../../services/api/vendor';
 import { ApiService } from '../../services/api_service';
-import { newRecord, readServices } from '../../services/proofs/vendor_proofs';
+import { madeSince, readServices } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
 import { screenFailureText } from '../../services/api/screen_text';
 import { describeError, log } from '../../utils/logger';
@@ -33,7 +33,7 @@ import { ServiceFormFields } from '../../widgets/vendor/service_form_fields';
 import { ServiceImagePicker } from '../../widgets/vendor/service_image_picker';
 import { ServiceRequirements } from '../../widgets/vendor/service_requirements';
 import { BackAction } from '../../widgets/common/paper_icons';
-import { notSavedText, unknownText } from '../../widgets/common/outcome_unknown';
+import { editFailureText, notSavedText, unknownText } from '../../widgets/common/outcome_unknown';
 import { useRecordedSave } from '../../widgets/vendor/use_recorded_save';
 import { wait } from '../../platform/timers';
 import { Spinner } from '../../widgets/common/spinner';
@@ -105,6 +105,8 @@ export default function AddServiceScreen({ route }: Props) {
   const theme = useTheme();
   const screen = useScreenContext();
   const close = usePageClose<boolean>();
+  // An edit that may have been saved: the list reads itself again however the page is left.
+  const mayHaveChanged = usePageResult<boolean>();
   const [api] = useState(() => new ApiService());
   const form = useRef<FormHandle>(null);
   const page = useRef<ScrollView>(null);
@@ -159,6 +161,7 @@ export default function AddServiceScreen({ route }: Props) {
   }, [api, screen, service]);
 
   const submitForm = async () => {
+    if (recorded.blocked) return recorded.remind();
     if (saving.current) return;
     if (!form.current?.validate()) return;
     if (!editing && !categoryEntries(categories).some((c) => c.value === categoryId)) {
@@ -201,9 +204,9 @@ export default function AddServiceScreen({ route }: Props) {
   /** Sent once; a lost answer is settled by the vendor's services, read before and after. */
   const sendCreate = (data: Record<string, FormValue>, imagePath: string) =>
     recorded.save({
-      baseline: readServices,
+      baseline: null,
       send: () => api.createService(data, imagePath),
-      findProof: async (before) => newRecord(before, await readServices(), (s) => s.name === data.name),
+      findProof: async (_none, since) => madeSince(await readServices(), since, (s) => s.name === data.name),
       notDone: notSavedText('service'),
       unknown: unknownText('service', 'services'),
       where: { label: 'View Services', open: () => close(true) },
@@ -251,7 +254,8 @@ export default function AddServiceScreen({ route }: Props) {
       showSuccessBar('Service updated successfully');
       close(true);
     } catch (e) {
-      if (screen.mounted) showErrorBar(saveFailureText(e));
+      if (isUnconfirmed(e)) mayHaveChanged(true);
+      if (screen.mounted) showErrorBar(editFailureText(e, 'changes', saveFailureText(e)));
     }
   };
 
@@ -328,7 +332,6 @@ export default function AddServiceScreen({ route }: Props) {
               isLoading={false}
               isEditing={editing}
               noun="Service"
-              disabled={recorded.blocked}
               onPressed={() => void submitForm()}
             />
           </View>

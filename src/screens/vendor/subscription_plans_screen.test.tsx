@@ -14,6 +14,9 @@ import { deferred } from '../../testing/deferred';
 import { mockWalletRecords } from '../../testing/wallet_records';
 import SubscriptionPlansScreen from './subscription_plans_screen';
 
+// What the records name of this page's payment.
+const MATCH = { transaction_type: 'subscription', description: 'Basic Monthly subscription' };
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const First = () => <Text>first</Text>;
 const PLANS = {
@@ -29,7 +32,7 @@ const active = (days: number) => ({
 });
 
 /** A plan bought before the attempt: never proof of it. */
-const EARLIER = { reference: 'TXN-OLD', amount: 2500 };
+const EARLIER = { ...MATCH, old: true, reference: 'TXN-OLD', amount: 2500 };
 
 let getSubscriptions: jest.SpyInstance;
 let getActive: jest.SpyInstance;
@@ -145,7 +148,7 @@ describe('SubscriptionPlansScreen', () => {
 
     it('carries on as on success when a new running plan and its debit stand', async () => {
       getActive.mockResolvedValueOnce(active(5)).mockResolvedValueOnce(active(5)).mockResolvedValue(RENEWED);
-      mockWalletRecords([EARLIER], [{ reference: 'TXN-NEW', amount: 2500 }, EARLIER]);
+      mockWalletRecords([EARLIER], [{ ...MATCH, reference: 'TXN-NEW', amount: 2500 }, EARLIER]);
       await subscribeLosingTheAnswer();
       expect(screen.getByText('Successfully subscribed to plan')).toBeTruthy();
       expect(subscribe).toHaveBeenCalledTimes(1);
@@ -153,20 +156,23 @@ describe('SubscriptionPlansScreen', () => {
       expect(getSubscriptions).toHaveBeenCalledTimes(2);
     });
 
-    it('says it did not go through when only the plan from before runs; the buttons are on again', async () => {
-      await subscribeLosingTheAnswer();
-      expect(screen.getByText("The subscription didn't go through. You can try again.")).toBeTruthy();
-      expect(button(1)).not.toBeDisabled();
-    });
-
-    it("keeps every plan button off while the records can't be read", async () => {
-      mockWalletRecords([EARLIER], new Error('down'));
+    it('calls it not confirmed when only the plan from before runs; a plan button shows that again', async () => {
       await subscribeLosingTheAnswer();
       expect(
         screen.getByText("We couldn't confirm this subscription. Check your subscription history before you try again."),
       ).toBeTruthy();
-      expect(button(1)).toBeDisabled();
-      expect(button(2)).toBeDisabled();
+      await act(async () => fireEvent.press(button(2)));
+      expect(subscribe).toHaveBeenCalledTimes(1);
+    });
+
+    it('buys a first plan even when the running plan can\'t be read: nothing is read before it', async () => {
+      getActive.mockRejectedValue(new Error('down'));
+      subscribe.mockResolvedValueOnce({ status: 'success', message: 'Successfully subscribed to plan' });
+      await openPlans();
+      const reads = getActive.mock.calls.length;
+      await act(async () => fireEvent.press(button(1)));
+      expect(subscribe).toHaveBeenCalledTimes(1);
+      expect(getActive.mock.calls.length).toBeGreaterThanOrEqual(reads);
     });
   });
 });

@@ -21,7 +21,7 @@ import {
 import { nav, usePageResult } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { sendRecorded } from '../../services/outcome';
-import { readSubscriptionRecords, subscriptionProof } from '../../services/proofs/subscription_proofs';
+import { subscriptionProof } from '../../services/proofs/subscription_proofs';
 import { BRAND_RED } from '../../theme';
 import { useScreenContext } from '../../utils/screen_context';
 import { ActionTooltip } from '../../widgets/common/action_tooltip';
@@ -83,16 +83,17 @@ export default function SubscriptionPlansScreen() {
   };
 
   const subscribeToPlan = async (planId: number) => {
-    if (purchasing.current || guard.blocked) return;
+    if (guard.blocked) return guard.remind();
+    if (purchasing.current) return;
     const plan = plans.find((p) => p.id === planId);
     const amount = typeof plan?.amount === 'string' ? tryParseDecimalText(plan.amount) : plan?.amount;
     purchasing.current = true;
     setSubscribingId(planId);
     try {
       const attempt = await sendRecorded({
-        baseline: () => readSubscriptionRecords(api),
+        baseline: { name: typeof plan?.name === 'string' ? plan.name : '', amount: typeof amount === 'number' ? amount : null },
         send: () => api.subscribeToPlan(planId),
-        findProof: subscriptionProof(api, typeof amount === 'number' ? amount : Number.NaN),
+        findProof: subscriptionProof(api),
       });
       switch (attempt.outcome) {
         case 'answered':
@@ -106,7 +107,6 @@ export default function SubscriptionPlansScreen() {
           if (screen.mounted) showErrorBar(notDoneText('subscription'));
           break;
         case 'unknown':
-          if (!screen.mounted) break;
           guard.showUnknown({
             text: "We couldn't confirm this subscription. Check your subscription history before you try again.",
             where: { label: 'View History', open: () => nav.push('SubscriptionHistoryScreen') },
@@ -175,7 +175,6 @@ export default function SubscriptionPlansScreen() {
                   plan={plan}
                   current={current}
                   subscribingId={subscribingId}
-                  blocked={guard.blocked}
                   onSubscribe={(id) => void subscribeToPlan(id)}
                 />
               ))}
@@ -191,18 +190,16 @@ interface PlanCardProps {
   plan: JsonObject;
   current: JsonObject | null;
   subscribingId: number | null;
-  /** A purchase's outcome is unknown: no plan may be bought until it is known. */
-  blocked: boolean;
   onSubscribe: (planId: number) => void;
 }
 
-function PlanCard({ plan, current, subscribingId, blocked, onSubscribe }: PlanCardProps) {
+function PlanCard({ plan, current, subscribingId, onSubscribe }: PlanCardProps) {
   const theme = useTheme();
   const state = planState(plan, current);
   const planId = typeof plan.id === 'number' && Number.isSafeInteger(plan.id) ? plan.id : null;
   const pressed = planId !== null && subscribingId === planId;
   // While any purchase runs every plan button is off; a plan without an id can't be bought.
-  const enabled = state.enabled && planId !== null && subscribingId === null && !blocked;
+  const enabled = state.enabled && planId !== null && subscribingId === null;
   const primary = theme.colors.primary;
   return (
     <View

@@ -189,6 +189,8 @@ describe('VendorConfirmOrderScreen', () => {
       await settle();
     }
 
+    const UNKNOWN = "We couldn't confirm this order acceptance. Check your pending orders before you try again.";
+
     it('carries on as accepted when the order has left the pending list', async () => {
       await acceptLost(async () => pending(502));
       expect(text('Order accepted successfully')).toBeTruthy();
@@ -196,9 +198,9 @@ describe('VendorConfirmOrderScreen', () => {
     });
 
     it.each([
-      ['still pending', async () => pending(501, 502), "The order acceptance didn't go through. You can try again.", false],
-      ['the list unread', async () => Promise.reject(new Error('offline')), "We couldn't confirm this order acceptance. Check your pending orders before you try again.", true],
-    ])('%s: says so, keeps the form, and leaves the button on only when not done', async (_name, after, shown, off) => {
+      ['still pending (it may be booked late)', async () => pending(501, 502), UNKNOWN],
+      ['the list unread', async () => Promise.reject(new Error('offline')), UNKNOWN],
+    ])('%s: not confirmed, the form kept, the acceptance held', async (_name, after, shown) => {
       jest.useFakeTimers();
       await acceptLost(after);
       // The records are read again after 2 s and 3 s more.
@@ -206,7 +208,7 @@ describe('VendorConfirmOrderScreen', () => {
       expect(text(shown)).toBeTruthy();
       expect(mockClose).not.toHaveBeenCalled();
       expect(screen.getByTestId('courier-field').props.value).toBe('GIG');
-      expect(screen.getByTestId('accept-order').props.accessibilityState?.disabled ?? false).toBe(off);
+      press('accept-order');
       expect(accept).toHaveBeenCalledTimes(1);
     });
   });

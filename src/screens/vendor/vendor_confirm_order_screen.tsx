@@ -9,7 +9,7 @@ import { IsoDateTime } from '../../models/iso_date';
 import { usePageClose, type RootStackParamList } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { messageOf } from '../../services/api/answer';
-import { gone, readPendingOrders } from '../../services/proofs/vendor_proofs';
+import { accepted as wasAccepted, readPendingOrders } from '../../services/proofs/vendor_proofs';
 import { BRAND_RED } from '../../theme';
 import { screenFailureText } from '../../services/api/screen_text';
 import { useScreenContext } from '../../utils/screen_context';
@@ -59,6 +59,7 @@ export default function VendorConfirmOrderScreen({
   const recorded = useRecordedSave();
 
   const acceptOrder = async () => {
+    if (recorded.blocked) return recorded.remind();
     if (submitting.current) return;
     const found = validateShipping(courier, method);
     setErrors(found);
@@ -76,16 +77,17 @@ export default function VendorConfirmOrderScreen({
       close(true);
     };
     try {
-      // A lost answer is settled by the pending list: the order gone from it was accepted.
+      // A lost answer is settled by the seller's orders: this order accepted there, or gone
+      // from a list that held it pending.
       await recorded.save({
-        baseline: readPendingOrders,
+        baseline: [order],
         send: () =>
           ApiService.acceptOrderAndUpdateShipping({
             orderId: order.id,
             estimatedDelivery,
             shippingDetails: { courier, method, notes },
           }),
-        findProof: async (before) => (gone(before, await readPendingOrders(), order.id) ? order : null),
+        findProof: async (before) => (wasAccepted(before, await readPendingOrders(), order.id) ? order : null),
         notDone: notDoneText('order acceptance'),
         unknown: unknownText('order acceptance', 'pending orders'),
         where: { label: 'View Pending Orders', open: () => close(true) },
@@ -177,7 +179,6 @@ export default function VendorConfirmOrderScreen({
           text="Accept Order"
           onPressed={() => void acceptOrder()}
           isLoading={isSubmitting}
-          disabled={recorded.blocked}
           style={styles.button}
           innerStyle={styles.buttonInner}
           labelStyle={[poppins(600), styles.buttonLabel]}

@@ -132,16 +132,16 @@ describe('VendorProductsScreen', () => {
       await press(screen.getByText('Delete'));
       expect(remove).toHaveBeenCalledWith(2);
       expect(screen.getByText('Product deleted successfully')).toBeTruthy();
-      // The list, the deletion's baseline and the reload.
-      expect(load).toHaveBeenCalledTimes(3);
+      // The list and the reload: nothing is read before the deletion.
+      expect(load).toHaveBeenCalledTimes(2);
     });
 
     it('counts a deletion whose answer was lost once the product has left the list', async () => {
       remove.mockRejectedValueOnce(
         new ApiFailure('connectionError', 'DELETE', 'shop/seller/products/2', undefined, undefined, undefined, 'unconfirmed'),
       );
-      // The baseline still lists it; the read after the attempt doesn't.
-      load.mockResolvedValueOnce([makeProduct()]).mockResolvedValue([]);
+      // The page listed it; the read after the attempt doesn't.
+      load.mockResolvedValue([]);
       await press(screen.getByText('Delete'));
       expect(remove).toHaveBeenCalledTimes(1);
       expect(screen.getByText('Product deleted successfully')).toBeTruthy();
@@ -153,7 +153,7 @@ describe('VendorProductsScreen', () => {
       await press(screen.getByText('Delete'));
       expect(screen.getByText('Failed to delete product: Failed to delete product')).toBeTruthy();
       expect(screen.getByTestId('vendor-product-2')).toBeTruthy();
-      expect(load).toHaveBeenCalledTimes(2);
+      expect(load).toHaveBeenCalledTimes(1);
     });
   });
 });

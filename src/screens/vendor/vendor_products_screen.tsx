@@ -77,7 +77,8 @@ export default function VendorProductsScreen() {
         // The list, read again, is the way to the truth: a product still listed may be
         // deleted again safely, so nothing stays off once it has loaded.
         await recorded.save({
-          baseline: readProducts,
+          // The page listed it: that is the baseline.
+          baseline: [product],
           send: () => api.deleteProduct(product.id),
           findProof: async (before) => (gone(before, await readProducts(), product.id) ? product : null),
           notDone: notDoneText('product deletion'),

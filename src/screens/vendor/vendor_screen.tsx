@@ -18,6 +18,9 @@ import { poppins } from '../../widgets/common/custom_text';
 import type { IconName } from '../../widgets/common/empty_state';
 import { palette } from '../../widgets/common/palette';
 import { ListingCard } from '../../widgets/listing_card';
+import { useRecordedSave } from '../../widgets/vendor/use_recorded_save';
+import { notSavedText, unknownText } from '../../widgets/common/outcome_unknown';
+import { madeSince, readListing } from '../../services/proofs/vendor_proofs';
 import { useMyListings } from './use_my_listings';
 import { BackAction } from '../../widgets/common/paper_icons';
 import { Spinner } from '../../widgets/common/spinner';
@@ -58,25 +61,43 @@ export default function VendorScreen() {
     [reload],
   );
 
+  const recorded = useRecordedSave();
   const _uploadListingGalleryImage = useCallback(
-    async (code: string) => {
+    async (listing: Listing) => {
+      if (recorded.blocked) return recorded.remind();
+      const uploaded = () => {
+        void reload();
+        showSuccessBar('Gallery image uploaded successfully');
+      };
       try {
         const picked = await imagePicker.pickFromGallery(UPLOAD_PICTURE);
         if (!picked) return;
-        const answer = await ApiService.uploadListingGalleryImage(code, picked.uri);
-        if (answer.status !== 'success') {
-          throw new Error(
-            typeof answer.message === 'string' ? answer.message : 'Failed to upload gallery image',
-          );
-        }
-        await reload();
-        if (screen.mounted) showSuccessBar('Gallery image uploaded successfully');
+        // A lost answer is settled by the listing: a picture in its gallery that the card didn't show.
+        await recorded.save({
+          baseline: listing.galleryImages.map((g) => g.id),
+          send: () => ApiService.uploadListingGalleryImage(listing.code, picked.uri),
+          findProof: async (held, since) =>
+            madeSince((await readListing(listing.code)).galleryImages, since, (g) => !held.includes(g.id)),
+          notDone: notSavedText('gallery picture'),
+          unknown: unknownText('gallery picture', 'listing'),
+          where: { label: 'Refresh', open: () => void reload() },
+          onMade: ({ answer }) => {
+            if (answer && answer.status !== 'success') {
+              showErrorBar(
+                'Error uploading gallery image: ' +
+                  (typeof answer.message === 'string' ? answer.message : 'Failed to upload gallery image'),
+              );
+              return;
+            }
+            uploaded();
+          },
+        });
       } catch (e) {
         log('Error uploading gallery image: ' + describeError(e));
         if (screen.mounted) showErrorBar('Error uploading gallery image: ' + screenFailureText(e));
       }
     },
-    [reload, screen],
+    [recorded, reload, screen],
   );
 
   const renderItem: ListRenderItem<Listing> = useCallback(
@@ -84,7 +105,7 @@ export default function VendorScreen() {
       <ListingCard
         listing={item}
         onEdit={() => openEditor(item)}
-        onAddToGallery={() => void _uploadListingGalleryImage(item.code)}
+        onAddToGallery={() => void _uploadListingGalleryImage(item)}
         onRefresh={reload}
       />
     ),

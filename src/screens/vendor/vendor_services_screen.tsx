@@ -93,7 +93,7 @@ export default function VendorServicesScreen() {
         // As for products: once the list has loaded again, a service still in it may be
         // deleted again safely.
         await recorded.save({
-          baseline: readServices,
+          baseline: [service],
           send: () => api.deleteService(service.id),
           findProof: async (before) => (gone(before, await readServices(), service.id) ? service : null),
           notDone: notDoneText('service deletion'),

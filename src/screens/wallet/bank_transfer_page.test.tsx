@@ -10,6 +10,9 @@ import BankTransferPage, {
   bankTransferFailureText,
 } from './bank_transfer_page';
 
+// What the records name of this page's payment.
+const MATCH = { transaction_type: 'bank_transfer', account_number: '0123456789' };
+
 jest.mock('../../navigation/routes', () => {
   const actual = jest.requireActual('../../navigation/routes');
   return { ...actual, usePageClose: () => mockClose };
@@ -25,7 +28,7 @@ const BANKS = {
   ],
 };
 /** A transfer of the same amount made before the attempt: never proof of it. */
-const EARLIER = { reference: 'TXN-OLD', amount: 5010 };
+const EARLIER = { ...MATCH, old: true, reference: 'TXN-OLD', amount: 5010 };
 const lost = () => Promise.reject(new ApiFailure('connectionError', 'POST', 'bani/bank-transfer', undefined, undefined, undefined, 'unconfirmed'));
 const verified = (name: string) => ({ status: true, data: { account_name: name } });
 
@@ -334,7 +337,7 @@ describe('BankTransferPage', () => {
 
     it('carries on as on success when the records show the debit made since', async () => {
       await readyToConfirm();
-      mockWalletRecords([EARLIER], [{ reference: 'TXN-NEW', amount: 5010 }, EARLIER]);
+      mockWalletRecords([EARLIER], [{ ...MATCH, reference: 'TXN-NEW', amount: 5010 }, EARLIER]);
       transfer.mockImplementationOnce(lost);
       await confirm();
       await settle();
@@ -346,16 +349,44 @@ describe('BankTransferPage', () => {
       expect(screen.queryByText(/Service Charge/)).toBeNull();
     });
 
-    it('says it did not go through when only a look-alike from before stands, and Confirm is an ordinary attempt', async () => {
+    it('calls it not confirmed when only a look-alike from before stands: Send Money shows that again, never the PIN', async () => {
       await readyToConfirm();
       transfer.mockImplementationOnce(lost);
       await confirm();
       await settle();
-      expect(screen.getByTestId('pin-error').props.children).toBe("The transfer didn't go through. You can try again.");
-      transfer.mockResolvedValueOnce({ status: 'success', data: {} });
+      expect(screen.queryByTestId('pin-sheet')).toBeNull();
+      expect(screen.getByText('Not confirmed')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('send-money'));
+      expect(screen.queryByTestId('pin-sheet')).toBeNull();
+      expect(screen.getByText('Not confirmed')).toBeTruthy();
+      expect(transfer).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps the unknown past the page: a page opened afresh opens on it, holds Send Money, and its Check Again settles it', async () => {
+      await readyToConfirm();
+      mockWalletRecords([EARLIER], new Error('down'));
+      transfer.mockImplementationOnce(lost);
       await confirm();
-      expect(transfer).toHaveBeenCalledTimes(2);
-      expect(screen.getByText('Transfer Successful')).toBeTruthy();
+      await settle();
+      expect(screen.getByText('Not confirmed')).toBeTruthy();
+      // Left, and opened again (as after a reload).
+      act(() => resetOverlays());
+      screen.unmount();
+      await openPage();
+      expect(screen.getByText("We couldn't confirm this transfer. Check your transaction history before you try again.")).toBeTruthy();
+      act(() => resetOverlays());
+      fireEvent.press(screen.getByTestId('send-money'));
+      expect(screen.queryByTestId('pin-sheet')).toBeNull();
+      expect(screen.getByText('Not confirmed')).toBeTruthy();
+      // The booking shows; the kept outcome is settled and gone.
+      mockWalletRecords([{ ...MATCH, reference: 'TXN-NEW', amount: 5010 }, EARLIER]);
+      await act(async () => fireEvent.press(screen.getByTestId('outcome-check')));
+      expect(screen.getByText('Your earlier transfer went through.')).toBeTruthy();
+      act(() => resetOverlays());
+      screen.unmount();
+      await openPage();
+      expect(screen.queryByText('Not confirmed')).toBeNull();
+      expect(transfer).toHaveBeenCalledTimes(1);
     });
 
     it('keeps Send Money off while the records can\'t be read, until a check answers', async () => {
@@ -371,7 +402,8 @@ describe('BankTransferPage', () => {
       fireEvent.press(screen.getByTestId('send-money'));
       expect(screen.queryByTestId('pin-sheet')).toBeNull();
 
-      mockWalletRecords([{ reference: 'TXN-NEW', amount: 5010 }, EARLIER]);
+      // A booking made late shows on Check Again.
+      mockWalletRecords([{ ...MATCH, reference: 'TXN-NEW', amount: 5010 }, EARLIER]);
       await act(async () => fireEvent.press(screen.getByTestId('outcome-check')));
       expect(screen.getByText('Transfer Successful')).toBeTruthy();
       expect(transfer).toHaveBeenCalledTimes(1);

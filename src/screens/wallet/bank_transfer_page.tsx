@@ -72,7 +72,7 @@ export default function BankTransferPage() {
   const { dark, close, amount, note, setNote, payment } = useTransferPage();
 
   const sendMoney = () => {
-    if (payment.blocked) return;
+    if (payment.blocked) return payment.remind();
     const bank = form.selectedBank;
     if (!bank) return showErrorBar('Please select a bank');
     if (form.accountNumber === '') return showErrorBar('Please enter account number');
@@ -89,6 +89,8 @@ export default function BankTransferPage() {
       noun: 'transfer',
       amount: tryParseDecimalText(order.amount) ?? Number.NaN,
       chargeUpTo: TRANSFER_CHARGE_LIMIT,
+      transactionType: 'bank_transfer',
+      counterparty: { accountNumber: order.accountNumber },
       send: () => ApiService.bankTransfer({ ...order, pin }),
       failureText: bankTransferFailureText,
       // "success" is a made transfer whatever its message says: anything else would leave the
@@ -112,7 +114,7 @@ export default function BankTransferPage() {
   };
 
   return (
-    <TransferPageFrame title="Bank Transfer" onSend={sendMoney} sending={payment.sending} blocked={payment.blocked}>
+    <TransferPageFrame title="Bank Transfer" onSend={sendMoney} sending={payment.sending}>
       <BankSearchSection
         isDark={dark}
         searchText={form.searchText}

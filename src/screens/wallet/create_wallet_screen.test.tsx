@@ -230,13 +230,12 @@ describe('CreateWalletScreen', () => {
       expect(create).toHaveBeenCalledTimes(1);
     });
 
-    it('says it wasn\'t created when there is still no wallet, and a new attempt is ordinary', async () => {
+    it('calls it not confirmed when there is still no wallet: the form kept, Create Wallet held', async () => {
       await createLost();
-      expect(errorText("The wallet wasn't created. You can try again.")).toBeTruthy();
+      expect(screen.getByText("We couldn't confirm your new wallet. Check the wallet tab before you try again.")).toBeTruthy();
       expect(screen.getByTestId('cw-bvn').props.value).toBe('22212345678');
-      create.mockResolvedValueOnce(CREATED);
       await submit();
-      expect(create).toHaveBeenCalledTimes(2);
+      expect(create).toHaveBeenCalledTimes(1);
     });
 
     it('keeps Create Wallet off while the profile can\'t be read, until a check answers', async () => {
@@ -245,9 +244,10 @@ describe('CreateWalletScreen', () => {
       expect(screen.getByText("We couldn't confirm your new wallet. Check the wallet tab before you try again.")).toBeTruthy();
       await submit();
       expect(create).toHaveBeenCalledTimes(1);
+      // Still no wallet: only the user's dismissal lets a new attempt go.
       profileReads('none');
       await act(async () => fireEvent.press(screen.getByTestId('outcome-check')));
-      expect(errorText("The wallet wasn't created. You can try again.")).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('outcome-dismiss')));
       create.mockResolvedValueOnce(CREATED);
       await submit();
       expect(create).toHaveBeenCalledTimes(2);

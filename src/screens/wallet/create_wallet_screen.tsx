@@ -14,7 +14,7 @@ import { Card, FormField } from './create_wallet_parts';
 import { useWalletCreation } from './use_wallet_creation';
 
 export default function CreateWalletScreen() {
-  const { fields, set, errors, busy, errorText, blocked, scroll, createWallet } = useWalletCreation();
+  const { fields, set, errors, busy, errorText, scroll, createWallet } = useWalletCreation();
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
@@ -84,7 +84,6 @@ export default function CreateWalletScreen() {
           text="Create Wallet"
           onPressed={() => void createWallet()}
           isLoading={busy}
-          disabled={blocked}
           testID="cw-submit"
         />
       </ScrollView>

@@ -12,7 +12,6 @@ import { ApiService } from '../../services/api_service';
 import { sendRecorded } from '../../services/outcome';
 import {
   createdWalletDetails,
-  readWalletProfileData,
   walletCreatedProof,
 } from '../../services/proofs/wallet_creation_proofs';
 import { screenFailureText } from '../../services/api/screen_text';
@@ -98,7 +97,8 @@ export function useWalletCreation() {
   }, [auth, context]);
 
   const createWallet = async () => {
-    if (running.current || guard.blocked) return;
+    if (guard.blocked) return guard.remind();
+    if (running.current) return;
     const f = latest.current;
     const found = { bvn: validateBvn(f.bvn), email: validateEmail(f.email) };
     setErrors(found);
@@ -108,7 +108,8 @@ export function useWalletCreation() {
     setErrorText(null);
     try {
       const attempt = await sendRecorded({
-        baseline: readWalletProfileData,
+        // The page is shown only where the wallet tab found no wallet.
+        baseline: null,
         send: () =>
           ApiService.createWallet({
             email: f.email,
@@ -179,6 +180,6 @@ export function useWalletCreation() {
 
   const set = (key: keyof Fields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
 
-  return { fields, set, errors, busy, errorText, blocked: guard.blocked, scroll, createWallet };
+  return { fields, set, errors, busy, errorText, scroll, createWallet };
 
 }

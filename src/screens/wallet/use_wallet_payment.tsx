@@ -1,16 +1,17 @@
-// The PIN step of every payment out of the wallet (transfers, airtime, data, gifts): the
-// request goes out once, and when its answer is lost the wallet's newest rows say whether the
-// money moved, so the sheet never stays one tap from paying twice.
+// The PIN step of every payment out of the wallet (transfers, airtime, data): the request goes
+// out once, and when its answer is lost the wallet's history says whether the money moved.
+// Until it does, no payment goes out of these pages, on this visit or a later one.
 import { useCallback, useRef, useState } from 'react';
 
 import type { WalletProfileTransaction } from '../../models/wallet';
 import { nav } from '../../navigation/routes';
-import { sendRecorded, type Attempt } from '../../services/outcome';
-import { readWalletActivity, walletDebitProof } from '../../services/proofs/wallet_proofs';
+import type { KeptOutcome } from '../../services/kept_outcomes';
+import { attemptSince, findOutcome, sendRecorded, type Attempt } from '../../services/outcome';
+import { debitRange, findDebit, type Counterparty, type DebitSought } from '../../services/proofs/wallet_proofs';
 import { walletPayments } from '../../services/change_signals';
 import { useScreenContext } from '../../utils/screen_context';
-import { showErrorBar } from '../../widgets/common/bars';
-import { notDoneText, unknownText, useOutcomeGuard } from '../../widgets/common/outcome_unknown';
+import { showErrorBar, showSuccessBar } from '../../widgets/common/bars';
+import { notDoneText, unknownText, useOutcomeGuard, type UnknownOutcome } from '../../widgets/common/outcome_unknown';
 import { showSecurityPinModal, type PinSheetHandle } from '../../widgets/security_pin_modal';
 
 /** How a payment was seen made: the back end's answer, or its row in the wallet's records. */
@@ -23,6 +24,10 @@ export interface WalletPayment<T> {
   amount: number;
   /** The largest charge the back end may add on top. */
   chargeUpTo?: number;
+  /** The history's "transaction_type" of the payment's debit. */
+  transactionType: string;
+  /** Who the payment goes to, as the records name them. */
+  counterparty: Counterparty;
   send: () => Promise<T>;
   /** The text of a failure that the back end answered, or of a request never sent. */
   failureText: (error: unknown) => string;
@@ -38,18 +43,20 @@ export interface WalletPayment<T> {
  */
 export function useWalletPayment() {
   const context = useScreenContext();
-  const guard = useOutcomeGuard();
+  const guard = useOutcomeGuard(KEPT_PAYMENT);
   const { showUnknown } = guard;
 
   const pay = useCallback(
     async <T,>(sheet: PinSheetHandle<unknown>, payment: WalletPayment<T>): Promise<void> => {
       let attempt: Attempt<T, WalletProfileTransaction>;
+      const sought: DebitSought = {
+        transactionType: payment.transactionType,
+        ...debitRange(payment.amount, payment.chargeUpTo),
+        counterparty: payment.counterparty,
+      };
+      const since = attemptSince();
       try {
-        attempt = await sendRecorded({
-          baseline: readWalletActivity,
-          send: payment.send,
-          findProof: walletDebitProof(payment.amount, payment.chargeUpTo),
-        });
+        attempt = await sendRecorded({ baseline: sought, since, send: payment.send, findProof: findDebit });
       } catch (e) {
         throw new Error(payment.failureText(e));
       }
@@ -69,13 +76,16 @@ export function useWalletPayment() {
           throw new Error(notDoneText(payment.noun));
         case 'unknown':
           sheet.close();
-          showUnknown({
-            text: unknownText(payment.noun),
-            where: { label: 'View History', open: () => nav.push('TransactionsPage') },
-            recheck: attempt.recheck,
-            onSettled: (found) =>
-              found.outcome === 'done' ? made({ record: found.proof }) : showErrorBar(notDoneText(payment.noun)),
-          });
+          showUnknown(
+            {
+              text: unknownText(payment.noun),
+              where: HISTORY,
+              recheck: attempt.recheck,
+              onSettled: (found) =>
+                found.outcome === 'done' ? made({ record: found.proof }) : showErrorBar(notDoneText(payment.noun)),
+            },
+            { noun: payment.noun, since, sought: { ...sought } },
+          );
       }
     },
     [context, showUnknown],
@@ -85,10 +95,13 @@ export function useWalletPayment() {
   const [sending, setSending] = useState(false);
   const { blocked } = guard;
 
+  const { remind } = guard;
+
   /** One PIN sheet at a time, none while an earlier outcome is unknown; each PIN sends the payment made for it. */
   const confirmWithPin = useCallback(
     <T,>(paymentFor: (pin: string) => WalletPayment<T>) => {
-      if (sheet.current?.isOpen || blocked) return;
+      if (blocked) return remind();
+      if (sheet.current?.isOpen) return;
       sheet.current = showSecurityPinModal(async (pin, pinSheet) => {
         setSending(true);
         try {
@@ -98,8 +111,27 @@ export function useWalletPayment() {
         }
       });
     },
-    [blocked, context, pay],
+    [blocked, context, pay, remind],
   );
 
-  return { blocked, sending, pay, confirmWithPin };
+  return { blocked, remind, sending, pay, confirmWithPin };
 }
+
+export const HISTORY = { label: 'View History', open: () => nav.push('TransactionsPage') };
+
+/** A kept payment outcome, as a payment page opened afresh reads it again. */
+function restorePayment(kept: KeptOutcome): UnknownOutcome<unknown> {
+  const sought = kept.sought as unknown as DebitSought;
+  return {
+    text: unknownText(kept.noun),
+    where: HISTORY,
+    recheck: () => findOutcome(() => findDebit(sought, kept.since), [0]),
+    onSettled: (found) =>
+      found.outcome === 'done'
+        ? showSuccessBar(`Your earlier ${kept.noun} went through.`)
+        : showErrorBar(notDoneText(kept.noun)),
+  };
+}
+
+/** Every payment page shares one kept outcome: a transfer held off holds off airtime too. */
+export const KEPT_PAYMENT = { key: 'wallet', restore: restorePayment };

@@ -10,6 +10,9 @@ import VelmoPayTransferPage, {
   walletTransferFailureText,
 } from './velmopay_transfer_page';
 
+// What the records name of this page's payment.
+const MATCH = { transaction_type: 'wallet_transfer', recipient: 'Bola' };
+
 jest.mock('../../navigation/routes', () => {
   const actual = jest.requireActual('../../navigation/routes');
   return { ...actual, usePageClose: () => mockClose };
@@ -269,7 +272,7 @@ describe('VelmoPayTransferPage', () => {
 
   it('a lost answer whose debit the records show ends in the success dialog from what the record holds', async () => {
     await readyToConfirm();
-    mockWalletRecords([], [{ reference: 'TXN-NEW', amount: 2000 }]);
+    mockWalletRecords([], [{ ...MATCH, reference: 'TXN-NEW', amount: 2000 }]);
     transfer.mockRejectedValueOnce(new ApiFailure('connectionError', 'POST', 'p', undefined, undefined, undefined, 'unconfirmed'));
     await confirm();
     await act(async () => jest.advanceTimersByTimeAsync(6000));

@@ -11,6 +11,7 @@ import { userFailureText } from '../../services/api/core';
 import { screenFailureText } from '../../services/api/screen_text';
 import { ApiFailure } from '../../services/api/failure';
 import { ApiService } from '../../services/api_service';
+import { TRANSFER_CHARGE_LIMIT } from '../../services/proofs/wallet_proofs';
 import { BRAND_RED } from '../../theme';
 import { CurrencyFormatter } from '../../utils/currency_formatter';
 import { describeError, log } from '../../utils/logger';
@@ -151,7 +152,7 @@ export default function VelmoPayTransferPage() {
   const { dark, close, amount, note, setNote, payment } = useTransferPage();
 
   const sendMoney = () => {
-    if (payment.blocked) return;
+    if (payment.blocked) return payment.remind();
     const receiver = search.selected;
     if (!receiver) return showErrorBar('Please select a recipient');
     if (!hasNaira(amount.amount)) return showErrorBar('Please enter an amount');
@@ -159,6 +160,9 @@ export default function VelmoPayTransferPage() {
     payment.confirmWithPin<JsonMap>((pin) => ({
       noun: 'transfer',
       amount: tryParseDecimalText(order.amount) ?? Number.NaN,
+      chargeUpTo: TRANSFER_CHARGE_LIMIT,
+      transactionType: 'wallet_transfer',
+      counterparty: { name: receiver.name },
       send: () => ApiService.walletTransfer({ ...order, pin }),
       failureText: walletTransferFailureText,
       // The text "success" is a made transfer as much as true.
@@ -174,7 +178,7 @@ export default function VelmoPayTransferPage() {
 
   // This page's button shows no spinner while the PIN sheet sends.
   return (
-    <TransferPageFrame title="Send to VelmoPay User" onSend={sendMoney} sending={false} blocked={payment.blocked}>
+    <TransferPageFrame title="Send to VelmoPay User" onSend={sendMoney} sending={false}>
       <SearchUserSection
         isDark={dark}
         searchText={search.searchText}

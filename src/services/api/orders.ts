@@ -8,8 +8,8 @@ export interface OrderLine {
   [key: string]: number;
 }
 
-async function successData(path: string, fallback: string): Promise<JsonMap> {
-  const res = await send({ method: 'GET', path, headers: ACCEPT, retryable: true });
+async function successData(path: string, fallback: string, query?: Record<string, number>): Promise<JsonMap> {
+  const res = await send({ method: 'GET', path, headers: ACCEPT, retryable: true, ...(query ? { query } : {}) });
   const body = asJsonMap(res.data);
   if (body.status !== 'success') throw new Error(messageOf(body) ?? fallback);
   if (!isJsonMap(body.data)) throw new Error('Invalid response format from server');
@@ -44,8 +44,8 @@ export const ordersApi = {
    * The answer's "data": an object whose own "data" holds the orders. Throws an Error with the
    * user's text.
    */
-  async getOrders(): Promise<JsonMap> {
-    return _handleApiCall(() => successData('shop/orders', 'Failed to load orders'));
+  async getOrders(page?: number): Promise<JsonMap> {
+    return _handleApiCall(() => successData('shop/orders', 'Failed to load orders', page === undefined ? undefined : { page }));
   },
 
   /**

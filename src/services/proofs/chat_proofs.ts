@@ -12,13 +12,24 @@ export async function readConversation(conversationId: string): Promise<Message[
   return data.messages.map((m) => Message.fromJson(asObject(m, 'message')));
 }
 
-/** The message this send stored: one the list before it didn't hold, from this sender, of this text. */
+/**
+ * The message this send stored: the one from this sender, of this text, that the list held
+ * before didn't (or, with none held, stored since the attempt began). Two prove nothing.
+ */
 export function newMessage(
-  before: readonly Message[],
+  before: readonly Message[] | null,
   after: readonly Message[],
   senderId: number,
   text: string,
+  since: number,
 ): Message | null {
-  const seen = new Set(before.map((m) => m.id));
-  return after.find((m) => !seen.has(m.id) && m.senderId === senderId && m.message === text) ?? null;
+  const seen = new Set((before ?? []).map((m) => m.id));
+  const candidates = after.filter(
+    (m) =>
+      !seen.has(m.id) &&
+      m.senderId === senderId &&
+      m.message === text &&
+      (before !== null || m.createdAt.epochMillis >= since),
+  );
+  return candidates.length === 1 ? candidates[0] : null;
 }

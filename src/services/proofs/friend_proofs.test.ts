@@ -7,14 +7,15 @@ const user = (status: string | null, requestId = 2) => ({
 
 describe('friend standing proofs', () => {
   it.each([
-    ['unfriending: friends before, not after', unfriended(user('accepted'), user(null)), true],
-    ['unfriending: still friends', unfriended(user('accepted'), user('accepted')), false],
-    ['unfriending: not friends before the attempt', unfriended(user(null), user(null)), false],
+    ['unfriending: no longer friends', unfriended(user(null)), true],
+    ['unfriending: still friends', unfriended(user('accepted')), false],
+    ['unfriending: the search no longer shows the user', unfriended(null), false],
     ['reply: pending before, declined after', requestAnswered(user('pending'), user(null), '2'), true],
     ['reply: pending before, friends after', requestAnswered(user('pending'), user('accepted'), '2'), true],
     ['reply: still pending', requestAnswered(user('pending'), user('pending'), '2'), false],
     ['reply: already answered before the attempt', requestAnswered(user('accepted'), user('accepted'), '2'), false],
     ['reply: another request pending before', requestAnswered(user('pending', 9), user(null), '2'), false],
+    ['reply: the search no longer shows the user', requestAnswered(user('pending'), null, '2'), false],
   ])('%s', (_name, proof, done) => {
     expect(proof !== null).toBe(done);
   });

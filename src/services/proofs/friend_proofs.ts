@@ -3,20 +3,18 @@
 import { isJsonObject, textForm, type JsonObject } from '../../models/json_rules';
 import { ApiService } from '../api_service';
 
-/** The other user's row of the friend search, read afresh; throws when it isn't there. */
-export async function readStanding(userId: string, name: string): Promise<JsonObject> {
+/** The other user's row of the friend search, read afresh; null when the search doesn't show it. */
+export async function readStanding(userId: string, name: string): Promise<JsonObject | null> {
   const rows = await ApiService.getFriendSuggestions({ search: name, perPage: 50 });
-  const row = rows.find((u) => textForm(u.id) === userId);
-  if (!row) throw new Error('The user could not be found');
-  return row;
+  return rows.find((u) => textForm(u.id) === userId) ?? null;
 }
 
 const friendshipOf = (user: JsonObject) => (isJsonObject(user.friendship) ? user.friendship : null);
 const friends = (user: JsonObject) => friendshipOf(user)?.status === 'accepted';
 
-/** Friends before the attempt, no longer after it. */
-export function unfriended(before: JsonObject, after: JsonObject): JsonObject | null {
-  return friends(before) && !friends(after) ? after : null;
+/** Friends before the attempt (the page offers unfriending to friends only), no longer after it. */
+export function unfriended(after: JsonObject | null): JsonObject | null {
+  return after !== null && !friends(after) ? after : null;
 }
 
 const pendingRequest = (user: JsonObject, requestId: string) => {
@@ -25,6 +23,6 @@ const pendingRequest = (user: JsonObject, requestId: string) => {
 };
 
 /** The request pending before the attempt, no longer pending after it. */
-export function requestAnswered(before: JsonObject, after: JsonObject, requestId: string): JsonObject | null {
-  return pendingRequest(before, requestId) && !pendingRequest(after, requestId) ? after : null;
+export function requestAnswered(before: JsonObject, after: JsonObject | null, requestId: string): JsonObject | null {
+  return after !== null && pendingRequest(before, requestId) && !pendingRequest(after, requestId) ? after : null;
 }

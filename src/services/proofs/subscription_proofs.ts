@@ -1,32 +1,35 @@
-// What the records show of a plan purchase whose answer was lost: a running subscription that
-// wasn't there before, and the wallet's debit for the plan.
-import { type JsonObject } from '../../models/json_rules';
+// What the records show of a plan purchase whose answer was lost: the wallet's debit for the
+// plan, or a running subscription made since the attempt began.
+import { IsoDateTime } from '../../models/iso_date';
+import type { JsonObject } from '../../models/json_rules';
 import { activeSubscriptionOf } from '../../models/subscription';
-import type { WalletProfileTransaction } from '../../models/wallet';
 import { ApiService } from '../api_service';
-import { newDebit, readWalletActivity } from './wallet_proofs';
+import type { Finding } from '../outcome';
+import { findDebit } from './wallet_proofs';
 
-export interface SubscriptionRecords {
-  /** The running subscription, or null. */
-  subscription: JsonObject | null;
-  rows: readonly WalletProfileTransaction[];
+/** The plan as the page offered it: its name, and its amount when it could be read. */
+export interface PlanSought {
+  name: string;
+  amount: number | null;
 }
 
-/** Both records, read afresh; throws when either can't be read. */
-export async function readSubscriptionRecords(api: InstanceType<typeof ApiService>): Promise<SubscriptionRecords> {
-  const [answer, rows] = await Promise.all([api.getActiveSubscription(), readWalletActivity()]);
-  return { subscription: activeSubscriptionOf(answer), rows };
+/** A running subscription made since `since`: a new one, or a renewal or upgrade under the same id. */
+export function madeSince(subscription: JsonObject | null, since: number): JsonObject | null {
+  if (subscription === null || subscription.status !== 'active') return null;
+  const made = typeof subscription.created_at === 'string' ? IsoDateTime.tryParse(subscription.created_at) : null;
+  return made !== null && made.epochMillis >= since ? subscription : null;
 }
 
-/** The running subscription this attempt bought: one of another id than before, paid for since. */
-export function newSubscription(before: SubscriptionRecords, after: SubscriptionRecords, amount: number): JsonObject | null {
-  const now = after.subscription;
-  if (now === null || now.status !== 'active' || now.id === undefined) return null;
-  if (before.subscription !== null && before.subscription.id === now.id) return null;
-  return newDebit(before.rows, after.rows, amount) ? now : null;
-}
-
-/** `findProof` for the purchase of a plan of `amount`. */
-export function subscriptionProof(api: InstanceType<typeof ApiService>, amount: number) {
-  return async (before: SubscriptionRecords) => newSubscription(before, await readSubscriptionRecords(api), amount);
+/** `findProof` for the purchase of a plan: its debit where the amount is known, else the subscription. */
+export function subscriptionProof(api: InstanceType<typeof ApiService>) {
+  return async (plan: PlanSought, since: number): Promise<Finding<unknown>> => {
+    if (plan.amount !== null) {
+      const debit = await findDebit(
+        { transactionType: 'subscription', lowest: plan.amount, highest: plan.amount, counterparty: { describes: plan.name } },
+        since,
+      );
+      if (debit !== null) return debit;
+    }
+    return madeSince(activeSubscriptionOf(await api.getActiveSubscription()), since);
+  };
 }

@@ -1,5 +1,6 @@
 // What the vendor's own records show of a save whose answer was lost: the stock, products,
 // services, pending orders and listings, read before the attempt and again after it.
+import { IsoDateTime } from '../../models/iso_date';
 import type { Listing } from '../../models/listing';
 import type { Order } from '../../models/order';
 import type { Product, Service } from '../../models/product';
@@ -30,6 +31,34 @@ export function newRecord<T extends Stored>(
 ): T | null {
   const seen = new Set(before.map((row) => row.id));
   return after.find((row) => !seen.has(row.id) && matches(row)) ?? null;
+}
+
+/** A record's time of making, as the records give it: an instant, a text, or none. */
+type Made = { readonly createdAt: IsoDateTime | string | null };
+
+const madeAt = (row: Made): number | null => {
+  const at = typeof row.createdAt === 'string' ? IsoDateTime.tryParse(row.createdAt) : row.createdAt;
+  return at ? at.epochMillis : null;
+};
+
+/**
+ * The record this attempt made: the one made since the attempt began that `matches`. Two of
+ * them, or one whose time can't be read, prove nothing.
+ */
+export function madeSince<T extends Made>(after: readonly T[], since: number, matches: (row: T) => boolean): T | null {
+  const candidates = after.filter((row) => matches(row) && (madeAt(row) ?? since) >= since);
+  return candidates.length === 1 && madeAt(candidates[0]) !== null ? candidates[0] : null;
+}
+
+/**
+ * Whether a pending order the page held was accepted: listed now with a status past pending,
+ * or gone from the pending list.
+ */
+export function accepted(before: readonly Order[], after: readonly Order[], id: number): boolean {
+  if (!before.some((o) => o.id === id && o.status === 'pending')) return false;
+  const now = after.find((o) => o.id === id);
+  if (now === undefined) return true;
+  return !['pending', 'cancelled', 'rejected', 'declined'].includes(now.status);
 }
 
 /** Whether the record that stood before is no longer held (a deletion, an acceptance). */

@@ -55,7 +55,6 @@ export function UserEntry({
   onDecline,
   onChat,
   onAvatarFailed,
-  answersOff,
 }: {
   user: JsonObject;
   color: string;
@@ -65,7 +64,6 @@ export function UserEntry({
   onChat: () => void;
   onAvatarFailed: () => void;
   /** While a reply's outcome is unknown. */
-  answersOff: boolean;
 }) {
   const first = text(user.first_name);
   const last = text(user.last_name);
@@ -122,7 +120,6 @@ export function UserEntry({
         onAccept={onAccept}
         onDecline={onDecline}
         onChat={onChat}
-        answersOff={answersOff}
       />
     </View>
   );
@@ -135,7 +132,6 @@ function Trailing({
   onAccept,
   onDecline,
   onChat,
-  answersOff,
 }: {
   standing: Standing;
   id: string;
@@ -143,7 +139,6 @@ function Trailing({
   onAccept: () => void;
   onDecline: () => void;
   onChat: () => void;
-  answersOff: boolean;
 }) {
   switch (standing) {
     case 'none':
@@ -169,7 +164,6 @@ function Trailing({
           <Pressable
             testID={`friend-accept-${id}`}
             onPress={onAccept}
-            disabled={answersOff}
             style={[styles.round, { backgroundColor: palette.green }]}
             accessibilityRole="button"
             accessibilityLabel="Accept"
@@ -179,7 +173,6 @@ function Trailing({
           <Pressable
             testID={`friend-decline-${id}`}
             onPress={onDecline}
-            disabled={answersOff}
             style={[styles.round, { backgroundColor: palette.red }]}
             accessibilityRole="button"
             accessibilityLabel="Decline"

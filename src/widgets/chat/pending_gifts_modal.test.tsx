@@ -7,6 +7,7 @@ import { deferred } from '../../testing/deferred';
 import { resetOverlays } from '../../screens/auth/auth_screen_testing';
 import { renderThemed } from '../common/testing';
 import { conversionFailure, PendingGiftsModal, relativeTime } from './pending_gifts_modal';
+import { closeAllDialogs } from '../common/dialog_host';
 
 const ROSE = {
   id: 1,
@@ -140,7 +141,7 @@ describe('PendingGiftsModal', () => {
 
     it.each([
       ['the gift pending no more: converted, with its value', [[PENDING], [PENDING], []], 'Gift Converted Successfully', '₦500'],
-      ['the gift still pending: not converted, an ordinary new attempt', [[PENDING]], "The gift conversion didn't go through. You can try again.", null],
+      ['the gift still pending: not confirmed (it may be booked late)', [[PENDING]], "We couldn't confirm this gift conversion. Check your transaction history before you try again.", null],
     ])('%s', async (_name, reads, title, amount) => {
       pendingReads(...reads);
       const convert = await convertLosingTheAnswer();
@@ -150,11 +151,14 @@ describe('PendingGiftsModal', () => {
       expect(convert).toHaveBeenCalledTimes(1);
     });
 
-    it("keeps Accept off while the pending gifts can't be read", async () => {
+    it("holds Accept while the pending gifts can't be read: a tap shows the dialog again, sends nothing", async () => {
       pendingReads([PENDING], [PENDING], new Error('down'));
-      await convertLosingTheAnswer();
+      const convert = await convertLosingTheAnswer();
       expect(screen.getByText("We couldn't confirm this gift conversion. Check your transaction history before you try again.")).toBeTruthy();
-      expect(screen.getByTestId('accept-gift-1').props.accessibilityState.disabled).toBe(true);
+      act(() => closeAllDialogs());
+      await act(async () => fireEvent.press(screen.getByTestId('accept-gift-1')));
+      expect(screen.getByText("We couldn't confirm this gift conversion. Check your transaction history before you try again.")).toBeTruthy();
+      expect(convert).toHaveBeenCalledTimes(1);
     });
   });
 });

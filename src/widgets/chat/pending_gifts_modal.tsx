@@ -9,7 +9,7 @@ import { isJsonObject, textForm, type JsonObject } from '../../models/json_rules
 import { nav } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { sendRecorded, type Attempt } from '../../services/outcome';
-import { giftConversionProof, readPendingGiftIds } from '../../services/proofs/gift_proofs';
+import { giftConversionProof } from '../../services/proofs/gift_proofs';
 import { notDoneText, unknownText , useOutcomeGuard } from '../common/outcome_unknown';
 import { BRAND_RED } from '../../theme';
 import { screenFailureText } from '../../services/api/screen_text';
@@ -73,7 +73,7 @@ export function PendingGiftsModal({ isDark, onClose }: { isDark: boolean; onClos
   const busy = useRef(false);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
-  const { blocked: outcomeUnknown, showUnknown } = useOutcomeGuard();
+  const { blocked: outcomeUnknown, showUnknown, remind } = useOutcomeGuard();
   // "Try Again" runs a step made renders ago; it reads the guard as it stands now.
   const blocked = useRef(outcomeUnknown);
   blocked.current = outcomeUnknown;
@@ -129,7 +129,8 @@ export function PendingGiftsModal({ isDark, onClose }: { isDark: boolean; onClos
 
   const _handleAcceptGift = useCallback(
     async function accept(gift: JsonObject): Promise<void> {
-      if (busy.current || blocked.current) return;
+      if (blocked.current) return remind();
+      if (busy.current) return;
       busy.current = true;
       try {
         const sheet = showSecurityPinModal<string>(async (pin, s) => s.close(pin));
@@ -147,7 +148,8 @@ export function PendingGiftsModal({ isDark, onClose }: { isDark: boolean; onClos
         let attempt: Attempt<JsonObject, number>;
         try {
           attempt = await sendRecorded({
-            baseline: readPendingGiftIds,
+            // The list shown is the baseline.
+            baseline: gifts.map((g) => g.id),
             send: () => ApiService.convertGift({ giftTransactionIds: [giftId], pin }),
             findProof: giftConversionProof(giftId),
           });
@@ -200,7 +202,7 @@ export function PendingGiftsModal({ isDark, onClose }: { isDark: boolean; onClos
         busy.current = false;
       }
     },
-    [context, isDark, showConverted, showNotConverted, showUnknown],
+    [context, gifts, isDark, remind, showConverted, showNotConverted, showUnknown],
   );
 
   const muted = isDark ? palette.grey400 : palette.grey600;
@@ -279,11 +281,11 @@ export function PendingGiftsModal({ isDark, onClose }: { isDark: boolean; onClos
                   >{`${textOf(item.points)} points`}</Text>
                   <Pressable
                     testID={`accept-gift-${textOf(item.id)}`}
-                    disabled={processing || outcomeUnknown}
+                    disabled={processing}
                     onPress={() => void _handleAcceptGift(item)}
-                    style={[styles.accept, (processing || outcomeUnknown) && styles.acceptBusy]}
+                    style={[styles.accept, processing && styles.acceptBusy]}
                     accessibilityRole="button"
-                    accessibilityState={{ disabled: processing || outcomeUnknown }}
+                    accessibilityState={{ disabled: processing }}
                   >
                     {processing ? (
                       <Spinner size={16} color="#FFFFFF" />

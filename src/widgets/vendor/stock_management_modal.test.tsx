@@ -7,6 +7,7 @@ import { ApiService } from '../../services/api_service';
 import { ApiFailure } from '../../services/api/failure';
 import { clearMessageBars } from '../../utils/message_bar';
 import { readQuantity, StockManagementModal } from './stock_management_modal';
+import { closeAllDialogs } from '../common/dialog_host';
 
 describe('readQuantity', () => {
   it.each([
@@ -85,12 +86,17 @@ describe('StockManagementModal', () => {
   describe('when the answer is lost', () => {
     const lost = new ApiFailure('connectionError', 'PUT', 'stock/products/2', undefined, undefined, undefined, 'unconfirmed');
     beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
+    afterEach(() => {
+      act(() => closeAllDialogs());
+      jest.useRealTimers();
+    });
 
+    const UNKNOWN = "We couldn't confirm this stock change. Check your products before you try again.";
     it.each([
-      ['the stored stock is 8 + 5', [[productJson({ stock: 8 })], [productJson({ stock: 13 })]], 'Stock updated successfully'],
-      ['the stock moved otherwise (8 to 10)', [[productJson({ stock: 8 })], [productJson({ stock: 10 })]], "The stock change didn't go through. You can try again."],
-      ['the products could not be read', [[productJson({ stock: 8 })], new Error('down')], "We couldn't confirm this stock change. Check your products before you try again."],
+      ['the stored stock is the held 8 + 5', [[productJson({ stock: 13 })]], 'Stock updated successfully'],
+      ['a sale during the re-read (8 + 5 - 1)', [[productJson({ stock: 12 })]], UNKNOWN],
+      ['not booked yet (still 8): it may be booked late', [[productJson({ stock: 8 })]], UNKNOWN],
+      ['the products could not be read', [new Error('down')], UNKNOWN],
     ])('%s', async (_name, reads, shown) => {
       mockVendorRecords({ products: reads });
       update.mockRejectedValueOnce(lost);
@@ -98,15 +104,16 @@ describe('StockManagementModal', () => {
       fireEvent.changeText(screen.getByTestId('stock-quantity'), '5');
       await press('stock-update');
       const done = shown === 'Stock updated successfully';
-      // Done shows at the first read; the others after the reads 2 s and 3 s later.
-      await act(async () => jest.advanceTimersByTimeAsync(done ? 0 : 5100));
+      await act(async () => jest.advanceTimersByTimeAsync(done ? 0 : 9000));
       expect(screen.getByText(shown)).toBeTruthy();
-      expect(update).toHaveBeenCalledTimes(1);
       expect(closeOwner).toHaveBeenCalledTimes(done ? 1 : 0);
       if (done) expect(onStockUpdated.mock.calls[0][0].stock).toBe(13);
-      else expect(screen.getByTestId('stock-quantity').props.value).toBe('5');
-      // Only an unknown outcome keeps the button off.
-      expect(screen.getByTestId('stock-update').props.accessibilityState.disabled).toBe(shown.startsWith('We couldn'));
+      else {
+        expect(screen.getByTestId('stock-quantity').props.value).toBe('5');
+        // An unknown outcome holds the change: Update shows the dialog again, sends nothing.
+        await press('stock-update');
+      }
+      expect(update).toHaveBeenCalledTimes(1);
     });
   });
 });

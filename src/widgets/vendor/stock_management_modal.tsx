@@ -88,6 +88,7 @@ export function StockManagementModal({
   );
 
   const _updateStock = async () => {
+    if (recorded.blocked) return recorded.remind();
     if (running.current) return;
     const read = readQuantity(text);
     if ('message' in read) {
@@ -105,7 +106,8 @@ export function StockManagementModal({
     };
     try {
       await recorded.save({
-        baseline: async () => (await readProduct(product.id)).stock,
+        // The stock the modal shows is the baseline.
+        baseline: product.stock,
         send: () => api.updateProductStock({ productId: product.id, ...change }),
         // Only the stock this change leaves counts: a stock moved otherwise proves nothing.
         findProof: async (before) => {
@@ -221,7 +223,6 @@ export function StockManagementModal({
             testID="stock-update"
             text="Update Stock"
             isLoading={busy}
-            disabled={recorded.blocked}
             onPressed={() => void _updateStock()}
             style={styles.update}
             innerStyle={styles.updateInner}

@@ -23,11 +23,11 @@ export interface RecordedSave<T, B, P> extends RecordedSteps<T, B, P> {
 
 /**
  * `save` throws what the back end answered (or a request never sent) for the page to show;
- * `blocked` keeps the page's action off while an outcome is unknown.
+ * `blocked` holds the page's action while an outcome is unknown, and `remind` says why.
  */
 export function useRecordedSave() {
   const context = useScreenContext();
-  const { blocked, showUnknown } = useOutcomeGuard();
+  const { blocked, showUnknown, remind } = useOutcomeGuard();
 
   const save = useCallback(
     async <T, B, P>(steps: RecordedSave<T, B, P>): Promise<void> => {
@@ -57,5 +57,5 @@ export function useRecordedSave() {
     [context, showUnknown],
   );
 
-  return { blocked, save };
+  return { blocked, remind, save };
 }

@@ -14,8 +14,6 @@ export interface TransferPageFrameProps {
   onSend: () => void;
   /** The button's spinner. */
   sending: boolean;
-  /** The button off: an earlier transfer's outcome is still unknown. */
-  blocked: boolean;
 }
 
 export function TransferPageFrame({
@@ -23,7 +21,6 @@ export function TransferPageFrame({
   children,
   onSend,
   sending,
-  blocked,
 }: TransferPageFrameProps) {
   const dark = useTheme().dark;
   return (
@@ -40,7 +37,6 @@ export function TransferPageFrame({
           text="Send Money"
           onPressed={onSend}
           isLoading={sending}
-          disabled={blocked}
           testID="send-money"
         />
       </View>
