@@ -156,7 +156,7 @@ describe('airtime and data', () => {
     expect(await balanceOf(1)).toBe(49650);
   });
 
-  it('data: a double Confirm buys once, a dropped purchase read back as not done, late plans of another network stay out', async () => {
+  it('data: a double Confirm buys once, a dropped purchase left not confirmed, late plans of another network stay out', async () => {
     app = await openApp();
     await openPage(app, 'Data');
     const { page } = app;
@@ -182,12 +182,15 @@ describe('airtime and data', () => {
     await phoneField(page).fill('08031234567');
     await page.getByTestId('data-purchase').click();
     await enterPin(page, '1234');
-    await page
-      .getByTestId('session-error-bar')
-      .getByText("The data purchase didn't go through. You can try again.")
-      .waitFor({ timeout: 15000 });
+    // A dropped answer may hide a purchase made: not confirmed, until the records say, or the
+    // user, having looked again and found nothing, dismisses it.
+    await page.getByTestId('outcome-unknown').getByText('Not confirmed').waitFor({ timeout: 15000 });
     expect(sends).toHaveLength(1);
     expect(await balanceOf(1)).toBe(49650);
+    await page.getByTestId('outcome-check').click();
+    await page.getByTestId('outcome-dismiss').click({ timeout: 15000 });
+    await page.getByTestId('outcome-unknown').waitFor({ state: 'detached', timeout: 5000 });
+    expect(sends).toHaveLength(1);
     expect(await phoneField(page).inputValue()).toBe('08031234567');
 
     await dev.fail({ path: 'vtpass/stored-variations/mtn-data', delayMs: 2000, times: 1 });

@@ -143,7 +143,7 @@ describe('profile', () => {
     expect(unexpected(app)).toEqual([]);
   });
 
-  it('tells the user the connection failed, without the request, when the password change is dropped or offline', async () => {
+  it('says the connection failed when offline, and that the change may not have been saved when its answer is dropped', async () => {
     app = await openApp();
     const { page } = app;
     await signIn(page, '08030000001');
@@ -163,10 +163,10 @@ describe('profile', () => {
     await bar.waitFor({ state: 'detached', timeout: 15000 });
 
     // Every time: the browser itself sends a request again when a kept-alive connection drops.
+    // The change may have been made, so the page says so, and a repeat puts it right.
     await dev.fail({ method: 'PUT', path: 'auth/profile/password', drop: true });
     await page.getByTestId('password-update').click();
-    await bar.waitFor({ timeout: 15000 });
-    expect(await bar.innerText()).toBe(noConnection);
+    await page.getByText('Your new password may not have been saved. Please try again.').waitFor({ timeout: 15000 });
     // The form keeps what was typed.
     expect(await page.getByTestId('password-new').inputValue()).toBe('Newpassw0rd');
   });
