@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { installPlatformFakes } from './src/platform/testing';
+import { forgetDebitsMade } from './src/services/proofs/debits_made';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -18,4 +19,5 @@ jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').rando
 // Every test starts from fresh in-memory platform services.
 beforeEach(() => {
   (globalThis as { platformFakes?: unknown }).platformFakes = installPlatformFakes();
+  forgetDebitsMade();
 });

@@ -13,7 +13,7 @@ import { nav, type RootStackParamList } from '../../navigation/routes';
 import { walletPayments } from '../../services/change_signals';
 import { ApiService } from '../../services/api_service';
 import { attemptSince, sendRecorded, type Attempt } from '../../services/outcome';
-import { debitRange, findDebit, type DebitSought } from '../../services/proofs/wallet_proofs';
+import { debitRange, findDebit, noteDebitMade, type DebitSought } from '../../services/proofs/wallet_proofs';
 import { HISTORY, KEPT_PAYMENT } from '../wallet/use_wallet_payment';
 import { BRAND_RED } from '../../theme';
 import { screenFailureText } from '../../services/api/screen_text';
@@ -141,11 +141,15 @@ async function sendGift(
     return giftFailed(job, text, retry);
   }
   sheet.close();
+  const sent = (message: unknown) => {
+    if (sought) noteDebitMade(sought);
+    giftSent(job, link, message);
+  };
   switch (attempt.outcome) {
     case 'answered':
-      return giftSent(job, link, attempt.answer.message);
+      return sent(attempt.answer.message);
     case 'done':
-      return giftSent(job, link, undefined);
+      return sent(undefined);
     case 'notDone':
       return giftFailed(job, notDoneText('gift'), retry);
     case 'unknown':
@@ -155,7 +159,7 @@ async function sendGift(
           where: HISTORY,
           recheck: attempt.recheck,
           onSettled: (found) =>
-            found.outcome === 'done' ? giftSent(job, link, undefined) : giftFailed(job, notDoneText('gift'), true),
+            found.outcome === 'done' ? sent(undefined) : giftFailed(job, notDoneText('gift'), true),
         },
         sought ? { noun: 'gift', since, sought: { ...sought } } : undefined,
       );

@@ -7,7 +7,7 @@ import type { WalletProfileTransaction } from '../../models/wallet';
 import { nav } from '../../navigation/routes';
 import type { KeptOutcome } from '../../services/kept_outcomes';
 import { attemptSince, findOutcome, sendRecorded, type Attempt } from '../../services/outcome';
-import { debitRange, findDebit, type Counterparty, type DebitSought } from '../../services/proofs/wallet_proofs';
+import { debitRange, findDebit, noteDebitMade, type Counterparty, type DebitSought } from '../../services/proofs/wallet_proofs';
 import { walletPayments } from '../../services/change_signals';
 import { useScreenContext } from '../../utils/screen_context';
 import { showErrorBar, showSuccessBar } from '../../widgets/common/bars';
@@ -61,6 +61,7 @@ export function useWalletPayment() {
         throw new Error(payment.failureText(e));
       }
       const made = (m: PaymentMade<T>) => {
+        noteDebitMade(sought);
         walletPayments.notifyListeners();
         if (context.mounted) payment.onMade(m);
       };

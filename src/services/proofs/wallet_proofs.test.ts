@@ -1,6 +1,6 @@
 import { ApiService } from '../api_service';
 import { SHOWS_FAILED } from '../outcome';
-import { debitFinding, findDebit, historyRowOf, type DebitSought } from './wallet_proofs';
+import { debitFinding, findDebit, historyRowOf, noteDebitMade, type DebitSought } from './wallet_proofs';
 
 const SINCE = Date.parse('2027-01-05T10:00:00Z');
 const json = (reference: string, fields: Record<string, unknown> = {}) => ({
@@ -42,6 +42,25 @@ describe('debitFinding', () => {
   ])('%s', (_name, rows, found) => {
     const result = debitFinding(rows, { ...sought, held: ['TXN-9'] }, SINCE);
     expect(typeof result === 'object' && result !== null ? result.reference : result).toBe(found);
+  });
+});
+
+describe('debitFinding after a payment this app saw made', () => {
+  // Noted 20 s after SINCE, as a purchase made just before a repeat would be.
+  beforeEach(() => noteDebitMade(sought, SINCE + 20_000));
+  it.each([
+    ['its own row alone is no proof of the next attempt', [row('TXN-1')], null],
+    ['one more row beside it is', [row('TXN-2'), row('TXN-1')], 'TXN-2'],
+    ['one more, failed, shows the attempt failed', [row('TXN-2', { status: 'failed' }), row('TXN-1')], SHOWS_FAILED],
+    ['a payment of another kind is still found', [row('TXN-2', { transaction_type: 'airtime' })], null],
+  ])('%s', (_name, rows, found) => {
+    const result = debitFinding(rows, sought, SINCE);
+    expect(typeof result === 'object' && result !== null ? result.reference : result).toBe(found);
+  });
+
+  it('leaves other payments as they were', () => {
+    const airtime: DebitSought = { transactionType: 'airtime', lowest: 1010, highest: 1010, counterparty: { name: 'Bola Ade' } };
+    expect(debitFinding([row('TXN-2', { transaction_type: 'airtime' })], airtime, SINCE)).toMatchObject({ reference: 'TXN-2' });
   });
 });
 

@@ -5,6 +5,7 @@ import { isJsonObject, tryParseDecimalText, type JsonObject } from '../../models
 import { TransactionFilter, WalletProfileTransaction } from '../../models/wallet';
 import { ApiService } from '../api_service';
 import { SHOWS_FAILED, type Finding } from '../outcome';
+import { debitsSeenSince } from './debits_made';
 
 /** Who the payment went to, as the records name them; every given one must match. */
 export interface Counterparty {
@@ -34,6 +35,8 @@ export interface DebitSought {
 export const TRANSFER_CHARGE_LIMIT = 100;
 
 /** The debit range of `amount` with a charge of up to `chargeUpTo` on top. */
+export { noteDebitMade } from './debits_made';
+
 export function debitRange(amount: number, chargeUpTo = 0): Pick<DebitSought, 'lowest' | 'highest'> {
   return { lowest: amount, highest: amount + chargeUpTo };
 }
@@ -83,7 +86,8 @@ const SUCCEEDED = new Set(['completed', 'successful', 'success']);
 /**
  * What the rows read since the attempt began say of it: the one successful debit that matches
  * in kind, amount and counterparty; `SHOWS_FAILED` when the only match is a failed one; null
- * when none, two, or one in doubt (pending, reversed, an unreadable time or amount) match.
+ * when none, two, or one in doubt (pending, reversed, an unreadable time or amount) match. A
+ * matching payment this app saw made since counts as one of the rows, never as the proof.
  */
 export function debitFinding(rows: readonly HistoryRow[], sought: DebitSought, since: number): Finding<HistoryRow> {
   const held = new Set(sought.held ?? []);
@@ -99,8 +103,11 @@ export function debitFinding(rows: readonly HistoryRow[], sought: DebitSought, s
   if (candidates.some((row) => row.at === null || row.amount === null)) return null;
   const made = candidates.filter((row) => SUCCEEDED.has(row.status));
   const failed = candidates.filter((row) => row.status === 'failed');
-  if (made.length === 1 && candidates.length === 1) return made[0];
-  if (failed.length === 1 && candidates.length === 1) return SHOWS_FAILED;
+  // The rows of the payments seen made since are among the candidates: only one more can be this one.
+  const seen = debitsSeenSince(sought, since);
+  if (candidates.length !== seen + 1) return null;
+  if (made.length === seen + 1) return made[0];
+  if (failed.length === 1 && made.length === seen) return SHOWS_FAILED;
   return null;
 }
 
