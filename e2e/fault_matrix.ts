@@ -209,44 +209,33 @@ export function faultMatrix(part: MatrixPart) {
       return apps;
     }
 
+    /** Each lane's actions side by side, each under every fault in turn. */
+    const runLanes = (lanes: string[][]) =>
+      it.each(lanes.map((names) => [names.join(' + ')]))('%s: a 5xx, a non-JSON 200, a drop, offline and a lost answer', async (title) => {
+        const actions = title.split(' + ').map(byName);
+        const apps = await lane(actions);
+        await Promise.all(
+          actions.map(async (action, n) => {
+            // The lost answer last: its work stands, and may take away what the others need.
+            const faults = (['serverError', 'notJson', 'drop', 'offline', 'answerLost'] as const).filter(
+              (f) => f !== 'offline' || action.offlineOutOfReach === undefined,
+            );
+            for (const [i, fault] of faults.entries()) {
+              await runFault(apps[n], action, fault, i === 0);
+            }
+            expect({ action: action.name, errors: pageErrors(apps[n]) }).toEqual({ action: action.name, errors: [] });
+          }),
+        );
+      });
+
     if (part === 'first lanes') {
       it('covers every action in a lane', () => {
         expect(ACTIONS.map((a) => a.name).sort()).toEqual(LANES.flat().sort());
       });
-      it.each(LANES.slice(0, HALF).map((names) => [names.join(' + ')]))('%s: a 5xx, a non-JSON 200, a drop, offline and a lost answer', async (title) => {
-        const actions = title.split(' + ').map(byName);
-        const apps = await lane(actions);
-        await Promise.all(
-          actions.map(async (action, n) => {
-            // The lost answer last: its work stands, and may take away what the others need.
-            const faults = (['serverError', 'notJson', 'drop', 'offline', 'answerLost'] as const).filter(
-              (f) => f !== 'offline' || action.offlineOutOfReach === undefined,
-            );
-            for (const [i, fault] of faults.entries()) {
-              await runFault(apps[n], action, fault, i === 0);
-            }
-            expect({ action: action.name, errors: pageErrors(apps[n]) }).toEqual({ action: action.name, errors: [] });
-          }),
-        );
-      });
+      runLanes(LANES.slice(0, HALF));
     }
     if (part === 'other lanes') {
-      it.each(LANES.slice(HALF).map((names) => [names.join(' + ')]))('%s: a 5xx, a non-JSON 200, a drop, offline and a lost answer', async (title) => {
-        const actions = title.split(' + ').map(byName);
-        const apps = await lane(actions);
-        await Promise.all(
-          actions.map(async (action, n) => {
-            // The lost answer last: its work stands, and may take away what the others need.
-            const faults = (['serverError', 'notJson', 'drop', 'offline', 'answerLost'] as const).filter(
-              (f) => f !== 'offline' || action.offlineOutOfReach === undefined,
-            );
-            for (const [i, fault] of faults.entries()) {
-              await runFault(apps[n], action, fault, i === 0);
-            }
-            expect({ action: action.name, errors: pageErrors(apps[n]) }).toEqual({ action: action.name, errors: [] });
-          }),
-        );
-      });
+      runLanes(LANES.slice(HALF));
     }
     if (part === 'stalls and double taps') {
       it('stalls past the time-out, in parallel pages', async () => {

@@ -332,13 +332,10 @@ function Dropdown({
       renderItem={([choiceLabel]) => (
         <Text style={[poppins(), styles.dropText]}>{choiceLabel}</Text>
       )}
-      renderBox={({ open, onPress, ref }) => (
+      renderBox={({ open, pressable }) => (
         <TouchableRipple
-          ref={ref}
           testID={testID}
-          accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
-          onPress={onPress}
+          {...pressable}
           style={styles.field}
         >
           <View style={styles.fieldRow}>

@@ -112,13 +112,10 @@ export default function AddFriendsScreen() {
             listStyle={{ backgroundColor: theme.colors.surface, borderColor: palette.grey400 }}
             itemStyle={() => styles.stateItem}
             renderItem={(s) => <Text style={[poppins(400), { color: fg }]}>{s}</Text>}
-            renderBox={({ open, onPress, ref }) => (
+            renderBox={({ open, pressable }) => (
               <Pressable
-                ref={ref}
                 testID="friend-state"
-                accessibilityRole="button"
-                accessibilityState={{ expanded: open }}
-                onPress={onPress}
+                {...pressable}
                 style={[styles.dropdown, { borderColor: palette.grey400 }]}
               >
                 <Text style={[poppins(400), { color: selectedState ? fg : palette.grey }]}>

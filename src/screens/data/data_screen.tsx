@@ -253,13 +253,10 @@ function PlanDropdown({ plans, selected, onSelect }: PlanDropdownProps) {
           >{`₦${planPriceText(plan)}`}</Text>
         </>
       )}
-      renderBox={({ open, onPress, ref }) => (
+      renderBox={({ open, pressable }) => (
         <Pressable
-          ref={ref}
           testID="plan-dropdown"
-          accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
-          onPress={onPress}
+          {...pressable}
           style={[styles.dropdown, { borderColor: open ? BRAND_RED : border }]}
         >
           <Text

@@ -16,11 +16,15 @@ import {
 
 import { focusOn, reveal } from '../../platform/reveal';
 
-/** What the caller's box is given: whether the list is open, its press, and its handle. */
+/** What the caller's box is given: whether the list is open, and the props its pressable spreads. */
 export interface DropdownBox {
   open: boolean;
-  onPress: (e?: GestureResponderEvent) => void;
-  ref: Ref<View>;
+  pressable: {
+    ref: Ref<View>;
+    onPress: (e?: GestureResponderEvent) => void;
+    accessibilityRole: 'button';
+    accessibilityState: { expanded: boolean };
+  };
 }
 
 export interface DropdownMenuProps<T> {
@@ -81,7 +85,15 @@ export function DropdownMenu<T>({
 
   return (
     <View>
-      {renderBox({ open: shown, onPress, ref: box })}
+      {renderBox({
+        open: shown,
+        pressable: {
+          ref: box,
+          onPress,
+          accessibilityRole: 'button',
+          accessibilityState: { expanded: shown },
+        },
+      })}
       {shown ? (
         <View ref={list} style={[styles.list, listStyle]}>
           <ScrollView style={{ maxHeight }} nestedScrollEnabled keyboardShouldPersistTaps="handled">

@@ -158,14 +158,11 @@ export function Dropdown({ testID, hint, items, value, onPick, dark }: DropdownP
       listStyle={{ backgroundColor: look.menu, borderColor: look.border }}
       itemStyle={() => styles.item}
       renderItem={(name) => <Text style={[styles.itemText, { color: look.text }]}>{name}</Text>}
-      renderBox={({ open, onPress, ref }) => (
+      renderBox={({ open, pressable }) => (
         <Pressable
-          ref={ref}
           testID={testID}
-          accessibilityRole="button"
           accessibilityLabel={value ?? hint}
-          accessibilityState={{ expanded: open }}
-          onPress={onPress}
+          {...pressable}
           style={[styles.box, { backgroundColor: look.box, borderColor: look.border }]}
         >
           <Text

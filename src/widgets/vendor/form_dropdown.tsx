@@ -73,13 +73,10 @@ export function FormDropdown<V>({
             {entry.label}
           </Text>
         )}
-        renderBox={({ open, onPress, ref }) => (
+        renderBox={({ open, pressable }) => (
           <Pressable
-            ref={ref}
             testID={testID}
-            accessibilityRole="button"
-            accessibilityState={{ expanded: open }}
-            onPress={onPress}
+            {...pressable}
             style={[styles.box, { borderColor: border, backgroundColor: box }]}
           >
             {/* Named by its texts, the label first: what is read is what is seen. */}
