@@ -13,7 +13,7 @@ import { TransactionFilter, type FilterDate, type TransactionFilterFields } from
 import { BRAND_RED, lightTheme } from '../theme';
 import { poppins } from './common/custom_text';
 import { showDialog } from './common/dialog_host';
-import { DropdownMenu } from './common/dropdown_menu';
+import { DropdownArrow, DropdownMenu } from './common/dropdown_menu';
 import { ModalSheet } from './common/modal_sheet';
 import { palette } from './common/palette';
 
@@ -342,11 +342,7 @@ function Dropdown({
             <Text numberOfLines={1} style={[poppins(), styles.dropText, showHint && styles.hint]}>
               {label}
             </Text>
-            <MaterialIcons
-              name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-              size={22}
-              color={palette.grey600}
-            />
+            <DropdownArrow open={open} color={palette.grey600} size={22} />
           </View>
         </TouchableRipple>
       )}

@@ -10,7 +10,7 @@ import { isJsonObject, textForm, type JsonObject } from '../../models/json_rules
 import { nav, usePageClose } from '../../navigation/routes';
 import { BRAND_RED } from '../../theme';
 import { poppins } from '../../widgets/common/custom_text';
-import { DropdownMenu } from '../../widgets/common/dropdown_menu';
+import { DropdownArrow, DropdownMenu } from '../../widgets/common/dropdown_menu';
 import { palette } from '../../widgets/common/palette';
 import { AddFriendsShimmer } from '../../widgets/chat/add_friends_shimmer';
 import { displayName } from '../../widgets/chat/friends_list';
@@ -121,11 +121,7 @@ export default function AddFriendsScreen() {
                 <Text style={[poppins(400), { color: selectedState ? fg : palette.grey }]}>
                   {selectedState ?? 'Select State'}
                 </Text>
-                <MaterialIcons
-                  name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-                  size={24}
-                  color={palette.grey600}
-                />
+                <DropdownArrow open={open} color={palette.grey600} />
               </Pressable>
             )}
           />

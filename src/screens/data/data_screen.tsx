@@ -3,7 +3,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
 
 import type { NetworkId } from '../../services/airtime_service';
 import type { JsonMap } from '../../services/api/answer';
@@ -15,7 +14,7 @@ import { showBar, showErrorBar } from '../../widgets/common/bars';
 import { CommonAlert, CommonAlertType } from '../../widgets/common/common_alert';
 import { poppins } from '../../widgets/common/custom_text';
 import { showDialog, type DialogHandle } from '../../widgets/common/dialog_host';
-import { DropdownMenu } from '../../widgets/common/dropdown_menu';
+import { DropdownArrow, DropdownMenu } from '../../widgets/common/dropdown_menu';
 import { palette } from '../../widgets/common/palette';
 import { useLatestRequest } from '../../widgets/common/use_latest_request';
 import type { PinSheetHandle } from '../../widgets/security_pin_modal';
@@ -265,11 +264,7 @@ function PlanDropdown({ plans, selected, onSelect }: PlanDropdownProps) {
           >
             {chosen ? planName(chosen) : 'Select a data plan'}
           </Text>
-          <MaterialIcons
-            name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-            size={24}
-            color={palette.grey600}
-          />
+          <DropdownArrow open={open} color={palette.grey600} />
         </Pressable>
       )}
     />

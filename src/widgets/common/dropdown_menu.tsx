@@ -14,6 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MaterialIcons } from '@expo/vector-icons';
+
 import { focusOn, reveal } from '../../platform/reveal';
 
 /** What the caller's box is given: whether the list is open, and the props its pressable spreads. */
@@ -113,6 +115,21 @@ export function DropdownMenu<T>({
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** The box's arrow: down while the list is shut, up while it is open. */
+export function DropdownArrow({
+  open,
+  color,
+  size = 24,
+}: {
+  open: boolean;
+  color: string;
+  size?: number;
+}) {
+  return (
+    <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={size} color={color} />
   );
 }
 

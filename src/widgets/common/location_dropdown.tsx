@@ -1,9 +1,8 @@
 import { createContext, useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 
 import { NigerianLocations } from '../../models/nigerian_locations';
-import { DropdownMenu } from './dropdown_menu';
+import { DropdownArrow, DropdownMenu } from './dropdown_menu';
 import { palette } from './palette';
 
 /**
@@ -171,11 +170,7 @@ export function Dropdown({ testID, hint, items, value, onPick, dark }: DropdownP
           >
             {value ?? hint}
           </Text>
-          <MaterialIcons
-            name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-            size={24}
-            color={look.text}
-          />
+          <DropdownArrow open={open} color={look.text} />
         </Pressable>
       )}
     />

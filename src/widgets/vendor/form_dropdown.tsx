@@ -7,7 +7,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 
 import { BRAND_RED } from '../../theme';
 import { useFormCheck } from '../common/custom_text_field';
-import { DropdownMenu } from '../common/dropdown_menu';
+import { DropdownArrow, DropdownMenu } from '../common/dropdown_menu';
 import type { IconName } from '../common/empty_state';
 import { palette } from '../common/palette';
 
@@ -104,11 +104,7 @@ export function FormDropdown<V>({
             >
               {chosen?.label ?? hint}
             </Text>
-            <MaterialIcons
-              name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-              size={24}
-              color={filled ? palette.black87 : text}
-            />
+            <DropdownArrow open={open} color={filled ? palette.black87 : text} />
           </Pressable>
         )}
       />
